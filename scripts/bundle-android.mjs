@@ -1,0 +1,29 @@
+// Bundles the module for Android with Metro, as the phone application would
+// ship it: a check that the phone side of every platform pair resolves.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, statSync } from 'node:fs';
+
+const out = 'dist/android';
+mkdirSync(`${out}/assets`, { recursive: true });
+const result = spawnSync(
+  'npx',
+  [
+    'react-native',
+    'bundle',
+    '--platform',
+    'android',
+    '--dev',
+    'false',
+    '--entry-file',
+    'index.js',
+    '--bundle-output',
+    `${out}/index.android.bundle`,
+    '--assets-dest',
+    `${out}/assets`,
+    '--reset-cache',
+  ],
+  { stdio: 'inherit' },
+);
+if (result.status !== 0) process.exit(result.status ?? 1);
+const size = statSync(`${out}/index.android.bundle`).size;
+console.log(`android bundle: ${(size / 1024).toFixed(0)} KiB`);

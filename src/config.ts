@@ -1,0 +1,42 @@
+// Every setting of the module, read in one place. A build may ship other
+// values; the browser host supplies its own through `__MALL_CONFIG__`
+// before the module is loaded.
+
+export interface MallConfig {
+  /** Mall server base address, path "/app/". */
+  BASE_URL_MALL: string;
+  /** Full address of the UnionPay payment notification. */
+  MALL_UNIONPAY_SYNC_NOTIFY: string;
+  /** Picture of the "所有分类" entry on the home screen. */
+  DEFAULT_CATEGORY_IMAGE: string;
+  /** Picture of the "所有商品" entry on the search screen. */
+  ALL_PRODUCTS_IMAGE: string;
+  /** Mall web site root: share links and the product description's base. */
+  MALL_SITE_URL: string;
+  /** WeChat application id. */
+  WX_APPID: string;
+  /** Application key of the token request (32 letters and digits). */
+  APP_KEY: string;
+  /** Time-out of one HTTP exchange, in milliseconds. */
+  REQUEST_TIMEOUT_MS: number;
+}
+
+const MALL_HOST = 'http://localhost:8080';
+
+const shipped: MallConfig = {
+  BASE_URL_MALL: `${MALL_HOST}/app/`,
+  MALL_UNIONPAY_SYNC_NOTIFY: `${MALL_HOST}/app/orders/unionpay/VerifyAppData.php`,
+  DEFAULT_CATEGORY_IMAGE: `${MALL_HOST}/upload/image/system/all_category.png`,
+  ALL_PRODUCTS_IMAGE: `${MALL_HOST}/upload/image/system/all_products.png`,
+  MALL_SITE_URL: `${MALL_HOST}/`,
+  WX_APPID: 'wxqnlcxmalldemo00',
+  APP_KEY: 'QnlCxMallDevKey20261223abcdef012',
+  REQUEST_TIMEOUT_MS: 15000,
+};
+
+const supplied: Partial<MallConfig> =
+  (globalThis as { __MALL_CONFIG__?: Partial<MallConfig> }).__MALL_CONFIG__ ?? {};
+
+const config: Readonly<MallConfig> = Object.freeze({ ...shipped, ...supplied });
+
+export default config;

@@ -1,0 +1,12 @@
+import { Alert } from 'react-native';
+import type { AlertButton, AlertPalette } from './contract';
+
+export function showAlert(title: string, message: string, buttons: AlertButton[]): void {
+  Alert.alert(title, message, buttons, { cancelable: false });
+}
+
+export function AlertHost(_props: { palette: AlertPalette }) {
+  return null;
+}
+
+export type { AlertButton, AlertPalette };

@@ -1,0 +1,5 @@
+export type BackKeyHandler = () => boolean;
+
+export interface BackKeySubscription {
+  remove(): void;
+}

@@ -1,0 +1,5 @@
+export interface PendingWork {
+  cancel(): void;
+}
+
+export type InteractionHandle = number;

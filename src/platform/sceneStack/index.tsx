@@ -1,0 +1,248 @@
+// The scene stack: routes pushed, popped, replaced, popped back to and jumped
+// to. Every route's scene stays mounted; only the presented one is shown.
+import { Component, type ReactNode } from 'react';
+import {
+  Animated,
+  Dimensions,
+  Easing,
+  Platform,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { beginInteraction, endInteraction, type InteractionHandle } from '../interactions';
+
+export interface Route {
+  component?: unknown;
+  view?: unknown;
+  [field: string]: unknown;
+}
+
+export type Transition = 'pushFromRight' | 'fade';
+
+export interface SceneConfig {
+  transition: Transition;
+  /** Higher is faster; 10 is an ordinary screen change. */
+  velocity: number;
+}
+
+export interface SceneStackHandle {
+  push(route: Route): void;
+  pop(): void;
+  replace(route: Route): void;
+  popToRoute(route: Route): void;
+  jumpTo(route: Route): void;
+  getCurrentRoutes(): Route[];
+}
+
+export interface SceneStackProps {
+  initialRoute: Route;
+  renderScene(route: Route, navigator: SceneStackHandle): ReactNode;
+  configureScene?(route: Route): SceneConfig;
+  sceneStyle?: StyleProp<ViewStyle>;
+  /** Drawn above every scene (a tab bar's button row). */
+  overlay?: ReactNode;
+}
+
+export const PushFromRight: SceneConfig = { transition: 'pushFromRight', velocity: 10 };
+export const Fade: SceneConfig = { transition: 'fade', velocity: 10 };
+
+interface Entry {
+  route: Route;
+  key: number;
+}
+
+/** Duration of a transition at the given velocity, in milliseconds. */
+export function transitionDuration(velocity: number): number {
+  const ms = 2500 / Math.max(velocity, 1);
+  return ms < 16 ? 0 : Math.round(ms);
+}
+
+// On the web a hidden scene keeps its layout (and so its scroll position).
+const hiddenScene = Platform.select<ViewStyle>({
+  // `visibility` is a style react-native-web understands; the phone has none.
+  web: { visibility: 'hidden' } as unknown as ViewStyle,
+  default: { opacity: 0 },
+});
+
+export default class SceneStack extends Component<SceneStackProps> implements SceneStackHandle {
+  private entries: Entry[];
+  private presented = 0;
+  private nextKey = 1;
+  /** Scene that is leaving with an animation, drawn until it has left. */
+  private leaving: Entry[] = [];
+  private progress = new Animated.Value(1);
+  private animating: Entry | null = null;
+  /** The scene the moving one covers or uncovers, kept visible meanwhile. */
+  private beneath: Entry | null = null;
+  private mode: 'enter' | 'leave' = 'enter';
+  private config: SceneConfig = PushFromRight;
+  private unmounted = false;
+  private generation = 0;
+  private interaction: InteractionHandle | null = null;
+
+  constructor(props: SceneStackProps) {
+    super(props);
+    this.entries = [{ route: props.initialRoute, key: this.nextKey++ }];
+  }
+
+  override componentWillUnmount(): void {
+    this.unmounted = true;
+    this.progress.stopAnimation();
+    this.finishInteraction();
+  }
+
+  private finishInteraction(): void {
+    if (this.interaction === null) return;
+    endInteraction(this.interaction);
+    this.interaction = null;
+  }
+
+  getCurrentRoutes(): Route[] {
+    return this.entries.map((entry) => entry.route);
+  }
+
+  push(route: Route): void {
+    const entry = { route, key: this.nextKey++ };
+    const beneath = this.entries[this.presented];
+    this.leaving = [];
+    this.entries = [...this.entries, entry];
+    this.presented = this.entries.length - 1;
+    this.animate(entry, beneath, 'enter', this.configFor(route));
+  }
+
+  pop(): void {
+    if (this.entries.length <= 1) return;
+    this.leaveTo(this.entries.length - 2);
+  }
+
+  popToRoute(route: Route): void {
+    const index = this.indexOf(route);
+    if (index < 0 || index === this.entries.length - 1) return;
+    this.leaveTo(index);
+  }
+
+  replace(route: Route): void {
+    const entry = { route, key: this.nextKey++ };
+    this.entries = [...this.entries.slice(0, -1), entry];
+    this.presented = this.entries.length - 1;
+    this.refresh();
+  }
+
+  jumpTo(route: Route): void {
+    const index = this.indexOf(route);
+    if (index < 0 || index === this.presented) return;
+    const beneath = this.entries[this.presented];
+    this.presented = index;
+    this.animate(this.entries[index], beneath, 'enter', this.configFor(route));
+  }
+
+  private indexOf(route: Route): number {
+    return this.entries.findIndex((entry) => entry.route === route);
+  }
+
+  private configFor(route: Route): SceneConfig {
+    return this.props.configureScene?.(route) ?? PushFromRight;
+  }
+
+  private leaveTo(index: number): void {
+    const top = this.entries[this.entries.length - 1];
+    const removed = this.entries.slice(index + 1);
+    this.entries = this.entries.slice(0, index + 1);
+    this.presented = index;
+    // Scenes between the target and the top go at once; the top one slides out.
+    this.leaving = removed.slice(-1);
+    this.animate(top, this.entries[index], 'leave', this.configFor(top.route));
+  }
+
+  private animate(
+    entry: Entry,
+    beneath: Entry | undefined,
+    mode: 'enter' | 'leave',
+    config: SceneConfig,
+  ): void {
+    const generation = ++this.generation;
+    this.progress.stopAnimation();
+    this.animating = entry;
+    this.beneath = beneath ?? null;
+    this.mode = mode;
+    this.config = config;
+    const duration = transitionDuration(config.velocity);
+    if (this.interaction === null) this.interaction = beginInteraction();
+    const done = () => {
+      // A newer transition has taken over this one.
+      if (this.unmounted || generation !== this.generation) return;
+      this.finishInteraction();
+      this.animating = null;
+      this.beneath = null;
+      this.leaving = [];
+      this.refresh();
+    };
+    if (duration === 0) {
+      this.progress.setValue(1);
+      done();
+      return;
+    }
+    this.progress.setValue(0);
+    this.refresh();
+    Animated.timing(this.progress, {
+      toValue: 1,
+      duration,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+      isInteraction: false,
+    }).start(done);
+  }
+
+  private refresh(): void {
+    if (!this.unmounted) this.forceUpdate();
+  }
+
+  private animatedStyle(): Animated.WithAnimatedObject<ViewStyle> {
+    const { width } = Dimensions.get('window');
+    const shown = this.mode === 'enter' ? this.progress : Animated.subtract(1, this.progress);
+    if (this.config.transition === 'fade') return { opacity: shown };
+    return {
+      transform: [
+        { translateX: shown.interpolate({ inputRange: [0, 1], outputRange: [width, 0] }) },
+      ],
+    };
+  }
+
+  override render() {
+    const { renderScene, sceneStyle, overlay } = this.props;
+    const scenes = [...this.entries, ...this.leaving];
+    return (
+      <View style={styles.container}>
+        {scenes.map((entry, index) => {
+          const active = index === this.presented;
+          const moving = entry === this.animating;
+          const visible = active || moving || entry === this.beneath;
+          return (
+            <Animated.View
+              key={entry.key}
+              pointerEvents={active && !moving ? 'auto' : 'none'}
+              aria-hidden={!active}
+              importantForAccessibility={active ? 'auto' : 'no-hide-descendants'}
+              style={[
+                styles.scene,
+                sceneStyle,
+                visible ? null : hiddenScene,
+                moving ? this.animatedStyle() : null,
+              ]}
+            >
+              {renderScene(entry.route, this)}
+            </Animated.View>
+          );
+        })}
+        {overlay}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, overflow: 'hidden' },
+  scene: { ...StyleSheet.absoluteFillObject },
+});

@@ -1,0 +1,10 @@
+// App-wide event names; each equals its own name.
+
+/** The mall token was refused: the root signs the user out. */
+export const EVENT_COOKIE_INVALID = 'EVENT_COOKIE_INVALID';
+
+/** An order was paid from its detail screen. */
+export const EVENT_PAYMENT_SUCCESS = 'EVENT_PAYMENT_SUCCESS';
+
+// The WeChat application id is a setting, not a constant: the root reads it as
+// `config.WX_APPID` from src/config.ts, since resources import nothing of ours.

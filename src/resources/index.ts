@@ -1,0 +1,3 @@
+export { default as R } from './R';
+export * as constants from './constants';
+export type { PageTextInput, StringTable, TextList } from './strings';

@@ -1,0 +1,157 @@
+import './globals';
+import { Component, type ComponentType, type RefAttributes } from 'react';
+import { StyleSheet, View } from 'react-native';
+import config from '../config';
+import { LocalBroadcast, WeChat } from '../host';
+import { MallManager } from '../mall';
+import { AlertHost, showAlert, type AlertPalette } from '../platform/alert';
+import { addBackKeyListener } from '../platform/backKey';
+import { addConnectionTypeListener } from '../platform/connection';
+import EventBus from '../platform/eventBus';
+import SceneStack, {
+  PushFromRight,
+  type Route,
+  type SceneStackHandle,
+} from '../platform/sceneStack';
+import R from '../resources/R';
+import { EVENT_COOKIE_INVALID } from '../resources/constants';
+import LaunchViewController from './LaunchViewController';
+import { parseLaunchOptions } from './launchOptions';
+import type { LaunchStore } from './ViewController';
+
+export interface AppProps {
+  launchOptions?: unknown;
+}
+
+interface Removable {
+  remove(): void;
+}
+
+interface BackCapable {
+  onBackPressed?: () => void;
+}
+
+export const SIGNED_OUT_MESSAGE = '您的帐号于其它设备登录';
+export const INVALID_LAUNCH_OPTIONS = '启动参数无效，无法打开商城';
+
+const alertPalette: AlertPalette = {
+  backdrop: R.color.black54,
+  ground: R.color.white,
+  text: R.color.black87,
+  secondaryText: R.color.black87,
+  button: R.color.colorPrimaryDark,
+};
+
+/** The module's root, registered with the host as QNL_CX. */
+export default class App extends Component<AppProps> {
+  subscriptions: Removable[] = [];
+  alertShowing = false;
+  private readonly store: LaunchStore;
+  private readonly initialRoute: Route;
+  private stack: SceneStack | null = null;
+  private removeConnectionListener: (() => void) | null = null;
+  private viewRefs = new WeakMap<Route, (instance: unknown) => void>();
+
+  constructor(props: AppProps) {
+    super(props);
+    const parsed = parseLaunchOptions(props.launchOptions);
+    globalThis.__SERVER_URL__ = parsed.serverUrl;
+    this.store = parsed.store;
+    this.initialRoute = parsed.ok
+      ? { component: LaunchViewController }
+      : { component: LaunchViewController, launchError: INVALID_LAUNCH_OPTIONS };
+  }
+
+  override componentDidMount(): void {
+    WeChat.init(config.WX_APPID);
+    LocalBroadcast.send(LocalBroadcast.REMOVE_LOADING_VIEW);
+    this.subscriptions.push(addBackKeyListener(this.onBackPress));
+    this.subscriptions.push(EventBus.addListener(EVENT_COOKIE_INVALID, this.onCookieInvalid));
+    this.removeConnectionListener = addConnectionTypeListener(this.onConnectionType);
+  }
+
+  override componentWillUnmount(): void {
+    for (const subscription of this.subscriptions) subscription.remove();
+    this.subscriptions = [];
+    this.removeConnectionListener?.();
+    this.removeConnectionListener = null;
+  }
+
+  getNavigator(): SceneStackHandle | null {
+    return this.stack;
+  }
+
+  onBackPress = (): boolean => {
+    const routes = this.stack?.getCurrentRoutes() ?? [];
+    if (routes.length > 0) {
+      const view = routes[routes.length - 1].view as BackCapable | undefined;
+      view?.onBackPressed?.();
+    }
+    return true;
+  };
+
+  onCookieInvalid = (): void => {
+    void MallManager.getInstance().clearAccessToken();
+    if (this.alertShowing) return;
+    this.alertShowing = true;
+    showAlert('', SIGNED_OUT_MESSAGE, [
+      {
+        text: '确定',
+        onPress: () => {
+          LocalBroadcast.send(LocalBroadcast.FINISH_MODULE);
+          this.alertShowing = false;
+        },
+      },
+    ]);
+  };
+
+  onConnectionType = (type: string): void => {
+    globalThis.__NETWORK__ = type.toLowerCase() === 'none' ? null : type.toLowerCase();
+  };
+
+  private viewRef(route: Route): (instance: unknown) => void {
+    let ref = this.viewRefs.get(route);
+    if (!ref) {
+      ref = (instance: unknown) => {
+        if (instance != null) route.view = instance;
+      };
+      this.viewRefs.set(route, ref);
+    }
+    return ref;
+  }
+
+  private renderScene = (route: Route, navigator: SceneStackHandle) => {
+    const { component, view: _view, ...fields } = route;
+    const Screen = component as ComponentType<Record<string, unknown> & RefAttributes<unknown>>;
+    return (
+      <Screen
+        store={{ ...this.store }}
+        navigator={navigator}
+        {...fields}
+        ref={this.viewRef(route)}
+      />
+    );
+  };
+
+  override render() {
+    return (
+      <View style={styles.root}>
+        <SceneStack
+          ref={(stack) => {
+            this.stack = stack;
+          }}
+          initialRoute={this.initialRoute}
+          renderScene={this.renderScene}
+          configureScene={() => PushFromRight}
+          sceneStyle={styles.scene}
+        />
+        <AlertHost palette={alertPalette} />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  scene: { backgroundColor: R.color.windowBackground },
+});

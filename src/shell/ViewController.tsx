@@ -1,0 +1,139 @@
+import { Component, type ComponentType } from 'react';
+import { HttpClient } from '../mall';
+import EventBus, { type EventHandler, type EventSubscription } from '../platform/eventBus';
+import { runAfterInteractions, type PendingWork } from '../platform/interactions';
+import type { Route, SceneStackHandle } from '../platform/sceneStack';
+import { Toast } from '../host';
+import type TabBar from '../widgets/TabBar/TabBar';
+
+/** The host identity every scene receives as its input `store`. */
+export interface LaunchStore {
+  serverUrl?: unknown;
+  userId?: unknown;
+  orgid?: unknown;
+  orgName?: unknown;
+}
+
+export interface ViewControllerProps {
+  navigator?: SceneStackHandle;
+  store?: LaunchStore;
+  tabBar?: TabBar;
+}
+
+// Controllers of any input shape can be pushed.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ControllerClass = ComponentType<any> & (abstract new (...args: any[]) => unknown);
+
+const EMPTY_REF = Object.freeze({});
+
+export function makeRequestTag(): string {
+  return `uuid-${Date.now()}-${Math.random()}`;
+}
+
+/** The base of every screen controller. */
+export default class ViewController<
+  P extends ViewControllerProps = ViewControllerProps,
+  S = object,
+> extends Component<P, S> {
+  requestTags: string[] = [];
+  eventMap: Map<string, EventSubscription> | null = null;
+  private namedRefs = new Map<string, unknown>();
+  private refSetters = new Map<string, (instance: unknown) => void>();
+  private pendingWork: PendingWork[] = [];
+
+  pushViewController(component: ControllerClass, fields?: Record<string, unknown>): void {
+    this.getNavigator()?.push({ ...fields, component });
+  }
+
+  pushOrPopToViewController(component: ControllerClass, fields?: Record<string, unknown>): void {
+    const navigator = this.getNavigator();
+    if (!navigator) return;
+    const found = navigator
+      .getCurrentRoutes()
+      .find((route: Route) => route.view instanceof (component as unknown as typeof Object));
+    if (found) navigator.popToRoute(found);
+    else this.pushViewController(component, fields);
+  }
+
+  popViewController(): void {
+    this.getNavigator()?.pop();
+  }
+
+  getNavigator(): SceneStackHandle | undefined {
+    return this.props.navigator;
+  }
+
+  toast(text: string): void {
+    Toast.show(text, Toast.SHORT);
+  }
+
+  /** A callback ref that keeps the child under `name` for `findComponentByRef`. */
+  bindRef(name: string): (instance: unknown) => void {
+    let setter = this.refSetters.get(name);
+    if (!setter) {
+      setter = (instance: unknown) => {
+        if (instance == null) this.namedRefs.delete(name);
+        else this.namedRefs.set(name, instance);
+      };
+      this.refSetters.set(name, setter);
+    }
+    return setter;
+  }
+
+  findComponentByRef<T = Record<string, unknown>>(name: string): T {
+    return (this.namedRefs.get(name) ?? EMPTY_REF) as T;
+  }
+
+  onBackPressed(): void {
+    this.popViewController();
+  }
+
+  registerEventListener(name: string, handler: EventHandler): void {
+    if (!this.eventMap) this.eventMap = new Map();
+    // One subscription per name: a second registration replaces the first.
+    this.eventMap.get(name)?.remove();
+    this.eventMap.set(name, EventBus.addListener(name, handler));
+  }
+
+  unregisterEventListener(name: string): void {
+    const subscription = this.eventMap?.get(name);
+    if (!subscription) return;
+    subscription.remove();
+    this.eventMap?.delete(name);
+  }
+
+  sendEvent(name: string, payload?: unknown): void {
+    EventBus.emit(name, payload);
+  }
+
+  generateRequestTag(): string {
+    const tag = makeRequestTag();
+    this.requestTags.push(tag);
+    return tag;
+  }
+
+  cancelRequest(tag: string): void {
+    this.requestTags = this.requestTags.filter((t) => t !== tag);
+    HttpClient.cancelRequest(tag);
+  }
+
+  cancelAllRequest(): void {
+    for (const tag of this.requestTags) HttpClient.cancelRequest(tag);
+    this.requestTags = [];
+  }
+
+  /** Runs `work` once the scene transition has finished, unless the screen is gone. */
+  runAfterInteractions(work: () => void): void {
+    this.pendingWork.push(runAfterInteractions(work));
+  }
+
+  override componentWillUnmount(): void {
+    this.cancelAllRequest();
+    for (const work of this.pendingWork) work.cancel();
+    this.pendingWork = [];
+    if (this.eventMap) {
+      for (const subscription of this.eventMap.values()) subscription.remove();
+      this.eventMap = null;
+    }
+  }
+}

@@ -1,0 +1,30 @@
+import type { LaunchStore } from './ViewController';
+
+export type ParsedLaunchOptions =
+  | { ok: true; serverUrl: unknown; store: LaunchStore }
+  | { ok: false; serverUrl: ''; store: LaunchStore };
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Reads the host's launch options: a JSON text with `serverUrl` and a `data`
+ * object holding `userId`, `orgid` and `orgName`. Values are kept as they
+ * come. Anything else is reported as unusable, so that no request is made
+ * with a made-up identity.
+ */
+export function parseLaunchOptions(launchOptions: unknown): ParsedLaunchOptions {
+  let parsed: unknown;
+  try {
+    parsed = typeof launchOptions === 'string' ? JSON.parse(launchOptions) : undefined;
+  } catch {
+    parsed = undefined;
+  }
+  if (!isRecord(parsed) || !isRecord(parsed.data)) {
+    return { ok: false, serverUrl: '', store: {} };
+  }
+  const { serverUrl } = parsed;
+  const { userId, orgid, orgName } = parsed.data;
+  return { ok: true, serverUrl, store: { serverUrl, userId, orgid, orgName } };
+}

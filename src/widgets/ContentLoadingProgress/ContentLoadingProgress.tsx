@@ -1,0 +1,34 @@
+import { ActivityIndicator, View } from 'react-native';
+import R from '../../resources/R';
+import Button from '../Button/Button';
+import styles from './styles';
+
+export interface ContentLoadingProgressProps {
+  isLoading?: boolean;
+  text?: string | null;
+  onClick?: () => void;
+}
+
+export default function ContentLoadingProgress({
+  isLoading = true,
+  text,
+  onClick,
+}: ContentLoadingProgressProps) {
+  const press = () => {
+    if (!isLoading && onClick) onClick();
+  };
+  return (
+    <View style={styles.container}>
+      {isLoading ? <ActivityIndicator size="large" color={R.color.colorPrimaryDark} /> : null}
+      {text ? (
+        <Button
+          type={Button.TYPE_FLAT}
+          text={text}
+          textColor={R.color.black24}
+          style={styles.message}
+          onPress={press}
+        />
+      ) : null}
+    </View>
+  );
+}

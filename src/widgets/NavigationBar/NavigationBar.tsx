@@ -1,0 +1,102 @@
+import { Component, type ReactNode } from 'react';
+import {
+  Image,
+  Text,
+  TouchableOpacity,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import Icon, { type IconName } from '../../platform/icon';
+import type { Route, SceneStackHandle } from '../../platform/sceneStack';
+import R from '../../resources/R';
+import styles from './styles';
+
+export interface ActionItem {
+  id: unknown;
+  title?: string;
+  icon?: ImageSourcePropType;
+  iconName?: IconName;
+  badge?: unknown;
+}
+
+export interface NavigationBarProps {
+  title?: string;
+  showBackButton?: boolean;
+  actions?: ActionItem[];
+  onActionSelected?: (item: ActionItem) => unknown;
+  navigator?: SceneStackHandle;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
+interface BackCapable {
+  onBackPressed?: () => void;
+}
+
+export default class NavigationBar extends Component<NavigationBarProps> {
+  static ACTION_BACK = -1;
+
+  onPressActionItem(item: ActionItem): void {
+    const { onActionSelected, navigator } = this.props;
+    const handled = typeof onActionSelected === 'function' ? onActionSelected(item) : undefined;
+    if (item.id !== NavigationBar.ACTION_BACK || !navigator) return;
+    if (handled) return;
+    const routes: Route[] = navigator.getCurrentRoutes();
+    if (routes.length === 0) return;
+    const view = routes[routes.length - 1].view as BackCapable | undefined;
+    if (view && typeof view.onBackPressed === 'function') view.onBackPressed();
+    else navigator.pop();
+  }
+
+  private renderItem(item: ActionItem, key: string | number, label: string) {
+    const hasGlyph = item.icon != null || item.iconName != null;
+    return (
+      <TouchableOpacity
+        key={key}
+        role="button"
+        aria-label={label}
+        style={styles.item}
+        onPress={() => this.onPressActionItem(item)}
+      >
+        {item.icon != null ? <Image source={item.icon} style={styles.itemIcon} /> : null}
+        {item.iconName != null ? (
+          <Icon name={item.iconName} size={24} color={R.color.white} />
+        ) : null}
+        {!hasGlyph && item.title ? <Text style={styles.itemTitle}>{item.title}</Text> : null}
+        {item.badge ? (
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>{String(item.badge)}</Text>
+          </View>
+        ) : null}
+      </TouchableOpacity>
+    );
+  }
+
+  override render() {
+    const { title, showBackButton = true, actions, style, children } = this.props;
+    return (
+      <View style={[styles.bar, R.style.bottomShadow, style]}>
+        {showBackButton
+          ? this.renderItem(
+              { id: NavigationBar.ACTION_BACK, iconName: 'arrow-back' },
+              'back',
+              '返回',
+            )
+          : null}
+        <View style={styles.content}>
+          {title ? (
+            <Text style={styles.title} numberOfLines={1}>
+              {title}
+            </Text>
+          ) : null}
+          {children}
+        </View>
+        {actions?.map((item, index) =>
+          this.renderItem(item, `action-${index}`, item.title ?? String(item.iconName ?? item.id)),
+        )}
+      </View>
+    );
+  }
+}

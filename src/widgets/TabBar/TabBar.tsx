@@ -1,0 +1,106 @@
+import { Component, createRef, type ComponentType } from 'react';
+import { Text, TouchableOpacity, View } from 'react-native';
+import Icon, { type IconName } from '../../platform/icon';
+import SceneStack, { type Route, type SceneConfig } from '../../platform/sceneStack';
+import R from '../../resources/R';
+import styles from './styles';
+
+export interface TabRecord {
+  label: string;
+  iconName: IconName;
+  // Tab pages are screen controllers of any input shape.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  controller: ComponentType<any>;
+}
+
+export interface TabBarProps {
+  tabs: TabRecord[];
+  /** Every other input goes on to each tab's page. */
+  [passThrough: string]: unknown;
+}
+
+interface TabBarState {
+  selectedTabIndex: number;
+}
+
+export type TabListener = (index: number) => void;
+
+// A switch between tabs is practically instant.
+const TAB_SCENE: SceneConfig = { transition: 'fade', velocity: 10000 };
+
+export default class TabBar extends Component<TabBarProps, TabBarState> {
+  override state: TabBarState = { selectedTabIndex: 0 };
+  private listeners: TabListener[] = [];
+  private stack = createRef<SceneStack>();
+
+  addListener(listener: unknown): void {
+    if (typeof listener === 'function') this.listeners.push(listener as TabListener);
+  }
+
+  onPressTabItem(index: number): void {
+    const { tabs } = this.props;
+    if (index < 0 || index >= tabs.length) return;
+    if (index === this.state.selectedTabIndex) return;
+    this.setState({ selectedTabIndex: index }, () => {
+      for (const listener of [...this.listeners]) listener(index);
+    });
+    const stack = this.stack.current;
+    if (!stack) return;
+    const tab = tabs[index];
+    const shown = stack.getCurrentRoutes().find((route) => route.label === tab.label);
+    if (shown) stack.jumpTo(shown);
+    else stack.push({ ...tab });
+  }
+
+  override componentWillUnmount(): void {
+    this.listeners = [];
+  }
+
+  private renderScene = (route: Route) => {
+    const { tabs: _tabs, ...passThrough } = this.props;
+    const Page = (route as unknown as TabRecord).controller;
+    return <Page {...passThrough} tabBar={this} />;
+  };
+
+  private renderButtons() {
+    const { tabs } = this.props;
+    const { selectedTabIndex } = this.state;
+    return (
+      <View style={styles.buttons} role="tablist">
+        {tabs.map((tab, index) => {
+          const selected = index === selectedTabIndex;
+          const color = selected ? R.color.colorPrimaryDark : R.color.black54;
+          return (
+            <TouchableOpacity
+              key={tab.label}
+              role="tab"
+              aria-selected={selected}
+              style={styles.button}
+              activeOpacity={1}
+              onPress={() => this.onPressTabItem(index)}
+            >
+              <Icon name={tab.iconName} size={24} color={color} />
+              <Text style={[styles.label, { color }]}>{tab.label}</Text>
+            </TouchableOpacity>
+          );
+        })}
+      </View>
+    );
+  }
+
+  override render() {
+    const { tabs } = this.props;
+    const first = tabs[this.state.selectedTabIndex] ?? tabs[0];
+    return (
+      <View style={styles.container}>
+        <SceneStack
+          ref={this.stack}
+          initialRoute={{ ...first }}
+          renderScene={this.renderScene}
+          configureScene={() => TAB_SCENE}
+          overlay={this.renderButtons()}
+        />
+      </View>
+    );
+  }
+}

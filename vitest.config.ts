@@ -1,0 +1,32 @@
+import { defineConfig, mergeConfig } from 'vitest/config';
+import viteConfig from './vite.config.ts';
+
+export default defineConfig((env) =>
+  mergeConfig(viteConfig(env), {
+    root: '.',
+    resolve: { mainFields: ['browser', 'module', 'main'] },
+    test: {
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'module',
+            globals: true,
+            environment: 'jsdom',
+            include: ['src/**/*.test.{ts,tsx}'],
+            setupFiles: ['./src/test/setup.ts'],
+            server: { deps: { inline: [/[\\/]node_modules[\\/]@react-native-/] } },
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: 'server',
+            environment: 'node',
+            include: ['server/**/*.test.ts', 'contract/**/*.test.ts'],
+          },
+        },
+      ],
+    },
+  }),
+);

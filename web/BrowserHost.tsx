@@ -1,0 +1,231 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppRegistry } from 'react-native';
+import type { BrowserHostBridge, ShareWebpageOptions } from '../src/host/bridge';
+import { readPaymentOrder, sandboxTradeNo, type PaymentOrder } from './payment';
+
+const TOAST_MS = { short: 2500, default: 4000 };
+const BACK_EVENT = 'hardwareBackPress';
+export const MODULE_NAME = 'QNL_CX';
+
+interface CashierRequest {
+  method: 'alipay' | 'unionpay';
+  order: PaymentOrder | null;
+  confirm(): void;
+  cancel(): void;
+}
+
+interface ShareRequest {
+  options: ShareWebpageOptions;
+  confirm(): void;
+  cancel(): void;
+}
+
+interface Root {
+  unmount(): void;
+}
+
+export default function BrowserHost({ launchOptions }: { launchOptions: string }) {
+  const [running, setRunning] = useState(true);
+  const [generation, setGeneration] = useState(0);
+  const [covered, setCovered] = useState(true);
+  const [toast, setToast] = useState('');
+  const [cashier, setCashier] = useState<CashierRequest | null>(null);
+  const [share, setShare] = useState<ShareRequest | null>(null);
+  const moduleRoot = useRef<HTMLDivElement>(null);
+  const toastTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  // The sheets take the back key before the module does, as on a phone.
+  const sheet = useRef<{ cancel(): void } | null>(null);
+  sheet.current = cashier ?? share;
+
+  const showToast = useCallback((text: string, duration: 'short' | 'default') => {
+    clearTimeout(toastTimer.current);
+    setToast(text);
+    toastTimer.current = setTimeout(() => setToast(''), TOAST_MS[duration]);
+  }, []);
+
+  useEffect(() => {
+    const bridge: BrowserHostBridge = {
+      showToast,
+      broadcast(name) {
+        if (name === 'REMOVE_LOADING_VIEW') setCovered(false);
+        if (name === 'FINISH_MODULE') setRunning(false);
+      },
+      alipay(paycode) {
+        return new Promise((resolve, reject) => {
+          setCashier({
+            method: 'alipay',
+            order: readPaymentOrder(paycode),
+            confirm: () =>
+              resolve({
+                resultStatus: '9000',
+                memo: '',
+                result: { paycode, trade_no: sandboxTradeNo() },
+              }),
+            cancel: () => reject('用户取消支付'),
+          });
+        });
+      },
+      unionpay(data) {
+        const tn = (data as { tn?: unknown } | null)?.tn;
+        return new Promise((resolve, reject) => {
+          setCashier({
+            method: 'unionpay',
+            order: readPaymentOrder(tn),
+            confirm: () => resolve({ result: { pay_result: 'success', tn } }),
+            cancel: () => reject('用户取消支付'),
+          });
+        });
+      },
+      shareWebpage(options) {
+        return new Promise((resolve, reject) => {
+          setShare({
+            options,
+            confirm: () => resolve({ errCode: 0 }),
+            cancel: () => reject({ message: '分享已取消' }),
+          });
+        });
+      },
+      wechatInit() {},
+    };
+    globalThis.__QNL_HOST__ = bridge;
+    return () => {
+      if (globalThis.__QNL_HOST__ === bridge) globalThis.__QNL_HOST__ = undefined;
+    };
+  }, [showToast]);
+
+  useEffect(() => {
+    if (!running || !moduleRoot.current) return undefined;
+    const root = AppRegistry.runApplication(MODULE_NAME, {
+      rootTag: moduleRoot.current,
+      initialProps: { launchOptions },
+    }) as unknown as Root;
+    return () => root.unmount();
+  }, [running, generation, launchOptions]);
+
+  const pressBack = useCallback(() => {
+    if (sheet.current) {
+      sheet.current.cancel();
+      return;
+    }
+    window.dispatchEvent(new Event(BACK_EVENT));
+  }, []);
+
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.repeat) return;
+      // Taken before any overlay of the page sees it.
+      event.preventDefault();
+      event.stopPropagation();
+      pressBack();
+    };
+    window.addEventListener('keydown', onKey, true);
+    return () => window.removeEventListener('keydown', onKey, true);
+  }, [pressBack]);
+
+  const settle = (request: CashierRequest | ShareRequest | null, ok: boolean) => {
+    if (!request) return;
+    setCashier(null);
+    setShare(null);
+    if (ok) request.confirm();
+    else request.cancel();
+  };
+
+  const reopen = () => {
+    setCovered(true);
+    setGeneration((n) => n + 1);
+    setRunning(true);
+  };
+
+  return (
+    <div className="host">
+      <div className="phone">
+        <div className="screen">
+          {running ? (
+            <div className="module-root" ref={moduleRoot} key={generation} />
+          ) : (
+            <div className="closed">
+              <p>商城已关闭</p>
+              <button type="button" className="host-button primary" onClick={reopen}>
+                重新打开商城
+              </button>
+            </div>
+          )}
+          {running && covered ? <div className="loading-cover">正在启动商城…</div> : null}
+          {cashier ? (
+            <div className="sheet-backdrop">
+              <div className="sheet" role="dialog" aria-modal="true" aria-label="收银台">
+                <h2>
+                  {cashier.method === 'alipay' ? '支付宝收银台（沙箱）' : '银联收银台（沙箱）'}
+                </h2>
+                <div className="amount">￥{cashier.order?.amount ?? '--'}</div>
+                <dl>
+                  <dt>订单号</dt>
+                  <dd>{cashier.order?.order_no ?? '无法读取的支付单'}</dd>
+                </dl>
+                <div className="actions">
+                  <button
+                    type="button"
+                    className="host-button"
+                    onClick={() => settle(cashier, false)}
+                  >
+                    取消支付
+                  </button>
+                  <button
+                    type="button"
+                    className="host-button primary"
+                    onClick={() => settle(cashier, true)}
+                  >
+                    确认支付
+                  </button>
+                </div>
+              </div>
+            </div>
+          ) : null}
+          {share ? (
+            <div className="sheet-backdrop">
+              <div className="sheet" role="dialog" aria-modal="true" aria-label="分享到微信">
+                <h2>分享到微信</h2>
+                <dl>
+                  <dt>缩略图</dt>
+                  <dd>
+                    <img className="share-thumb" src={share.options.thumbImageUrl} alt="缩略图" />
+                  </dd>
+                  <dt>标题</dt>
+                  <dd>{share.options.title}</dd>
+                  <dt>描述</dt>
+                  <dd>{share.options.description}</dd>
+                  <dt>链接</dt>
+                  <dd>{share.options.webpageUrl}</dd>
+                </dl>
+                <div className="actions">
+                  <button
+                    type="button"
+                    className="host-button"
+                    onClick={() => settle(share, false)}
+                  >
+                    取消
+                  </button>
+                  <button
+                    type="button"
+                    className="host-button primary"
+                    onClick={() => settle(share, true)}
+                  >
+                    分享
+                  </button>
+                </div>
+              </div>
+            </div>
+          ) : null}
+          <div className="toast" role="status" aria-live="polite">
+            {toast}
+          </div>
+        </div>
+        <div className="system-bar">
+          <button type="button" className="system-back" aria-label="系统返回" onClick={pressBack}>
+            ◁
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
