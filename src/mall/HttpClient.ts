@@ -1,0 +1,95 @@
+// The one request layer of the module: common parameters, the request map
+// through which screens cancel their calls, and the token-invalid event.
+import EventBus from '../platform/eventBus';
+import HttpRequest, { type HttpMethod } from './HttpRequest';
+import ResultCode from './ResultCode';
+import type { RequestParams, RequestTag, ResponseEnvelope } from './types';
+
+// Lives with the other event names in resources; kept here as well so that the
+// request layer depends on nothing above it.
+export const EVENT_COOKIE_INVALID = 'EVENT_COOKIE_INVALID';
+
+/** Delay between a token-invalid answer and the event. */
+export const COOKIE_INVALID_EVENT_DELAY_MS = 800;
+
+declare const __DEV__: boolean | undefined;
+
+function debugLog(...values: unknown[]): void {
+  if (typeof __DEV__ !== 'undefined' && __DEV__) console.log(...values);
+}
+
+function commonParams(): RequestParams {
+  return {
+    token: globalThis.__ACCESS_TOKEN__,
+    etype: 2,
+    server: globalThis.__SERVER_URL__,
+  };
+}
+
+export default class HttpClient {
+  static readonly requestMap = new Map<RequestTag, HttpRequest>();
+
+  static get(
+    url: string,
+    params?: RequestParams | null,
+    tag?: RequestTag,
+  ): Promise<ResponseEnvelope> {
+    return HttpClient.request('GET', url, params, tag);
+  }
+
+  static post(
+    url: string,
+    params?: RequestParams | null,
+    tag?: RequestTag,
+  ): Promise<ResponseEnvelope> {
+    return HttpClient.request('POST', url, params, tag);
+  }
+
+  static request(
+    method: HttpMethod,
+    url: string,
+    params?: RequestParams | null,
+    tag?: RequestTag,
+  ): Promise<ResponseEnvelope> {
+    const key: RequestTag = tag ?? Date.now();
+    const request = new HttpRequest(url, method);
+    request.setParams({ ...commonParams(), ...(params ?? {}) });
+    HttpClient.requestMap.set(key, request);
+
+    // A later call under the same tag has replaced this one in the map; its
+    // entry must outlive this call.
+    const forget = () => {
+      if (HttpClient.requestMap.get(key) === request) HttpClient.requestMap.delete(key);
+    };
+
+    return request.send().then(
+      (envelope) => {
+        forget();
+        if (ResultCode.isTokenInvalid(envelope.code)) {
+          setTimeout(() => EventBus.emit(EVENT_COOKIE_INVALID), COOKIE_INVALID_EVENT_DELAY_MS);
+          return Promise.reject(EVENT_COOKIE_INVALID);
+        }
+        return envelope;
+      },
+      (failure: unknown) => {
+        forget();
+        return Promise.reject(failure);
+      },
+    );
+  }
+
+  static cancelRequest(tag: RequestTag): void {
+    const request = HttpClient.requestMap.get(tag);
+    if (request) {
+      debugLog('abort=====>>', tag);
+      request.abort();
+    }
+    HttpClient.requestMap.delete(tag);
+  }
+
+  static cancelAllRequest(): void {
+    const requests = [...HttpClient.requestMap.values()];
+    HttpClient.requestMap.clear();
+    for (const request of requests) request.abort();
+  }
+}
