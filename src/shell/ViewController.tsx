@@ -41,13 +41,17 @@ export default class ViewController<
   private refSetters = new Map<string, (instance: unknown) => void>();
   private pendingWork: PendingWork[] = [];
 
-  pushViewController(component: ControllerClass, fields?: Record<string, unknown>): void {
-    this.getNavigator()?.push({ ...fields, component });
+  /** A screen that has not landed yet (null) is not pushed. */
+  pushViewController(component: ControllerClass | null, fields?: Record<string, unknown>): void {
+    if (component) this.getNavigator()?.push({ ...fields, component });
   }
 
-  pushOrPopToViewController(component: ControllerClass, fields?: Record<string, unknown>): void {
+  pushOrPopToViewController(
+    component: ControllerClass | null,
+    fields?: Record<string, unknown>,
+  ): void {
     const navigator = this.getNavigator();
-    if (!navigator) return;
+    if (!navigator || !component) return;
     const found = navigator
       .getCurrentRoutes()
       .find((route: Route) => route.view instanceof (component as unknown as typeof Object));

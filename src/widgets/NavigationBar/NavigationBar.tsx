@@ -35,6 +35,8 @@ interface BackCapable {
   onBackPressed?: () => void;
 }
 
+const BACK_ITEM: ActionItem = { id: -1, iconName: 'arrow-back' };
+
 export default class NavigationBar extends Component<NavigationBarProps> {
   static ACTION_BACK = -1;
 
@@ -50,7 +52,12 @@ export default class NavigationBar extends Component<NavigationBarProps> {
     else navigator.pop();
   }
 
-  private renderItem(item: ActionItem, key: string | number, label: string) {
+  private renderItem(
+    item: ActionItem,
+    key: string | number,
+    label: string,
+    pressed: () => ActionItem = () => item,
+  ) {
     const hasGlyph = item.icon != null || item.iconName != null;
     return (
       <TouchableOpacity
@@ -58,7 +65,7 @@ export default class NavigationBar extends Component<NavigationBarProps> {
         role="button"
         aria-label={label}
         style={styles.item}
-        onPress={() => this.onPressActionItem(item)}
+        onPress={() => this.onPressActionItem(pressed())}
       >
         {item.icon != null ? <Image source={item.icon} style={styles.itemIcon} /> : null}
         {item.iconName != null ? (
@@ -79,11 +86,7 @@ export default class NavigationBar extends Component<NavigationBarProps> {
     return (
       <View style={[styles.bar, R.style.bottomShadow, style]}>
         {showBackButton
-          ? this.renderItem(
-              { id: NavigationBar.ACTION_BACK, iconName: 'arrow-back' },
-              'back',
-              '返回',
-            )
+          ? this.renderItem(BACK_ITEM, 'back', '返回', () => ({ id: NavigationBar.ACTION_BACK }))
           : null}
         <View style={styles.content}>
           {title ? (

@@ -1,0 +1,81 @@
+import { test, expect } from './fixtures';
+
+test.describe('start-up', () => {
+  test('obtains the token and lands on the three tabs', async ({ page, mall }) => {
+    await mall.open();
+    for (const label of ['商城', '购物车', '我的订单']) {
+      await expect(page.getByRole('tab', { name: label })).toBeVisible();
+    }
+    await expect(page.getByRole('tab', { name: '商城' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('a second start reuses the cached token without asking the server', async ({
+    page,
+    mall,
+  }) => {
+    const tokenRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/app/system/token')) tokenRequests.push(request.url());
+    });
+    await mall.open();
+    await expect(page.getByRole('tab', { name: '购物车' })).toBeVisible();
+    expect(tokenRequests).toHaveLength(1);
+    await page.reload();
+    await expect(page.getByRole('tab', { name: '购物车' })).toBeVisible();
+    expect(tokenRequests).toHaveLength(1);
+  });
+
+  test('a wrong application key shows the failure, and back closes the module', async ({
+    page,
+    mall,
+  }) => {
+    await mall.open({ appKey: 'WrongKey0000000000000000000000000' });
+    await expect(page.getByText('获取token失败')).toBeVisible();
+    await mall.back();
+    await expect(page.getByText('商城已关闭')).toBeVisible();
+    await page.getByRole('button', { name: '重新打开商城' }).click();
+    await expect(page.getByText('获取token失败')).toBeVisible();
+  });
+
+  test('launch options that are not usable make no request', async ({ page, mall }) => {
+    let requests = 0;
+    page.on('request', (request) => {
+      if (request.url().includes('/app/')) requests++;
+    });
+    await mall.open({ launchOptions: 'not json' });
+    await expect(page.getByText('启动参数无效，无法打开商城')).toBeVisible();
+    expect(requests).toBe(0);
+  });
+});
+
+test.describe('back key', () => {
+  test('on the cart tab returns to 商城, and on 商城 closes the module', async ({ page, mall }) => {
+    await mall.open();
+    await page.getByRole('tab', { name: '购物车' }).click();
+    await expect(page.getByRole('tab', { name: '购物车' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await mall.back();
+    await expect(page.getByRole('tab', { name: '商城' })).toHaveAttribute('aria-selected', 'true');
+    await page.keyboard.press('Escape');
+    await expect(page.getByText('商城已关闭')).toBeVisible();
+  });
+});
+
+test.describe('signed out', () => {
+  test('a second start elsewhere signs the first one out', async ({ page, mall, browser }) => {
+    await mall.open();
+    await expect(page.getByRole('tab', { name: '购物车' })).toBeVisible();
+    const other = await browser.newContext({ viewport: { width: 360, height: 640 } });
+    const otherPage = await other.newPage();
+    await mall.open({}, otherPage);
+    await expect(otherPage.getByRole('tab', { name: '购物车' })).toBeVisible();
+    await other.close();
+    // The first profile's next call meets the revoked token.
+    await page.reload({ waitUntil: 'load' });
+    await expect(page.getByRole('alertdialog')).toContainText('您的帐号于其它设备登录');
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByText('商城已关闭')).toBeVisible();
+  });
+});

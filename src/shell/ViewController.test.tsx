@@ -1,0 +1,117 @@
+import { act, render } from '@testing-library/react';
+import { createRef } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HttpClient } from '../mall';
+import EventBus from '../platform/eventBus';
+import SceneStack, { type Route } from '../platform/sceneStack';
+import ViewController from './ViewController';
+
+class ScreenA extends ViewController {
+  override render() {
+    return null;
+  }
+}
+class ScreenB extends ViewController {
+  override render() {
+    return null;
+  }
+}
+
+function mountStack(initial: Route) {
+  const stack = createRef<SceneStack>();
+  render(
+    <SceneStack
+      ref={stack}
+      initialRoute={initial}
+      renderScene={(route, navigator) => {
+        const Screen = route.component as typeof ScreenA;
+        return (
+          <Screen
+            navigator={navigator}
+            ref={(view) => {
+              if (view) route.view = view;
+            }}
+          />
+        );
+      }}
+    />,
+  );
+  return stack.current!;
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('moving on the scene stack', () => {
+  it('pushOrPopToViewController pops back to the lower of two screens of the class', async () => {
+    const stack = mountStack({ component: ScreenA });
+    const first = stack.getCurrentRoutes()[0].view as ScreenA;
+    act(() => first.pushViewController(ScreenB, { marker: 1 }));
+    act(() => (stack.getCurrentRoutes()[1].view as ScreenB).pushViewController(ScreenA));
+    act(() => (stack.getCurrentRoutes()[2].view as ScreenA).pushViewController(ScreenB));
+    expect(stack.getCurrentRoutes()).toHaveLength(4);
+    const top = stack.getCurrentRoutes()[3].view as ScreenB;
+    act(() => top.pushOrPopToViewController(ScreenB, { marker: 2 }));
+    const routes = stack.getCurrentRoutes();
+    expect(routes).toHaveLength(2);
+    expect(routes[1].marker).toBe(1);
+  });
+
+  it('pushOrPopToViewController pushes when no screen of the class is there', () => {
+    const stack = mountStack({ component: ScreenA });
+    const first = stack.getCurrentRoutes()[0].view as ScreenA;
+    act(() => first.pushOrPopToViewController(ScreenB, { marker: 3 }));
+    expect(stack.getCurrentRoutes().map((route) => route.marker)).toEqual([undefined, 3]);
+  });
+
+  it('a screen that has not landed yet is not pushed', () => {
+    const stack = mountStack({ component: ScreenA });
+    act(() => (stack.getCurrentRoutes()[0].view as ScreenA).pushViewController(null));
+    expect(stack.getCurrentRoutes()).toHaveLength(1);
+  });
+});
+
+describe('requests and events', () => {
+  it('issues tags in the documented form and cancels only its own', () => {
+    const cancel = vi.spyOn(HttpClient, 'cancelRequest');
+    const screen = new ScreenA({});
+    const tag = screen.generateRequestTag();
+    expect(tag).toMatch(/^uuid-\d{13}-0(\.\d+)?$/);
+    const other = screen.generateRequestTag();
+    screen.cancelRequest(tag);
+    expect(screen.requestTags).toEqual([other]);
+    screen.cancelAllRequest();
+    expect(cancel.mock.calls.map(([t]) => t)).toEqual([tag, other]);
+    expect(screen.requestTags).toEqual([]);
+  });
+
+  it('keeps one subscription per event and drops all of them when removed', () => {
+    const handler = vi.fn();
+    const { unmount } = render(
+      <ScreenA
+        ref={(screen) => {
+          if (!screen) return;
+          screen.registerEventListener('E1', handler);
+          screen.registerEventListener('E1', handler);
+          screen.registerEventListener('E2', handler);
+        }}
+      />,
+    );
+    EventBus.emit('E1');
+    expect(handler).toHaveBeenCalledTimes(1);
+    unmount();
+    EventBus.emit('E1');
+    EventBus.emit('E2');
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(EventBus.listenerCount('E1') + EventBus.listenerCount('E2')).toBe(0);
+  });
+
+  it('finds registered children by name and answers an empty object otherwise', () => {
+    const screen = new ScreenA({});
+    const child = { show: vi.fn() };
+    screen.bindRef('Menu')(child);
+    expect(screen.findComponentByRef('Menu')).toBe(child);
+    expect(screen.findComponentByRef('Nothing')).toEqual({});
+    screen.bindRef('Menu')(null);
+    expect(screen.findComponentByRef('Menu')).toEqual({});
+  });
+});

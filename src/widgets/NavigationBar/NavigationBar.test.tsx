@@ -1,0 +1,75 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { Text } from 'react-native';
+import { describe, expect, it, vi } from 'vitest';
+import type { Route, SceneStackHandle } from '../../platform/sceneStack';
+import NavigationBar from './NavigationBar';
+
+function navigator(routes: Route[]): SceneStackHandle {
+  return {
+    push: vi.fn(),
+    pop: vi.fn(),
+    replace: vi.fn(),
+    popToRoute: vi.fn(),
+    jumpTo: vi.fn(),
+    getCurrentRoutes: () => routes,
+  };
+}
+
+const pressBackArrow = () => fireEvent.click(screen.getByRole('button', { name: '返回' }));
+
+describe('NavigationBar back arrow', () => {
+  it.each([
+    ['handled by the caller', true, 'none'],
+    ['not handled', undefined, 'onBackPressed'],
+  ])('%s', (_name, result, expected) => {
+    const onBackPressed = vi.fn();
+    const nav = navigator([{ view: {} }, { view: { onBackPressed } }]);
+    const onActionSelected = vi.fn(() => result);
+    render(<NavigationBar navigator={nav} onActionSelected={onActionSelected} />);
+    pressBackArrow();
+    expect(onActionSelected).toHaveBeenCalledWith({ id: -1 });
+    expect(onBackPressed).toHaveBeenCalledTimes(expected === 'onBackPressed' ? 1 : 0);
+    expect(nav.pop).not.toHaveBeenCalled();
+  });
+
+  it('pops when the top screen has no back operation, and does nothing on an empty stack', () => {
+    const nav = navigator([{ view: {} }]);
+    const { unmount } = render(<NavigationBar navigator={nav} />);
+    pressBackArrow();
+    expect(nav.pop).toHaveBeenCalledTimes(1);
+    unmount();
+    const empty = navigator([]);
+    render(<NavigationBar navigator={empty} />);
+    pressBackArrow();
+    expect(empty.pop).not.toHaveBeenCalled();
+  });
+
+  it('without a navigator only reports the press', () => {
+    const onActionSelected = vi.fn();
+    render(<NavigationBar onActionSelected={onActionSelected} />);
+    pressBackArrow();
+    expect(onActionSelected).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('NavigationBar items', () => {
+  it('draws title, children, text items and badges, and reports the caller record', () => {
+    const onActionSelected = vi.fn();
+    const item = { id: 'ID_CART', title: '购物车', badge: 3 };
+    render(
+      <NavigationBar
+        title="标题"
+        actions={[item, { id: 'ID_NONE', title: '零', badge: 0 }]}
+        onActionSelected={onActionSelected}
+      >
+        <Text>内容</Text>
+      </NavigationBar>,
+    );
+    expect(screen.getByText('标题')).toBeTruthy();
+    expect(screen.getByText('内容')).toBeTruthy();
+    expect(screen.getByText('3')).toBeTruthy();
+    expect(screen.queryByText('0')).toBeNull();
+    fireEvent.click(screen.getByText('购物车'));
+    expect(onActionSelected).toHaveBeenCalledWith(item);
+  });
+});

@@ -1,0 +1,20 @@
+// The widget catalogue: screens take every widget from here, by name.
+// Widgets of screens that have not landed yet join it with those screens.
+export { default as Button } from './Button/Button';
+export { default as CheckBox } from './CheckBox/CheckBox';
+export { default as ContentLoadingProgress } from './ContentLoadingProgress/ContentLoadingProgress';
+export { default as NavigationBar } from './NavigationBar/NavigationBar';
+export { default as PagingView } from './PagingView/PagingView';
+export { default as PagingBar } from './PagingBar/PagingBar';
+export { default as SliderBox, ViewPager } from './SliderBox/SliderBox';
+export { default as TabBar } from './TabBar/TabBar';
+export { default as TabControl } from './TabControl/TabControl';
+export { default as PopupMenu } from './PopupMenu/PopupMenu';
+export { default as ContentLoadingDialog } from './ContentLoadingDialog/ContentLoadingDialog';
+export { default as TextInputDialog } from './TextInputDialog/TextInputDialog';
+export { default as ImageCompat } from './ImageCompat/ImageCompat';
+export { default as Image } from './Image/Image';
+
+export type { ActionItem, NavigationBarProps } from './NavigationBar/NavigationBar';
+export type { TabRecord } from './TabBar/TabBar';
+export type { MenuRect } from './PopupMenu/PopupMenu';
