@@ -11,6 +11,10 @@ const color = Object.freeze({
   black54: 'rgba(0,0,0,0.54)',
   black24: 'rgba(0,0,0,0.24)',
   black12: 'rgba(0,0,0,0.12)',
+  // Translucent grounds of overlays: dialogs, the page indicator, menus.
+  black40: 'rgba(0,0,0,0.4)',
+  black30: 'rgba(0,0,0,0.3)',
+  black20: 'rgba(0,0,0,0.2)',
   windowBackground: '#f5f5f5',
   stroke: '#e8e8e8',
   white: '#ffffff',

@@ -35,7 +35,7 @@ export const SIGNED_OUT_MESSAGE = '您的帐号于其它设备登录';
 export const INVALID_LAUNCH_OPTIONS = '启动参数无效，无法打开商城';
 
 const alertPalette: AlertPalette = {
-  backdrop: R.color.black54,
+  backdrop: R.color.black40,
   ground: R.color.white,
   text: R.color.black87,
   secondaryText: R.color.black87,

@@ -1,7 +1,7 @@
-import type { ImageSourcePropType } from 'react-native';
+import type { ImageURISource } from 'react-native';
 
 /** The host application's placeholder pictures, by their resource names. */
 export interface HostPictureSet {
-  loading_banner: ImageSourcePropType;
-  loading_large: ImageSourcePropType;
+  loading_banner: ImageURISource;
+  loading_large: ImageURISource;
 }

@@ -1,0 +1,46 @@
+import { Component, type ReactNode } from 'react';
+import { View } from 'react-native';
+import PlatformModal, { type PlatformModalProps } from '../../platform/modal';
+import styles from './styles';
+
+export interface BaseDialogProps {
+  animationType?: PlatformModalProps['animationType'];
+}
+
+export interface BaseDialogState {
+  visible: boolean;
+}
+
+// Base of the dialogs that own their visibility: the caller calls show(), the
+// dialog's own buttons call dismiss(). A derived dialog adds its fields to the
+// view state in its constructor: `this.state = { ...this.state, extra }`.
+export default class BaseDialog<
+  P extends BaseDialogProps = BaseDialogProps,
+  S extends BaseDialogState = BaseDialogState,
+> extends Component<P, S> {
+  // The base fields are all a derived state starts from.
+  override state = { visible: false } as S;
+
+  show(): void {
+    this.setState({ visible: true });
+  }
+
+  dismiss(): void {
+    this.setState({ visible: false });
+  }
+
+  renderContent(): ReactNode {
+    console.warn('子类请重写 "renderContent" 方法');
+    return null;
+  }
+
+  override render() {
+    const { animationType = 'fade' } = this.props;
+    // No onRequestClose: the back key does nothing while the dialog shows.
+    return (
+      <PlatformModal visible={this.state.visible} transparent animationType={animationType}>
+        <View style={styles.ground}>{this.state.visible ? this.renderContent() : null}</View>
+      </PlatformModal>
+    );
+  }
+}

@@ -1,0 +1,41 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import CheckBox from './CheckBox';
+
+const box = () => screen.getByRole('checkbox');
+const isChecked = () => box().getAttribute('aria-checked') === 'true';
+
+describe('CheckBox', () => {
+  it('toggles on each press and reports the new state', () => {
+    const onCheckedChange = vi.fn();
+    render(<CheckBox checked onCheckedChange={onCheckedChange} label="全选" />);
+    expect(isChecked()).toBe(true);
+    fireEvent.click(screen.getByText('全选'));
+    expect(isChecked()).toBe(false);
+    fireEvent.click(box());
+    expect(onCheckedChange.mock.calls).toEqual([[false], [true]]);
+  });
+
+  it('toggles silently without onCheckedChange', () => {
+    render(<CheckBox />);
+    fireEvent.click(box());
+    expect(isChecked()).toBe(true);
+  });
+
+  it('follows the caller: new inputs with the old value turn a press back', () => {
+    const { rerender } = render(<CheckBox checked={false} label="a" />);
+    fireEvent.click(box());
+    expect(isChecked()).toBe(true);
+    rerender(<CheckBox checked={false} label="b" />);
+    expect(isChecked()).toBe(false);
+    rerender(<CheckBox checked label="b" />);
+    expect(isChecked()).toBe(true);
+  });
+
+  it('keeps a press the caller confirms', () => {
+    const { rerender } = render(<CheckBox checked={false} />);
+    fireEvent.click(box());
+    rerender(<CheckBox checked />);
+    expect(isChecked()).toBe(true);
+  });
+});

@@ -1,0 +1,50 @@
+import { Component } from 'react';
+import R from '../../resources/R';
+import IconButton from '../IconButton/IconButton';
+import styles from './styles';
+
+export interface CheckBoxProps {
+  checked?: boolean;
+  onCheckedChange?: (checked: boolean) => void;
+  label?: string | null;
+}
+
+interface CheckBoxState {
+  checked: boolean;
+}
+
+export default class CheckBox extends Component<CheckBoxProps, CheckBoxState> {
+  override state: CheckBoxState = { checked: this.props.checked ?? false };
+
+  override componentDidUpdate(prevProps: CheckBoxProps): void {
+    // Only new inputs from the caller count: a press changes the view state
+    // alone, and the caller confirms it (or turns it back) by redrawing.
+    if (prevProps === this.props) return;
+    const wanted = this.props.checked ?? false;
+    if (wanted !== this.state.checked) this.setState({ checked: wanted });
+  }
+
+  onClickIconButton = (): void => {
+    const checked = !this.state.checked;
+    this.setState({ checked }, () => {
+      const { onCheckedChange } = this.props;
+      if (typeof onCheckedChange === 'function') onCheckedChange(checked);
+    });
+  };
+
+  override render() {
+    const { checked } = this.state;
+    return (
+      <IconButton
+        role="checkbox"
+        aria-checked={checked}
+        name={checked ? 'check-box' : 'check-box-outline-blank'}
+        size={24}
+        color={checked ? R.color.colorPrimaryDark : R.color.black54}
+        label={this.props.label}
+        labelStyle={styles.label}
+        onPress={this.onClickIconButton}
+      />
+    );
+  }
+}

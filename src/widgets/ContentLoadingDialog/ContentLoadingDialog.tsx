@@ -1,0 +1,54 @@
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import Icon from '../../platform/icon';
+import PlatformModal, { type PlatformModalProps } from '../../platform/modal';
+import R from '../../resources/R';
+import styles from './styles';
+
+export interface ContentLoadingDialogProps {
+  visible?: boolean;
+  text?: string | null;
+  onRequestClose?: () => void;
+  /** Called when new inputs hide the dialog (visible turns from true to false). */
+  onClose?: () => void;
+  animationType?: PlatformModalProps['animationType'];
+}
+
+export default function ContentLoadingDialog({
+  visible = false,
+  text,
+  onRequestClose,
+  onClose,
+  animationType = 'fade',
+}: ContentLoadingDialogProps) {
+  const wasVisible = useRef(visible);
+  useEffect(() => {
+    const hidden = wasVisible.current && !visible;
+    wasVisible.current = visible;
+    if (hidden) onClose?.();
+    // Only a change of `visible` reports; a new onClose alone does not.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [visible]);
+
+  // The dialog does not hide itself: the caller passes visible false.
+  const requestClose = () => onRequestClose?.();
+
+  return (
+    <PlatformModal
+      visible={visible}
+      transparent
+      animationType={animationType}
+      onRequestClose={requestClose}
+    >
+      <View style={styles.ground}>
+        <View style={styles.box}>
+          <ActivityIndicator size="large" color={R.color.colorPrimaryDark} />
+          {text ? <Text style={styles.text}>{text}</Text> : null}
+        </View>
+        <Pressable role="button" aria-label="关闭" style={styles.close} onPress={requestClose}>
+          <Icon name="clear" size={24} color={R.color.white} />
+        </Pressable>
+      </View>
+    </PlatformModal>
+  );
+}

@@ -1,0 +1,44 @@
+import { Component } from 'react';
+import { Image, type ImageProps } from 'react-native';
+import styles from './styles';
+
+export type ImageCompatProps = ImageProps;
+
+interface ImageCompatState {
+  loaded: boolean;
+  success: boolean;
+}
+
+// Shows `defaultSource` until `source` has really arrived, and for good when
+// it cannot be loaded. The first load decides: the state is never reset.
+export default class ImageCompat extends Component<ImageCompatProps, ImageCompatState> {
+  override state: ImageCompatState = { loaded: false, success: false };
+
+  private onLoad = (): void => {
+    this.setState({ success: true });
+  };
+
+  private onLoadEnd = (): void => {
+    this.setState({ loaded: true });
+  };
+
+  override render() {
+    const { defaultSource, source, style, ...rest } = this.props;
+    if (defaultSource == null) return <Image {...rest} source={source} style={style} />;
+    const { loaded, success } = this.state;
+    return (
+      <>
+        <Image {...rest} style={style} source={loaded && success ? source : defaultSource} />
+        {/* The hidden loader: positioned out of the layout, 1 × 1 and invisible. */}
+        {loaded ? null : (
+          <Image
+            source={source}
+            style={styles.loader}
+            onLoad={this.onLoad}
+            onLoadEnd={this.onLoadEnd}
+          />
+        )}
+      </>
+    );
+  }
+}

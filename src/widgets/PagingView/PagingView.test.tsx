@@ -1,0 +1,22 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import PagingView from './PagingView';
+
+describe('PagingView', () => {
+  it.each([
+    [{ isLoading: false, text: '加载更多' }, false, '加载更多'],
+    [{ text: '正在加载...' }, true, '正在加载...'],
+    [{ isLoading: true }, true, ''],
+  ])('with %j: spinner %s, text %j', (inputs, spinner, text) => {
+    const { container } = render(<PagingView {...inputs} />);
+    expect(screen.queryByRole('progressbar') != null).toBe(spinner);
+    expect(container.textContent).toBe(text);
+  });
+
+  it('reports presses', () => {
+    const onPress = vi.fn();
+    render(<PagingView isLoading={false} text="加载更多" onPress={onPress} />);
+    fireEvent.click(screen.getByText('加载更多'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,31 @@
+import {
+  ActivityIndicator,
+  Text,
+  TouchableOpacity,
+  type StyleProp,
+  type TouchableOpacityProps,
+  type ViewStyle,
+} from 'react-native';
+import R from '../../resources/R';
+import styles from './styles';
+
+export interface PagingViewProps extends Omit<TouchableOpacityProps, 'style'> {
+  isLoading?: boolean;
+  text?: string | null;
+  /** Replaces the row's own style. */
+  style?: StyleProp<ViewStyle>;
+}
+
+export default function PagingView({
+  isLoading = true,
+  text,
+  style,
+  ...touchable
+}: PagingViewProps) {
+  return (
+    <TouchableOpacity {...touchable} style={style ?? styles.row}>
+      {isLoading ? <ActivityIndicator size="small" color={R.color.colorPrimaryDark} /> : null}
+      {text ? <Text style={styles.text}>{text}</Text> : null}
+    </TouchableOpacity>
+  );
+}

@@ -1,0 +1,89 @@
+import { Component } from 'react';
+import { Dimensions, Pressable, ScrollView, Text, View } from 'react-native';
+import PlatformModal from '../../platform/modal';
+import styles from './styles';
+
+export interface MenuRect {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+export interface PopupMenuProps {
+  items?: string[];
+  selectedIndex?: number;
+  onSelectChange?: (index: number) => void;
+}
+
+interface PopupMenuState {
+  visible: boolean;
+  rect: MenuRect;
+}
+
+// The window height when the kit is loaded: the list never runs past it.
+const WINDOW_HEIGHT = Dimensions.get('window').height;
+
+const NO_ITEMS: string[] = [];
+
+export default class PopupMenu extends Component<PopupMenuProps, PopupMenuState> {
+  static REF = 'PopupMenu';
+
+  override state: PopupMenuState = { visible: false, rect: { x: 0, y: 0, w: 0, h: 0 } };
+
+  show(rect: MenuRect): void {
+    this.setState({ visible: true, rect });
+  }
+
+  dismiss = (): void => {
+    this.setState({ visible: false });
+  };
+
+  onClickListItem(index: number): void {
+    const { selectedIndex, onSelectChange } = this.props;
+    if (index !== selectedIndex && typeof onSelectChange === 'function') onSelectChange(index);
+    this.dismiss();
+  }
+
+  override render() {
+    const { items = NO_ITEMS, selectedIndex } = this.props;
+    const { visible, rect } = this.state;
+    const top = rect.y + rect.h;
+    // No onRequestClose: the back key leaves the menu open.
+    return (
+      <PlatformModal visible={visible} transparent animationType="fade">
+        <View style={styles.window}>
+          <Pressable testID="popup-menu-backdrop" style={styles.backdrop} onPress={this.dismiss} />
+          <View
+            testID="popup-menu-list"
+            role="menu"
+            style={[styles.box, { top, maxHeight: Math.max(0, WINDOW_HEIGHT - top) }]}
+          >
+            <ScrollView
+              bounces={false}
+              overScrollMode="never"
+              contentContainerStyle={styles.content}
+            >
+              {items.map((item, index) => (
+                <Pressable
+                  key={index}
+                  role="menuitem"
+                  style={({ pressed }) => [styles.row, pressed ? styles.rowPressed : null]}
+                  onPress={() => this.onClickListItem(index)}
+                >
+                  <Text
+                    numberOfLines={1}
+                    ellipsizeMode="tail"
+                    style={[styles.text, index === selectedIndex ? styles.textSelected : null]}
+                  >
+                    {item}
+                  </Text>
+                </Pressable>
+              ))}
+            </ScrollView>
+          </View>
+        </View>
+      </PlatformModal>
+    );
+  }
+}

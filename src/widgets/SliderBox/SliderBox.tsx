@@ -1,0 +1,137 @@
+import { Component, createRef } from 'react';
+import {
+  Pressable,
+  Text,
+  View,
+  type ImageProps,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import ViewPager, { type ViewPagerHandle } from '../../platform/viewPager';
+import Image from '../Image/Image';
+import styles from './styles';
+
+const PAGING_INTERVAL = 5000;
+
+export interface SliderBoxProps {
+  images: ImageSourcePropType[];
+  width: number;
+  height: number;
+  defaultImage?: ImageProps['defaultSource'];
+  autoPlay?: boolean;
+  resizeMode?: ImageProps['resizeMode'];
+  bounces?: boolean;
+  onPressItem?: (index: number) => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+interface SliderBoxState {
+  pageIndex: number;
+}
+
+function pagesOf({ images, defaultImage }: SliderBoxProps): ImageSourcePropType[] {
+  // An empty list still shows its placeholder, as a single page.
+  return images.length === 0 && defaultImage != null ? [defaultImage] : images;
+}
+
+export default class SliderBox extends Component<SliderBoxProps, SliderBoxState> {
+  override state: SliderBoxState = { pageIndex: 0 };
+
+  private pager = createRef<ViewPagerHandle>();
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private dragging = false;
+
+  override componentDidMount(): void {
+    this.restartTimer();
+  }
+
+  override componentDidUpdate(): void {
+    this.restartTimer();
+  }
+
+  override componentWillUnmount(): void {
+    this.clearTimer();
+  }
+
+  // Every drawing starts the wait again from the current page; while the
+  // user's finger is on the pager it stays paused until the pager rests.
+  private restartTimer(): void {
+    this.clearTimer();
+    if (!this.dragging) this.startTimer();
+  }
+
+  startTimer(): void {
+    const { autoPlay = false } = this.props;
+    if (!autoPlay || pagesOf(this.props).length <= 1) return;
+    this.clearTimer();
+    let counter = this.state.pageIndex;
+    this.timer = setInterval(() => {
+      counter += 1;
+      if (counter >= pagesOf(this.props).length) counter = 0;
+      this.pager.current?.setPage(counter);
+    }, PAGING_INTERVAL);
+  }
+
+  clearTimer(): void {
+    if (this.timer != null) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  onPressItem(index: number): void {
+    const { onPressItem } = this.props;
+    if (typeof onPressItem === 'function') onPressItem(index);
+  }
+
+  private onDragStart = (): void => {
+    this.dragging = true;
+    this.clearTimer();
+  };
+
+  private onRest = (): void => {
+    this.dragging = false;
+    if (this.timer == null) this.startTimer();
+  };
+
+  private onPageScroll = (index: number): void => {
+    if (index !== this.state.pageIndex) this.setState({ pageIndex: index });
+  };
+
+  override render() {
+    const { width, height, defaultImage, resizeMode = 'cover', bounces = true, style } = this.props;
+    const pages = pagesOf(this.props);
+    const size = { width, height };
+    return (
+      <View style={[style, size]}>
+        <ViewPager
+          ref={this.pager}
+          style={size}
+          bounces={bounces}
+          onDragStart={this.onDragStart}
+          onRest={this.onRest}
+          onPageScroll={this.onPageScroll}
+        >
+          {pages.map((source, index) => (
+            <Pressable key={index} style={size} onPress={() => this.onPressItem(index)}>
+              <Image
+                source={source}
+                defaultSource={defaultImage}
+                resizeMode={resizeMode}
+                style={size}
+              />
+            </Pressable>
+          ))}
+        </ViewPager>
+        {pages.length > 1 ? (
+          <View style={styles.indicator}>
+            <Text style={styles.indicatorText}>
+              {`${this.state.pageIndex + 1}/${pages.length}`}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+    );
+  }
+}
+
+export { ViewPager };

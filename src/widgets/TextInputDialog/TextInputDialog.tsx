@@ -1,0 +1,93 @@
+import { Component } from 'react';
+import { KeyboardAvoidingView, Platform, Text, TextInput, View } from 'react-native';
+import PlatformModal from '../../platform/modal';
+import R from '../../resources/R';
+import Button from '../Button/Button';
+import styles from './styles';
+
+const MAX_LENGTH = 300;
+
+export type TextInputDialogWhich =
+  | typeof TextInputDialog.WHICH_CANCEL
+  | typeof TextInputDialog.WHICH_OK;
+
+export interface TextInputDialogProps {
+  visible?: boolean;
+  title?: string;
+  value?: string | null;
+  onClick?: (which: TextInputDialogWhich, text: string | undefined) => void;
+}
+
+interface TextInputDialogState {
+  /** What was typed since the last button press; undefined while untouched. */
+  text: string | undefined;
+}
+
+export default class TextInputDialog extends Component<TextInputDialogProps, TextInputDialogState> {
+  static WHICH_CANCEL = 1 as const;
+  static WHICH_OK = 2 as const;
+
+  override state: TextInputDialogState = { text: undefined };
+
+  private onChangeText = (text: string): void => {
+    this.setState({ text: text.slice(0, MAX_LENGTH) });
+  };
+
+  // The field shows the typed text, or `value` while nothing was typed, and a
+  // press reports exactly what the field shows: confirming an untouched field
+  // keeps the caller's text instead of wiping it.
+  private shownText(): string {
+    return this.state.text ?? this.props.value ?? '';
+  }
+
+  onClickButton(which: TextInputDialogWhich): void {
+    const { onClick } = this.props;
+    if (typeof onClick !== 'function') return;
+    const text = this.shownText();
+    this.setState({ text: undefined });
+    onClick(which, text === '' ? undefined : text);
+  }
+
+  override render() {
+    const { visible = false, title = '编辑' } = this.props;
+    // No onRequestClose: the back key does nothing while the sheet shows.
+    return (
+      <PlatformModal visible={visible} transparent animationType="fade">
+        <KeyboardAvoidingView
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+          style={styles.ground}
+        >
+          <View style={styles.sheet}>
+            <View style={styles.titleRow}>
+              <Button
+                type={Button.TYPE_FLAT}
+                text="取消"
+                onPress={() => this.onClickButton(TextInputDialog.WHICH_CANCEL)}
+              />
+              <Text numberOfLines={1} style={styles.title}>
+                {title}
+              </Text>
+              <Button
+                type={Button.TYPE_FLAT}
+                text="确定"
+                onPress={() => this.onClickButton(TextInputDialog.WHICH_OK)}
+              />
+            </View>
+            <View style={styles.inputBox}>
+              <TextInput
+                multiline
+                autoFocus
+                maxLength={MAX_LENGTH}
+                underlineColorAndroid={R.color.transparent}
+                textAlignVertical="top"
+                style={styles.input}
+                value={this.shownText()}
+                onChangeText={this.onChangeText}
+              />
+            </View>
+          </View>
+        </KeyboardAvoidingView>
+      </PlatformModal>
+    );
+  }
+}
