@@ -51,7 +51,6 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
       PORT: String(port),
       MALL_DB: dbPath,
       MALL_WEB_ROOT: 'dist/web',
-      NODE_ENV: 'production',
       ...env,
     },
   });
