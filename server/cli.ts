@@ -1,0 +1,69 @@
+// Maintenance commands on the database named by MALL_DB:
+//   seed [--products N]                   seed the demo catalogue if empty; add N generated products
+//   reset                                 remove every record and seed the demo catalogue again
+//   advance <order_no> shipped|completed  move an order on (also: advance --latest shipped)
+import { clearData, openDatabase } from './db';
+import { Mall } from './mall';
+import { seedGenerated, seedIfEmpty } from './seed';
+import { readSettings } from './settings';
+import { ApiError } from './codes';
+
+function fail(message: string): never {
+  console.error(message);
+  process.exit(1);
+}
+
+const [command, ...args] = process.argv.slice(2);
+const settings = readSettings(process.env, false);
+const db = openDatabase(settings.dbPath);
+const count = (table: 'products' | 'categories') =>
+  db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number;
+
+try {
+  switch (command) {
+    case 'seed': {
+      const seeded = seedIfEmpty(db);
+      const i = args.indexOf('--products');
+      if (i >= 0) {
+        const n = Number(args[i + 1]);
+        if (!Number.isInteger(n) || n < 1 || n > 1_000_000) fail('--products needs a count');
+        seedGenerated(db, n);
+      }
+      console.log(
+        `${seeded ? '已写入演示数据' : '数据库已有数据'}：${count('categories')} 个分类，${count('products')} 个商品（${settings.dbPath}）`,
+      );
+      break;
+    }
+    case 'reset': {
+      // One transaction, so a running server never sees a half-empty catalogue.
+      db.transaction(() => {
+        clearData(db);
+        seedIfEmpty(db);
+      }).immediate();
+      console.log(
+        `已重置：${count('categories')} 个分类，${count('products')} 个商品（${settings.dbPath}）`,
+      );
+      break;
+    }
+    case 'advance': {
+      const latest = args[0] === '--latest';
+      const orderNo = latest ? undefined : args[0];
+      const to = args[1];
+      if ((!latest && !orderNo) || (to !== 'shipped' && to !== 'completed')) {
+        fail('usage: advance <order_no>|--latest shipped|completed');
+      }
+      const r = new Mall(db, settings.paySecret).advanceOrder(orderNo, to);
+      console.log(`订单 ${r.order_no}：${r.status_text}`);
+      break;
+    }
+    default:
+      fail(
+        'usage: cli.ts seed [--products N] | reset | advance <order_no>|--latest shipped|completed',
+      );
+  }
+} catch (e) {
+  if (e instanceof ApiError) fail(e.message);
+  throw e;
+} finally {
+  db.close();
+}

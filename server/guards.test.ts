@@ -1,0 +1,442 @@
+// What the server refuses: bad keys and tokens, other users' records, forged payments,
+// repeated orders and malformed input. Every refusal is an envelope with a message.
+import { createHmac } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { signPayment } from './pay';
+import { startTestServer, type TestServer } from './testing';
+
+type Env<T = unknown> = { code: string; msg: string; data: T };
+type Call = <T = unknown>(
+  path: string,
+  params?: Record<string, string | number>,
+) => Promise<Env<T>>;
+
+let srv: TestServer;
+
+interface User {
+  token: string;
+  get: Call;
+  post: Call;
+}
+
+async function user(org: string, id: string): Promise<User> {
+  const token = await srv.token(org, id);
+  return {
+    token,
+    get: (path, params = {}) => srv.get(path, { token, etype: 2, ...params }) as never,
+    post: (path, params = {}) => srv.post(path, { token, etype: 2, ...params }) as never,
+  };
+}
+
+interface CartItem {
+  sid: number;
+  buy_no: number;
+  product: { price: number };
+}
+
+/** Puts product 2 into the cart and places an order of the given payment method. */
+async function placeOrder(u: User, paymentMethodId = 1) {
+  await u.post('shopping_cart/add/', { product_id: 2 });
+  const cart = (await u.get<CartItem[]>('shopping_cart')).data;
+  const amount = cart.reduce((s, i) => s + i.product.price * i.buy_no, 0).toFixed(2);
+  const placed = await u.post<{ order_no: string; paycode?: string; unionpay?: { tn: string } }>(
+    'shopping_cart/place_order/',
+    {
+      sids: cart.map((i) => i.sid).join(','),
+      payment_method_id: paymentMethodId,
+      need_product_date: '2026-12-31',
+      order_amount: amount,
+      isApp: 1,
+    },
+  );
+  expect(placed.code).toBe('10000');
+  return { ...placed.data, amount };
+}
+
+const alipayResult = (paycode: string, resultStatus = '9000') =>
+  encodeURI(JSON.stringify({ resultStatus, memo: '', result: { paycode, trade_no: 'SANDBOX-7' } }));
+
+/** A payment order signed like ours, but with any secret and payload. */
+function forge(secret: string, payload: object): string {
+  const body = Buffer.from(JSON.stringify(payload)).toString('base64url');
+  return `${body}.${createHmac('sha256', secret).update(body).digest('hex')}`;
+}
+
+beforeAll(async () => {
+  srv = await startTestServer();
+});
+afterAll(() => srv.close());
+
+describe('token', () => {
+  it('refuses a wrong application key with a code that is not token-invalid', async () => {
+    const r = await srv.get('system/token', { token: 'x'.repeat(32), cxorg: '1', cxuserid: '1' });
+    expect(r.code).toBe('10001');
+    expect(r.msg).toMatch(/[\u4e00-\u9fa5]/);
+    expect(r.data).toBeNull();
+  });
+
+  it('revokes the older token when the same user signs in again', async () => {
+    const first = await srv.token('50', '7');
+    expect((await srv.get('home', { token: first })).code).toBe('10000');
+    const second = await srv.token('50', '7');
+    expect(second).not.toBe(first);
+    expect((await srv.get('home', { token: first })).code).toBe('10003');
+    expect((await srv.get('home', { token: second })).code).toBe('10000');
+    // Another user of the same organisation keeps its token.
+    const colleague = await srv.token('50', '8');
+    await srv.token('50', '7');
+    expect((await srv.get('home', { token: colleague })).code).toBe('10000');
+  });
+
+  it.each([
+    ['unknown', { token: 'no-such-token' }],
+    ['missing', {}],
+    ['empty', { token: '' }],
+  ])('answers a %s token as invalid', async (_name, params) => {
+    const r = await srv.get('home', params);
+    expect(r.code).toBe('10002');
+  });
+
+  it('asks the configured identity check before issuing a token', async () => {
+    const strict = await startTestServer({ verifyIdentity: (id) => id.org === 'trusted' });
+    try {
+      const r = await strict.get('system/token', {
+        token: strict.appKey,
+        cxorg: 'x',
+        cxuserid: '1',
+      });
+      expect(r.code).toBe('10001');
+      await expect(strict.token('trusted', '1')).resolves.toMatch(/^[\w-]{32}$/);
+    } finally {
+      await strict.close();
+    }
+  });
+
+  it('needs the organisation and the user', async () => {
+    const r = await srv.get('system/token', { token: srv.appKey, cxorg: '1' });
+    expect(r.code).toBe('10004');
+    expect(r.msg).toContain('用户编号');
+  });
+});
+
+describe('ownership', () => {
+  it("treats another user's cart item, order and favourite as not found and changes nothing", async () => {
+    const owner = await user('1', 'owner');
+    const other = await user('2', 'owner'); // same user id, other organisation
+    await owner.post('shopping_cart/add/', { product_id: 1 });
+    const sid = (await owner.get<CartItem[]>('shopping_cart')).data[0].sid;
+    const order = await placeOrder(owner);
+    await owner.post('shopping_cart/add/', { product_id: 1 });
+    const ownerCart = (await owner.get<CartItem[]>('shopping_cart')).data;
+    const scid = (await owner.post<{ scid: number }>('favorites/add/', { product_id: 3 })).data
+      .scid;
+
+    const attempts: [string, Env][] = [
+      [
+        'cart update',
+        await other.post('shopping_cart/update/', { sid: ownerCart[0].sid, buy_no: 9 }),
+      ],
+      ['cart delete', await other.post('shopping_cart/delete/', { sids: ownerCart[0].sid })],
+      ['settlement', await other.post('shopping_cart/settlement/', { sids: ownerCart[0].sid })],
+      [
+        'place order',
+        await other.post('shopping_cart/place_order/', {
+          sids: ownerCart[0].sid,
+          payment_method_id: 1,
+          need_product_date: '2026-12-31',
+          order_amount: '329.80',
+          isApp: 1,
+        }),
+      ],
+      ['order detail', await other.get('orders/show', { order_id: order.order_no })],
+      ['order cancel', await other.post('orders/cancel/', { order_id: order.order_no })],
+      ['favourite delete', await other.post('favorites/delete/', { ids: scid })],
+      [
+        'payment',
+        await other.post('orders/alipayApp/appReturn/', { appcode: alipayResult(order.paycode!) }),
+      ],
+    ];
+    for (const [name, r] of attempts) {
+      expect(r.code, name).not.toBe('10000');
+      expect(r.msg, name).toMatch(/[\u4e00-\u9fa5]/);
+    }
+    expect((await other.get('orders', { filter: 1 })).code).toBe('10007');
+    expect((await other.get('shopping_cart')).code).toBe('10007');
+
+    const cartAfter = (await owner.get<CartItem[]>('shopping_cart')).data;
+    expect(cartAfter).toEqual(ownerCart);
+    expect(cartAfter[0].sid).not.toBe(sid); // the first item left with the order
+    const d = await owner.get<{ status: number; paystatus: number }>('orders/show', {
+      order_id: order.order_no,
+    });
+    expect(d.data).toMatchObject({ status: 1, paystatus: 0 });
+    expect((await owner.get<{ products: unknown[] }>('favorites')).data.products).toHaveLength(1);
+  });
+});
+
+describe('payment results', () => {
+  let buyer: User;
+  beforeAll(async () => {
+    buyer = await user('3', 'payer');
+  });
+
+  const status = async (orderNo: string) =>
+    (await buyer.get<{ status: number; paystatus: number }>('orders/show', { order_id: orderNo }))
+      .data;
+
+  it('refuses forged, altered, mismatched and malformed results without changing the order', async () => {
+    const order = await placeOrder(buyer);
+    const [body, mac] = order.paycode!.split('.');
+    const payload = JSON.parse(Buffer.from(body, 'base64url').toString());
+    const cases: [string, string][] = [
+      ['wrong secret', alipayResult(forge('guessed-secret', payload))],
+      [
+        'altered amount',
+        alipayResult(`${forge('x', { ...payload, amount: '0.01' }).split('.')[0]}.${mac}`),
+      ],
+      [
+        'signed wrong amount',
+        alipayResult(signPayment(srv.paySecret, 'alipay', order.order_no, '0.01')),
+      ],
+      [
+        'unionpay order on alipay',
+        alipayResult(signPayment(srv.paySecret, 'unionpay', order.order_no, order.amount)),
+      ],
+      ['not paid', alipayResult(order.paycode!, '6001')],
+      ['no paycode', encodeURI(JSON.stringify({ resultStatus: '9000', result: {} }))],
+      ['not json', encodeURI('{"resultStatus":')],
+      ['bad escape', '%E0%A4%A'],
+      ['a text', encodeURI('"9000"')],
+    ];
+    for (const [name, appcode] of cases) {
+      const r = await buyer.post('orders/alipayApp/appReturn/', { appcode });
+      expect(r.code, name).not.toBe('10000');
+      expect(r.msg, name).toMatch(/[\u4e00-\u9fa5]/);
+    }
+    expect(await status(order.order_no)).toMatchObject({ status: 1, paystatus: 0 });
+  });
+
+  it('ignores a repeated result for a paid order and refuses one for a cancelled order', async () => {
+    const order = await placeOrder(buyer);
+    const appcode = alipayResult(order.paycode!);
+    expect((await buyer.post('orders/alipayApp/appReturn/', { appcode })).code).toBe('10000');
+    const paid = await status(order.order_no);
+    const again = await buyer.post<{ repeated: boolean }>('orders/alipayApp/appReturn/', {
+      appcode,
+    });
+    expect(again.code).toBe('10000');
+    expect(again.data.repeated).toBe(true);
+    expect(await status(order.order_no)).toEqual(paid);
+
+    const cancelled = await placeOrder(buyer);
+    expect((await buyer.post('orders/cancel/', { order_id: cancelled.order_no })).code).toBe(
+      '10000',
+    );
+    const late = await buyer.post('orders/alipayApp/appReturn/', {
+      appcode: alipayResult(cancelled.paycode!),
+    });
+    expect(late.code).not.toBe('10000');
+    expect(await status(cancelled.order_no)).toMatchObject({ status: 9, paystatus: 0 });
+  });
+
+  it('refuses a UnionPay result that did not succeed', async () => {
+    const order = await placeOrder(buyer, 2);
+    const appcode = encodeURI(JSON.stringify({ pay_result: 'fail', tn: order.unionpay!.tn }));
+    const r = await buyer.post('/app/orders/unionpay/VerifyAppData.php', { appcode });
+    expect(r.code).not.toBe('10000');
+    expect(await status(order.order_no)).toMatchObject({ paystatus: 0 });
+  });
+});
+
+describe('orders and cart rules', () => {
+  it('makes one order when the same items are placed twice at once', async () => {
+    const u = await user('4', 'twice');
+    await u.post('shopping_cart/add/', { product_id: 2 });
+    const cart = (await u.get<CartItem[]>('shopping_cart')).data;
+    const params = {
+      sids: String(cart[0].sid),
+      payment_method_id: 1,
+      need_product_date: '2026-12-31',
+      order_amount: (cart[0].product.price * cart[0].buy_no).toFixed(2),
+      isApp: 1,
+    };
+    const results = await Promise.all([
+      u.post('shopping_cart/place_order/', params),
+      u.post('shopping_cart/place_order/', params),
+    ]);
+    expect(results.map((r) => r.code).sort()).toEqual(['10000', '10006']);
+    expect(results.find((r) => r.code !== '10000')!.msg).toContain('重复下单');
+    const orders = await u.get<{ orders: unknown[] }>('orders', { filter: 1 });
+    expect(orders.data.orders).toHaveLength(1);
+  });
+
+  it('refuses an order amount that differs from the cart, and accepts 12.3 for 12.30', async () => {
+    const u = await user('4', 'amount');
+    await u.post('shopping_cart/add/', { product_id: 1 }); // 388 × 0.85 = 329.80
+    const sid = (await u.get<CartItem[]>('shopping_cart')).data[0].sid;
+    const place = (order_amount: string) =>
+      u.post('shopping_cart/place_order/', {
+        sids: sid,
+        payment_method_id: 3,
+        need_product_date: '2026-12-31',
+        order_amount,
+        isApp: 1,
+      });
+    const wrong = await place('0.01');
+    expect(wrong.code).toBe('10006');
+    expect(wrong.msg).toContain('329.80');
+    expect((await u.get<CartItem[]>('shopping_cart')).data).toHaveLength(1);
+    expect((await place('329.8')).code).toBe('10000');
+  });
+
+  it('refuses to put a product with price 0 into the cart', async () => {
+    const u = await user('4', 'negotiable');
+    const r = await u.post('shopping_cart/add/', { product_id: 7 });
+    expect(r).toMatchObject({ code: '10006', msg: '面议商品不可加入购物车' });
+    expect((await u.get('shopping_cart')).code).toBe('10007');
+  });
+
+  it('keeps quantities between the minimum and 99999', async () => {
+    const u = await user('4', 'quantity');
+    const low = await u.post('shopping_cart/add/', { product_id: 4, buy_no: 9 }); // minimum 10
+    expect(low.msg).toBe('购买数量不能低于起购量 10个');
+    await u.post('shopping_cart/add/', { product_id: 2, buy_no: 99990 });
+    const over = await u.post('shopping_cart/add/', { product_id: 2, buy_no: 10 });
+    expect(over.code).not.toBe('10000');
+    expect((await u.get<CartItem[]>('shopping_cart')).data[0].buy_no).toBe(99990);
+  });
+});
+
+describe('bad input', () => {
+  let u: User;
+  beforeAll(async () => {
+    u = await user('5', 'fuzz');
+    await u.post('shopping_cart/add/', { product_id: 2 });
+  });
+
+  const sql = '1 OR 1=1; DROP TABLE products; --';
+  const cases: [string, 'get' | 'post', string, Record<string, string | number>][] = [
+    ['detail without id', 'get', 'products/show', {}],
+    ['detail of a negative id', 'get', 'products/show', { id: -1 }],
+    ['detail of a huge id', 'get', 'products/show', { id: '99999999999999999999999' }],
+    ['detail of a text id', 'get', 'products/show', { id: 'abc' }],
+    ['detail of an SQL id', 'get', 'products/show', { id: sql }],
+    ['detail of a missing product', 'get', 'products/show', { id: 99999 }],
+    ['detail of a foreign option', 'get', 'products/show', { id: 1, prop_id: 99999 }],
+    ['page 0', 'get', 'products', { page_no: 0, page_size: 10 }],
+    ['page size 1000', 'get', 'products', { page_no: 1, page_size: 1000 }],
+    ['page size in words', 'get', 'products', { page_no: 1, page_size: 'ten' }],
+    ['unknown order', 'get', 'products', { order_by: 'price; DROP TABLE products' }],
+    ['SQL category', 'get', 'products', { cid: sql }],
+    ['empty keyword', 'get', 'products/search', { kw: '   ' }],
+    ['long keyword', 'get', 'products/search', { kw: '碗'.repeat(51) }],
+    ['add without product', 'post', 'shopping_cart/add/', {}],
+    ['add zero', 'post', 'shopping_cart/add/', { product_id: 2, buy_no: 0 }],
+    ['add a fraction', 'post', 'shopping_cart/add/', { product_id: 2, buy_no: '1.5' }],
+    ['add 100000', 'post', 'shopping_cart/add/', { product_id: 2, buy_no: 100000 }],
+    ['add SQL', 'post', 'shopping_cart/add/', { product_id: sql }],
+    ['update without sid', 'post', 'shopping_cart/update/', { buy_no: 2 }],
+    ['delete nothing', 'post', 'shopping_cart/delete/', { sids: '' }],
+    ['delete SQL', 'post', 'shopping_cart/delete/', { sids: '1) OR (1=1' }],
+    ['settle words', 'post', 'shopping_cart/settlement/', { sids: 'a,b' }],
+    [
+      'order without date',
+      'post',
+      'shopping_cart/place_order/',
+      { sids: 1, payment_method_id: 1, order_amount: '1' },
+    ],
+    [
+      'order on 31 February',
+      'post',
+      'shopping_cart/place_order/',
+      { sids: 1, payment_method_id: 1, need_product_date: '2026-02-31', order_amount: '1' },
+    ],
+    [
+      'order amount in words',
+      'post',
+      'shopping_cart/place_order/',
+      { sids: 1, payment_method_id: 1, need_product_date: '2026-12-31', order_amount: 'free' },
+    ],
+    [
+      'order with negative amount',
+      'post',
+      'shopping_cart/place_order/',
+      { sids: 1, payment_method_id: 1, need_product_date: '2026-12-31', order_amount: '-5' },
+    ],
+    [
+      'order with unknown payment',
+      'post',
+      'shopping_cart/place_order/',
+      { sids: 1, payment_method_id: 42, need_product_date: '2026-12-31', order_amount: '1' },
+    ],
+    [
+      'order with long remark',
+      'post',
+      'shopping_cart/place_order/',
+      {
+        sids: 1,
+        payment_method_id: 1,
+        need_product_date: '2026-12-31',
+        order_amount: '1',
+        remark: '快'.repeat(301),
+      },
+    ],
+    ['orders of filter 4', 'get', 'orders', { filter: 4 }],
+    ['order detail of SQL', 'get', 'orders/show', { order_id: "1' OR '1'='1" }],
+    ['cancel nothing', 'post', 'orders/cancel/', {}],
+    ['favourite SQL', 'post', 'favorites/add/', { product_id: sql }],
+    ['payment without appcode', 'post', 'orders/alipayApp/appReturn/', {}],
+  ];
+
+  it.each(cases)('%s gets a message with HTTP 200', async (_name, method, path, params) => {
+    const res = await fetch(
+      method === 'get'
+        ? `${srv.base}${path}?${new URLSearchParams({ token: u.token, ...params } as Record<string, string>)}`
+        : `${srv.base}${path}`,
+      method === 'get'
+        ? undefined
+        : {
+            method: 'POST',
+            headers: { 'content-type': 'application/x-www-form-urlencoded' },
+            body: new URLSearchParams({ token: u.token, ...params } as Record<
+              string,
+              string
+            >).toString(),
+          },
+    );
+    expect(res.status).toBe(200);
+    const env = (await res.json()) as Env;
+    expect(env.code).toMatch(/^\d{5}$/);
+    expect(['10000', '10007', '10002', '10003', '10008', '10009']).not.toContain(env.code);
+    expect(env.msg).toMatch(/[\u4e00-\u9fa5]/);
+  });
+
+  it('survives malformed bodies and keeps the catalogue intact', async () => {
+    const raw = (body: string, type: string) =>
+      fetch(`${srv.base}shopping_cart/add/`, {
+        method: 'POST',
+        headers: { 'content-type': type },
+        body,
+      });
+    for (const res of [
+      await raw(
+        `token=${u.token}&product_id=${'9'.repeat(70 * 1024)}`,
+        'application/x-www-form-urlencoded',
+      ),
+      await raw('{"token":', 'application/json'),
+      await raw('<xml/>', 'application/xml'),
+    ]) {
+      expect(res.status).toBe(200);
+      expect(((await res.json()) as Env).msg).toMatch(/[\u4e00-\u9fa5]/);
+    }
+    const list = await u.get<{ products: unknown[] }>('products', { page_no: 1, page_size: 100 });
+    expect(list.data.products.length).toBeGreaterThanOrEqual(60);
+    expect((await u.get<CartItem[]>('shopping_cart')).data).toHaveLength(1);
+  });
+
+  it('answers an unknown endpoint with an envelope', async () => {
+    const res = await fetch(`${srv.base}no/such/endpoint?token=${u.token}`);
+    expect(res.status).toBe(404);
+    expect(((await res.json()) as Env).code).toBe('10404');
+  });
+});

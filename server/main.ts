@@ -1,0 +1,43 @@
+import { buildServer } from './app';
+import { warmPictures } from './pictures';
+import { readSettings, type Settings } from './settings';
+
+let settings: Settings;
+try {
+  settings = readSettings();
+} catch (e) {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+}
+
+const app = await buildServer({
+  dbPath: settings.dbPath,
+  appKey: settings.appKey,
+  paySecret: settings.paySecret,
+  webRoot: settings.webRoot,
+  publicBase: settings.publicBase,
+  dev: !settings.production,
+});
+
+const address = await app.listen({ port: settings.port, host: settings.host });
+console.log(`商城服务器已启动: ${address}`);
+
+// The home screen's pictures are drawn ahead, so the first visit does not wait for them.
+const home = app.mall.home('');
+const page = { offset: 0, pageSize: 24 };
+warmPictures([
+  '/upload/image/system/all_category.png',
+  '/upload/image/system/all_products.png',
+  ...home.banners.map((b) => b.image),
+  ...home.categorys.map((c) => c.image),
+  ...app.mall
+    .products('', { offset: 0, pageSize: 3 }, 'sold_quantity:desc', undefined)
+    .map((p) => p.image),
+  ...app.mall.products('', page, undefined, undefined).map((p) => p.image),
+]);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,249 @@
+import type { Db } from './db';
+import { CATEGORIES, GENERATED_WORDS, PAYMENT_METHODS, type DemoProduct } from './catalogue';
+import { escapeHtml } from './html';
+import { picturePath, SHAPES, type Shape } from './pictures';
+
+// Listing times count back from this moment, so the demo looks the same on every seed.
+const LISTING_BASE = Date.UTC(2026, 11, 1, 2, 0, 0);
+const HOUR = 3600_000;
+
+const cents = (yuan: number) => Math.round(yuan * 100);
+const bp = (discount: number | undefined) => Math.round((discount ?? 1) * 10000);
+
+function statements(db: Db) {
+  return {
+    category: db.prepare('INSERT INTO categories (name, image, position) VALUES (?, ?, ?)'),
+    product: db.prepare(`INSERT INTO products
+      (category_id, title, price_cents, discount_bp, buy_no_min, pack_unit, pack_list, bewrite,
+       mobile, sold_quantity, list_time)
+      VALUES (@category_id, @title, @price_cents, @discount_bp, @buy_no_min, @pack_unit,
+       @pack_list, @bewrite, @mobile, @sold_quantity, @list_time)`),
+    image: db.prepare('INSERT INTO product_images (product_id, position, path) VALUES (?, ?, ?)'),
+    prop: db.prepare(`INSERT INTO product_props
+      (product_id, position, title, price_cents, buy_no_min, image) VALUES (?, ?, ?, ?, ?, ?)`),
+    param: db.prepare('INSERT INTO product_params (product_id, position, text) VALUES (?, ?, ?)'),
+    banner: db.prepare(
+      'INSERT INTO banners (image, product_id, prop_id, url, position) VALUES (?, ?, ?, ?, ?)',
+    ),
+    payment: db.prepare('INSERT INTO payment_methods (title, kind, position) VALUES (?, ?, ?)'),
+  };
+}
+
+type Statements = ReturnType<typeof statements>;
+
+interface ProductRow {
+  category_id: number;
+  title: string;
+  price_cents: number;
+  discount_bp: number;
+  buy_no_min: number;
+  pack_unit: string | null;
+  pack_list: string;
+  bewrite: string;
+  mobile: string | null;
+  sold_quantity: number;
+  list_time: number;
+}
+
+interface PropRow {
+  title: string;
+  price_cents: number | null;
+  buy_no_min: number | null;
+  image: string | null;
+}
+
+function insertProduct(
+  st: Statements,
+  row: ProductRow,
+  images: string[],
+  props: PropRow[],
+  params: string[],
+): { productId: number; propIds: number[] } {
+  const productId = Number(st.product.run(row).lastInsertRowid);
+  images.forEach((path, i) => st.image.run(productId, i, path));
+  const propIds = props.map((p, i) =>
+    Number(
+      st.prop.run(productId, i, p.title, p.price_cents, p.buy_no_min, p.image).lastInsertRowid,
+    ),
+  );
+  params.forEach((text, i) => st.param.run(productId, i, text));
+  return { productId, propIds };
+}
+
+function description(title: string, about: string[], images: string[], extra = ''): string {
+  const paras = about.map((p) => `<p>${escapeHtml(p)}</p>`).join('\n');
+  const pictures = images
+    .map((src) => `<p><img src="${src}" alt="" style="width:100%;border-radius:4px"></p>`)
+    .join('\n');
+  return `<div style="font-size:14px;line-height:1.6;color:#333;padding:0 8px">
+<h3 style="font-size:16px">${escapeHtml(title)}</h3>
+${paras}
+${pictures}${extra}
+</div>`;
+}
+
+export function isEmpty(db: Db): boolean {
+  return db.prepare('SELECT COUNT(*) FROM categories').pluck().get() === 0;
+}
+
+/** Seeds the demo catalogue into an empty database; does nothing otherwise. */
+export function seedIfEmpty(db: Db): boolean {
+  let seeded = false;
+  db.transaction(() => {
+    if (!isEmpty(db)) return;
+    seedDemo(db);
+    seeded = true;
+  }).immediate();
+  return seeded;
+}
+
+function seedDemo(db: Db): void {
+  const st = statements(db);
+  const refs: { productId: number; propIds: number[] }[][] = [];
+  let serial = 0;
+  CATEGORIES.forEach((cat, ci) => {
+    const categoryId = Number(
+      st.category.run(cat.name, picturePath('category', cat.shape, cat.hue), ci).lastInsertRowid,
+    );
+    refs.push(
+      cat.products.map((p: DemoProduct, pi) => {
+        serial++;
+        const hue = (cat.hue + pi * 11) % 360;
+        const images = [0, 1, 2]
+          .slice(0, pi % 2 === 0 ? 3 : 2)
+          .map((v) => picturePath('product', cat.shape, hue, v + pi));
+        const props: PropRow[] = p.props.map((raw, k) => {
+          const prop = typeof raw === 'string' ? { title: raw } : raw;
+          return {
+            title: prop.title,
+            price_cents: prop.price === undefined ? null : cents(prop.price),
+            buy_no_min: prop.min ?? null,
+            // The first option shows the product's own pictures; the others get their own.
+            image: k === 0 ? null : picturePath('product', cat.shape, (hue + k * 40) % 360, pi),
+          };
+        });
+        const params = p.params ?? [
+          '品牌:Quenlo',
+          `材质:${cat.material}`,
+          `规格:${props.map((o) => o.title).join('/')}`,
+          `产地:${cat.origin}`,
+        ];
+        const extra =
+          ci === 0 && pi === 0
+            ? '\n<p><a href="/products/?m=cx&product_id=2">搭配购买：密胺餐具套装</a></p>'
+            : '';
+        const about =
+          p.about === false
+            ? undefined
+            : (p.about ?? [
+                `${p.title}，专为餐厅、食堂与酒店后厨设计，经久耐用。`,
+                `材质：${cat.material}；产地：${cat.origin}。支持批量采购，集中配送。`,
+              ]);
+        return insertProduct(
+          st,
+          {
+            category_id: categoryId,
+            title: p.title,
+            price_cents: cents(p.price),
+            discount_bp: bp(p.discount),
+            buy_no_min: p.min ?? 1,
+            pack_unit: p.unit ?? null,
+            pack_list: p.packList ?? `${p.title}×1，合格证×1，说明书×1`,
+            bewrite: about ? description(p.title, about, images.slice(0, 2), extra) : '',
+            mobile: p.mobile ?? null,
+            sold_quantity: p.sold,
+            // Spread over the last weeks in an order unrelated to the sales counts.
+            list_time: LISTING_BASE - ((serial * 37) % 97) * 6 * HOUR,
+          },
+          images,
+          props,
+          params,
+        );
+      }),
+    );
+  });
+
+  const cabinet = refs[4][0];
+  const dishwasher = refs[6][0];
+  st.banner.run(
+    picturePath('banner', 'cabinet', 210, 0),
+    cabinet.productId,
+    cabinet.propIds[1],
+    null,
+    0,
+  );
+  st.banner.run(picturePath('banner', 'bowl', 20, 1), null, null, 'https://www.example.com/', 1);
+  st.banner.run(
+    picturePath('banner', 'machine', 260, 2),
+    dishwasher.productId,
+    null,
+    'https://www.example.com/dishwasher',
+    2,
+  );
+  PAYMENT_METHODS.forEach((m, i) => st.payment.run(m.title, m.kind, i));
+}
+
+/** A small deterministic generator, so a big catalogue is the same on every machine. */
+function random(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** Adds `count` generated products (for list benchmarks); seeds the demo first when empty. */
+export function seedGenerated(db: Db, count: number): number {
+  const st = statements(db);
+  let added = 0;
+  db.transaction(() => {
+    if (isEmpty(db)) seedDemo(db);
+    const categories = db
+      .prepare('SELECT id FROM categories ORDER BY position, id')
+      .pluck()
+      .all() as number[];
+    const start = db.prepare('SELECT COUNT(*) FROM products').pluck().get() as number;
+    const rnd = random(start + 1);
+    const pick = <T>(list: readonly T[]) => list[Math.floor(rnd() * list.length)];
+    const w = GENERATED_WORDS;
+    const shapes: Shape[] = SHAPES.filter((s) => s !== 'grid' && s !== 'stack');
+    for (let i = 0; i < count; i++) {
+      const n = start + i + 1;
+      const ci = i % categories.length;
+      const item = w.items[ci % w.items.length];
+      const shape = shapes[ci % shapes.length];
+      const hue = Math.floor(rnd() * 360);
+      const title = `${pick(w.brands)} ${pick(w.adjectives)}${item} 第${n}款`;
+      const discounted = rnd() < 0.2;
+      // Whole yuan when discounted, so the charged price is an exact number of cents.
+      const price = discounted
+        ? (5 + Math.floor(rnd() * 500)) * 100
+        : 100 + Math.floor(rnd() * 50000);
+      const options = [...new Set([pick(w.options), pick(w.options), pick(w.options)])];
+      insertProduct(
+        st,
+        {
+          category_id: categories[ci],
+          title,
+          price_cents: rnd() < 0.03 ? 0 : price,
+          discount_bp: discounted ? pick([8500, 9000, 7500]) : 10000,
+          buy_no_min: rnd() < 0.2 ? 10 : 1,
+          pack_unit: pick(w.units),
+          pack_list: `${title}×1`,
+          bewrite: '',
+          mobile: null,
+          sold_quantity: Math.floor(rnd() * 80),
+          list_time: LISTING_BASE - (200 + i) * HOUR,
+        },
+        [picturePath('product', shape, hue, i % 10)],
+        options.map((title) => ({ title, price_cents: null, buy_no_min: null, image: null })),
+        ['品牌:Quenlo', `编号:QN${String(n).padStart(6, '0')}`],
+      );
+      added++;
+    }
+  }).immediate();
+  return added;
+}

@@ -1,0 +1,103 @@
+// A real mall server on 127.0.0.1 with a free port and a throw-away database, for tests.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildServer, type ServerOptions } from './app';
+import type { Envelope } from './codes';
+import type { Db } from './db';
+import type { Mall } from './mall';
+
+export const TEST_APP_KEY = 'QnlCxMallDevKey20261223abcdef012';
+export const TEST_PAY_SECRET = 'test-pay-secret';
+
+export type Params = Record<string, string | number | undefined>;
+
+export interface TestServer {
+  /** Origin, e.g. http://127.0.0.1:41234 */
+  url: string;
+  /** The mall base address, `${url}/app/`. */
+  base: string;
+  appKey: string;
+  paySecret: string;
+  dbPath: string;
+  db: Db;
+  mall: Mall;
+  /** GET with query parameters; resolves with the decoded envelope. */
+  get(path: string, params?: Params): Promise<Envelope>;
+  /** POST as an x-www-form-urlencoded body; resolves with the decoded envelope. */
+  post(path: string, params?: Params): Promise<Envelope>;
+  /** A fresh token for an organisation and user (by the real token endpoint). */
+  token(org?: string, userId?: string, nickname?: string): Promise<string>;
+  /** Moves an order on as the `order:advance` command does. */
+  advance(orderNo: string, to: 'shipped' | 'completed'): void;
+  close(): Promise<void>;
+}
+
+function encode(params: Params): string {
+  const q = new URLSearchParams();
+  for (const [k, v] of Object.entries(params)) if (v !== undefined) q.append(k, String(v));
+  return q.toString();
+}
+
+/**
+ * Starts a server for one test file. `path` arguments are relative to /app/
+ * ("shopping_cart/add/"); absolute paths ("/app/...") are taken as they are.
+ */
+export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const dir = mkdtempSync(join(tmpdir(), 'mall-test-'));
+  const dbPath = options.dbPath ?? join(dir, 'mall.db');
+  const appKey = options.appKey ?? TEST_APP_KEY;
+  const paySecret = options.paySecret ?? TEST_PAY_SECRET;
+  const app = await buildServer({ seed: true, ...options, dbPath, appKey, paySecret });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  if (!address || typeof address === 'string') throw new Error('server has no port');
+  const url = `http://127.0.0.1:${address.port}`;
+  const target = (path: string) => (path.startsWith('/') ? `${url}${path}` : `${url}/app/${path}`);
+
+  const decode = async (res: Response): Promise<Envelope> => (await res.json()) as Envelope;
+
+  const server: TestServer = {
+    url,
+    base: `${url}/app/`,
+    appKey,
+    paySecret,
+    dbPath,
+    db: app.db,
+    mall: app.mall,
+    async get(path, params = {}) {
+      const qs = encode(params);
+      return decode(await fetch(qs ? `${target(path)}?${qs}` : target(path)));
+    },
+    async post(path, params = {}) {
+      return decode(
+        await fetch(target(path), {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: encode(params),
+        }),
+      );
+    },
+    async token(org = '12', userId = '345', nickname = '测试用户') {
+      const env = await server.get('system/token', {
+        token: appKey,
+        cxorg: org,
+        cxuserid: userId,
+        cxnickname: nickname,
+        server: 'http://host.example',
+        etype: 2,
+      });
+      const data = env.data as { token?: string } | null;
+      if (env.code !== '10000' || !data?.token) throw new Error(`token refused: ${env.msg}`);
+      return data.token;
+    },
+    advance(orderNo, to) {
+      app.mall.advanceOrder(orderNo, to);
+    },
+    async close() {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+  return server;
+}
