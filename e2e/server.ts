@@ -1,6 +1,6 @@
 // Starts the reference mall server on a free port with a fresh database and
 // the built web module, as `npm start` would.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -39,10 +39,27 @@ async function waitUntilUp(url: string, child: ChildProcess): Promise<void> {
   throw new Error('server did not start in time');
 }
 
-export async function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
+export interface ServerOptions {
+  env?: Record<string, string>;
+  /** Generated products added to the demo catalogue before the start. */
+  extraProducts?: number;
+}
+
+export async function startServer({
+  env = {},
+  extraProducts,
+}: ServerOptions = {}): Promise<RunningServer> {
   const port = await freePort();
   const dir = mkdtempSync(join(tmpdir(), 'mall-'));
   const dbPath = join(dir, 'mall.db');
+  if (extraProducts) {
+    const seeded = spawnSync(
+      'node_modules/.bin/tsx',
+      ['server/cli.ts', 'seed', '--products', String(extraProducts)],
+      { stdio: 'inherit', env: { ...process.env, MALL_DB: dbPath } },
+    );
+    if (seeded.status !== 0) throw new Error('seeding failed');
+  }
   const child = spawn('node_modules/.bin/tsx', ['server/main.ts'], {
     stdio: ['ignore', 'inherit', 'inherit'],
     env: {
