@@ -141,7 +141,7 @@ export default function BrowserHost({ launchOptions }: { launchOptions: string }
       <div className="phone">
         <div className="screen">
           {running ? (
-            <div className="module-root" ref={moduleRoot} key={generation} />
+            <div className="module-root" ref={moduleRoot} key={generation} data-module-screen="" />
           ) : (
             <div className="closed">
               <p>商城已关闭</p>

@@ -2,7 +2,7 @@
 // The module's mall client against the real reference server, over HTTP.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../server/testing';
-import type { CartItem, OrderDetail, PlacedOrder, Settlement } from './types';
+import type { CartItem, OrderDetail, PlacedOrder, ProductDetail, Settlement } from './types';
 import type MallManagerClass from './MallManager';
 import type MallApiClass from './MallApi';
 
@@ -61,7 +61,7 @@ describe('the module against the reference server', () => {
 
     const priced = (await mall.getProducts(1, 50, undefined, undefined)).filter((p) => p.price > 0);
     const [first, second] = priced;
-    const detail = await callback<Record<string, unknown>>((done) =>
+    const detail = await callback<ProductDetail>((done) =>
       mall.getProductDetail(first.id, first.prop_id, done),
     );
     expect(detail.title).toBe(first.title);

@@ -53,8 +53,13 @@ describe('start-up', () => {
     await reachMainScreen(getApp);
     expect(globalThis.__ACCESS_TOKEN__).toBe('T-42');
     expect(globalThis.__SERVER_URL__).toBe('https://host.example');
-    expect(requests).toHaveLength(1);
-    expect(requests[0].params).toMatchObject({ cxorg: '12', cxuserid: '7', cxnickname: '好味道' });
+    const tokenRequests = requests.filter((r) => r.address.endsWith('system/token'));
+    expect(tokenRequests).toHaveLength(1);
+    expect(tokenRequests[0].params).toMatchObject({
+      cxorg: '12',
+      cxuserid: '7',
+      cxnickname: '好味道',
+    });
     for (const label of ['商城', '购物车', '我的订单']) {
       expect(screen.getByRole('tab', { name: new RegExp(label) })).toBeTruthy();
     }
@@ -65,7 +70,7 @@ describe('start-up', () => {
     const { requests } = tokenServer();
     const getApp = await startApp();
     await reachMainScreen(getApp);
-    expect(requests).toHaveLength(0);
+    expect(requests.filter((r) => r.address.endsWith('system/token'))).toHaveLength(0);
     expect(globalThis.__ACCESS_TOKEN__).toBe('CACHED');
   });
 

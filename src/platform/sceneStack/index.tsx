@@ -3,7 +3,6 @@
 import { Component, type ReactNode } from 'react';
 import {
   Animated,
-  Dimensions,
   Easing,
   Platform,
   StyleSheet,
@@ -11,6 +10,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { getWindowSize } from '../windowSize';
 import { beginInteraction, endInteraction, type InteractionHandle } from '../interactions';
 
 export interface Route {
@@ -200,7 +200,7 @@ export default class SceneStack extends Component<SceneStackProps> implements Sc
   }
 
   private animatedStyle(): Animated.WithAnimatedObject<ViewStyle> {
-    const { width } = Dimensions.get('window');
+    const { width } = getWindowSize();
     const shown = this.mode === 'enter' ? this.progress : Animated.subtract(1, this.progress);
     if (this.config.transition === 'fade') return { opacity: shown };
     return {
@@ -244,5 +244,5 @@ export default class SceneStack extends Component<SceneStackProps> implements Sc
 
 const styles = StyleSheet.create({
   container: { flex: 1, overflow: 'hidden' },
-  scene: { ...StyleSheet.absoluteFillObject },
+  scene: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
 });

@@ -1,8 +1,189 @@
-import TabPlaceholder from '../../shell/TabPlaceholder';
-import ViewController from '../../shell/ViewController';
+import { Toast } from '../../host';
+import { MallManager, isPresent } from '../../mall';
+import type { Banner, Category, HomeCategoryEntry, HomeInfo, Product } from '../../mall/types';
+import ShoppingCartViewController from '../../orders/shoppingCart/ShoppingCartViewController';
+import { openExternalUrl } from '../../platform/linking';
+import ViewController, { type ViewControllerProps } from '../../shell/ViewController';
+import ProductDetailViewController from '../productDetail';
+import ProductListViewController from '../productList/ProductListViewController';
+import SearchViewController from '../search/SearchViewController';
+import HomeView, { HOT_ORDER, hasPrice } from './HomeView';
 
-export default class HomeViewController extends ViewController {
+export const NO_PRODUCTS = '无商品数据';
+export const NO_PRICE = '面议商品不可加入购物车';
+export const ADDED = '添加成功';
+
+const HOT_PAGE_SIZE = 3;
+const NEW_PAGE_SIZE = 24;
+
+export interface HomeState {
+  banners: Banner[];
+  categorys: Category[];
+  hotProducts: Product[];
+  newProducts: Product[];
+  refreshing: boolean;
+  fetching: boolean;
+  errorText?: string;
+  submitting: boolean;
+}
+
+export type HomeResults = [HomeInfo, Product[], Product[]];
+
+/** The "商城" tab: banners, category shortcuts, hot and new products. */
+export default class HomeViewController extends ViewController<ViewControllerProps, HomeState> {
+  override state: HomeState = {
+    banners: [],
+    categorys: [],
+    hotProducts: [],
+    newProducts: [],
+    refreshing: false,
+    fetching: true,
+    errorText: undefined,
+    submitting: false,
+  };
+
+  // The shortcut list is remade only when the raw list changes.
+  private shortcutsOf: readonly Category[] | null = null;
+  private shortcuts: HomeCategoryEntry[] = [];
+
+  override componentDidMount(): void {
+    this.runAfterInteractions(() => this.fetchData());
+  }
+
+  /** Three requests in flight together, joined before the state changes once. */
+  fetchData(): void {
+    const mall = MallManager.getInstance();
+    Promise.all([
+      mall.getBannerAndCategory(this.generateRequestTag()),
+      mall.getProducts(1, HOT_PAGE_SIZE, HOT_ORDER, null, this.generateRequestTag()),
+      mall.getProducts(1, NEW_PAGE_SIZE, null, null, this.generateRequestTag()),
+    ]).then(
+      (results) => this.updateState(results),
+      (message: unknown) => this.updateState(undefined, String(message)),
+    );
+  }
+
+  updateState(results?: HomeResults, error?: string): void {
+    const next: Partial<HomeState> = { refreshing: false, fetching: false };
+    if (results) {
+      const [home, hot, fresh] = results;
+      if (hot.length > 0) next.hotProducts = hot;
+      if (fresh.length > 0) next.newProducts = fresh;
+      if (hot.length === 0 && fresh.length === 0) next.errorText = NO_PRODUCTS;
+      // A field the home record lacks keeps what is shown.
+      if (Array.isArray(home.banners)) next.banners = home.banners;
+      if (Array.isArray(home.categorys)) next.categorys = home.categorys;
+    } else if (this.state.hotProducts.length === 0) {
+      next.errorText = error ?? '';
+    } else if (error) {
+      // The empty text is an invalid token: the signed-out alert tells the user.
+      Toast.show(error);
+    }
+    this.setState(next as HomeState);
+  }
+
+  onRefresh = (): void => {
+    this.setState({ refreshing: true });
+    this.fetchData();
+  };
+
+  onClickReload = (): void => {
+    this.setState({ fetching: true, errorText: undefined });
+    this.fetchData();
+  };
+
+  onClickSearch = (): void => {
+    this.pushViewController(SearchViewController, { categorys: this.state.categorys });
+  };
+
+  onClickBanner = (banner: Banner): void => {
+    if (isPresent(banner.product_id) && isPresent(banner.prop_id)) {
+      this.onClickProduct({ id: banner.product_id, prop_id: banner.prop_id });
+    } else if (banner.url) {
+      void openExternalUrl(banner.url);
+    }
+  };
+
+  onClickCategory = (category: HomeCategoryEntry): void => {
+    const { categorys } = this.state;
+    if (isPresent(category.id)) {
+      this.pushViewController(ProductListViewController, { categorys, categoryId: category.id });
+    } else {
+      this.pushViewController(SearchViewController, { categorys });
+    }
+  };
+
+  onClickAllProduct = (orderBy: string): void => {
+    this.pushViewController(ProductListViewController, {
+      orderBy,
+      categorys: this.state.categorys,
+    });
+  };
+
+  onClickProduct = (product: Partial<Product>): void => {
+    this.pushViewController(ProductDetailViewController, { product });
+  };
+
+  addShoppingCart = (product: Product): void => {
+    if (!hasPrice(product)) {
+      this.toast(NO_PRICE);
+      return;
+    }
+    this.setState({ submitting: true });
+    MallManager.getInstance().addProductToShoppingCart(
+      product.id,
+      product.prop_id,
+      undefined,
+      (data, message) => {
+        const text = data !== undefined ? ADDED : (message ?? '');
+        this.setState({ submitting: false });
+        if (text) Toast.show(text);
+        this.sendEvent(ShoppingCartViewController.NEED_REFRESH_DATA);
+      },
+      this.generateRequestTag(),
+    );
+  };
+
+  onRequestClose = (): boolean => {
+    // A cancelled request never answers: a refresh it cut short would spin for good.
+    this.setState({ submitting: false, refreshing: false });
+    this.cancelAllRequest();
+    return true;
+  };
+
+  private shortcutList(): HomeCategoryEntry[] {
+    const { categorys } = this.state;
+    if (categorys !== this.shortcutsOf) {
+      this.shortcutsOf = categorys;
+      this.shortcuts = MallManager.getInstance().getHandlerHomeCategory(categorys);
+    }
+    return this.shortcuts;
+  }
+
   override render() {
-    return <TabPlaceholder label="商城" navigator={this.getNavigator()} />;
+    const { banners, hotProducts, newProducts, refreshing, fetching, errorText, submitting } =
+      this.state;
+    return (
+      <HomeView
+        navigator={this.getNavigator()}
+        banners={banners}
+        categorys={this.shortcutList()}
+        hotProducts={hotProducts}
+        newProducts={newProducts}
+        refreshing={refreshing}
+        fetching={fetching}
+        errorText={errorText}
+        submitting={submitting}
+        onRequestClose={this.onRequestClose}
+        onClickSearch={this.onClickSearch}
+        onClickBanner={this.onClickBanner}
+        onClickCategory={this.onClickCategory}
+        onClickAllProduct={this.onClickAllProduct}
+        onClickProduct={this.onClickProduct}
+        onRefresh={this.onRefresh}
+        onClickReload={this.onClickReload}
+        onAddToShoppingCart={this.addShoppingCart}
+      />
+    );
   }
 }

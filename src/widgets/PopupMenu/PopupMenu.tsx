@@ -1,5 +1,6 @@
 import { Component } from 'react';
-import { Dimensions, Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
+import { getWindowSize } from '../../platform/windowSize';
 import PlatformModal from '../../platform/modal';
 import styles from './styles';
 
@@ -22,7 +23,6 @@ interface PopupMenuState {
 }
 
 // The window height when the kit is loaded: the list never runs past it.
-const WINDOW_HEIGHT = Dimensions.get('window').height;
 
 const NO_ITEMS: string[] = [];
 
@@ -57,7 +57,7 @@ export default class PopupMenu extends Component<PopupMenuProps, PopupMenuState>
           <View
             testID="popup-menu-list"
             role="menu"
-            style={[styles.box, { top, maxHeight: Math.max(0, WINDOW_HEIGHT - top) }]}
+            style={[styles.box, { top, maxHeight: Math.max(0, getWindowSize().height - top) }]}
           >
             <ScrollView
               bounces={false}

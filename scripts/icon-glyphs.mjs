@@ -1,0 +1,32 @@
+// Writes src/platform/icon/glyphs.ts: the code points of the Material icons
+// the module draws, taken from the icon font's own glyph map. The web side
+// ships only these; add a name here and run `node scripts/icon-glyphs.mjs`.
+import { readFileSync, writeFileSync } from 'node:fs';
+
+const NAMES = [
+  'add',
+  'arrow-back',
+  'arrow-drop-down',
+  'check-box',
+  'check-box-outline-blank',
+  'chevron-right',
+  'clear',
+  'payment',
+  'remove',
+  'search',
+  'shopping-cart',
+  'store-mall-directory',
+];
+
+const map = JSON.parse(
+  readFileSync('node_modules/@react-native-vector-icons/material-icons/glyphmaps/MaterialIcons.json', 'utf8'),
+);
+const lines = [...NAMES].sort().map((name) => {
+  if (!(name in map)) throw new Error(`no icon named ${name}`);
+  return `  '${name}': 0x${map[name].toString(16)},`;
+});
+writeFileSync(
+  'src/platform/icon/glyphs.ts',
+  `// Written by scripts/icon-glyphs.mjs from the icon font's glyph map.\nconst GLYPHS = {\n${lines.join('\n')}\n} as const;\n\nexport default GLYPHS;\n`,
+);
+console.log(`${lines.length} icons`);

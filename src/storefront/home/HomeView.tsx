@@ -1,0 +1,334 @@
+import { memo, useCallback, useMemo } from 'react';
+import {
+  RefreshControl,
+  SectionList,
+  Text,
+  TouchableOpacity,
+  View,
+  type SectionListData,
+  type SectionListRenderItem,
+} from 'react-native';
+import { useWindowSize } from '../../platform/windowSize';
+import HostPictures from '../../host/pictures';
+import type { Banner, HomeCategoryEntry, Product } from '../../mall/types';
+import Icon from '../../platform/icon';
+import type { SceneStackHandle } from '../../platform/sceneStack';
+import R from '../../resources/R';
+import Utility from '../../util/Utility';
+import {
+  Button,
+  ContentLoadingDialog,
+  ContentLoadingProgress,
+  Image,
+  NavigationBar,
+} from '../../widgets';
+import HomeHeader from './HomeHeader';
+import styles, { rowLayout, type RowLayout } from './styles';
+
+export const HOT_ORDER = 'sold_quantity:desc';
+export const NEW_ORDER = 'list_time:desc';
+
+/** A product with a price at or below 0 is sold on request ("面议"). */
+export function hasPrice(product: Pick<Product, 'price'>): boolean {
+  return Number(product.price) > 0;
+}
+
+export function getPriceText(product: Pick<Product, 'price' | 'discount'>): string {
+  if (!hasPrice(product)) return '面议';
+  return `￥${Utility.moneyFormat(Number(product.price) * Number(product.discount))}`;
+}
+
+/** "85折" for 0.85; none without a discount or without a price. */
+export function getDiscountBadge(product: Pick<Product, 'price' | 'discount'>): string | null {
+  return hasPrice(product) && Number(product.discount) < 1
+    ? `${Utility.discount(product.discount)}折`
+    : null;
+}
+
+export interface HomeViewProps {
+  navigator?: SceneStackHandle;
+  banners: readonly Banner[];
+  /** The shortcut list. */
+  categorys: readonly HomeCategoryEntry[];
+  hotProducts: readonly Product[];
+  newProducts: readonly Product[];
+  refreshing: boolean;
+  fetching: boolean;
+  errorText?: string;
+  submitting: boolean;
+  onRequestClose(): void;
+  onClickSearch(): void;
+  onClickBanner(banner: Banner): void;
+  onClickCategory(category: HomeCategoryEntry): void;
+  onClickAllProduct(orderBy: string): void;
+  onClickProduct(product: Product): void;
+  onRefresh(): void;
+  onClickReload(): void;
+  onAddToShoppingCart(product: Product): void;
+}
+
+type SectionKind = 'hot' | 'new';
+
+interface SectionInfo {
+  kind: SectionKind;
+  title: string;
+  orderBy: string;
+}
+
+type Line = readonly Product[];
+type HomeSection = SectionListData<Line, SectionInfo>;
+
+const HOT: SectionInfo = { kind: 'hot', title: '热销商品', orderBy: HOT_ORDER };
+const NEW: SectionInfo = { kind: 'new', title: '最新上架', orderBy: NEW_ORDER };
+const PER_LINE: Record<SectionKind, number> = { hot: 3, new: 2 };
+
+function linesOf(products: readonly Product[], perLine: number): Line[] {
+  const lines: Line[] = [];
+  for (let i = 0; i < products.length; i += perLine) lines.push(products.slice(i, i + perLine));
+  return lines;
+}
+
+function sectionsOf(hot: readonly Product[], fresh: readonly Product[]): HomeSection[] {
+  const sections: HomeSection[] = [];
+  if (hot.length > 0) sections.push({ ...HOT, data: linesOf(hot, PER_LINE.hot) });
+  if (fresh.length > 0) sections.push({ ...NEW, data: linesOf(fresh, PER_LINE.new) });
+  return sections;
+}
+
+// Lines are positional: the n-th line of a section keeps its key across refreshes.
+const lineKey = (_line: Line, index: number) => String(index);
+
+const SearchBox = memo(function SearchBox({ onPress }: { onPress(): void }) {
+  return (
+    <TouchableOpacity
+      role="button"
+      aria-label="商品搜索"
+      activeOpacity={0.8}
+      style={styles.searchBox}
+      onPress={onPress}
+    >
+      <Icon name="search" size={20} color={R.color.black24} />
+      <Text style={styles.searchHint}>商品搜索</Text>
+    </TouchableOpacity>
+  );
+});
+
+interface SectionHeaderProps {
+  section: SectionInfo;
+  onPress(orderBy: string): void;
+}
+
+const SectionHeader = memo(function SectionHeader({ section, onPress }: SectionHeaderProps) {
+  return (
+    <TouchableOpacity
+      role="button"
+      activeOpacity={0.8}
+      style={styles.sectionHeader}
+      onPress={() => onPress(section.orderBy)}
+    >
+      <Text style={styles.sectionTitle}>{section.title}</Text>
+      <Text style={styles.sectionMore}>全部</Text>
+      <Icon name="chevron-right" size={20} color={R.color.black54} />
+    </TouchableOpacity>
+  );
+});
+
+interface RowProps {
+  product: Product;
+  layout: RowLayout;
+  onClickProduct(product: Product): void;
+  onAddToShoppingCart(product: Product): void;
+}
+
+function Picture({ product, style }: { product: Product; style: RowLayout['hotPicture'] }) {
+  const source = useMemo(() => ({ uri: product.image }), [product.image]);
+  const badge = getDiscountBadge(product);
+  return (
+    <View style={styles.pictureFrame}>
+      <Image
+        source={source}
+        defaultSource={HostPictures.loading_large}
+        style={[styles.picture, style]}
+      />
+      {badge ? (
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>{badge}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const HotRow = memo(function HotRow({ product, layout, onClickProduct }: RowProps) {
+  return (
+    <TouchableOpacity
+      role="button"
+      activeOpacity={0.8}
+      style={[styles.hotRow, layout.hotRow]}
+      onPress={() => onClickProduct(product)}
+    >
+      <Picture product={product} style={layout.hotPicture} />
+      <Text style={[styles.title, layout.hotText]} numberOfLines={2}>
+        {product.title}
+      </Text>
+      <Text style={[styles.price, layout.hotText]} numberOfLines={1}>
+        {getPriceText(product)}
+      </Text>
+    </TouchableOpacity>
+  );
+});
+
+// The cart button lies over the row rather than inside it: a button inside a
+// button is neither valid markup nor reachable by assistive technology.
+const NewRow = memo(function NewRow({
+  product,
+  layout,
+  onClickProduct,
+  onAddToShoppingCart,
+}: RowProps) {
+  return (
+    <View style={layout.newRow}>
+      <TouchableOpacity
+        role="button"
+        activeOpacity={0.8}
+        style={styles.newRow}
+        onPress={() => onClickProduct(product)}
+      >
+        <Picture product={product} style={layout.newPicture} />
+        <Text style={[styles.title, layout.newText]} numberOfLines={2}>
+          {product.title}
+        </Text>
+        <View style={[styles.priceLine, layout.newText]}>
+          <Text style={styles.newPrice} numberOfLines={1}>
+            {getPriceText(product)}
+          </Text>
+        </View>
+      </TouchableOpacity>
+      <Button
+        text="+购物车"
+        fontSize={12}
+        style={[styles.cartButton, layout.cartButton]}
+        onPress={() => onAddToShoppingCart(product)}
+      />
+    </View>
+  );
+});
+
+const ROW: Record<SectionKind, typeof HotRow> = { hot: HotRow, new: NewRow };
+
+function HomeView({
+  navigator,
+  banners,
+  categorys,
+  hotProducts,
+  newProducts,
+  refreshing,
+  fetching,
+  errorText,
+  submitting,
+  onRequestClose,
+  onClickSearch,
+  onClickBanner,
+  onClickCategory,
+  onClickAllProduct,
+  onClickProduct,
+  onRefresh,
+  onClickReload,
+  onAddToShoppingCart,
+}: HomeViewProps) {
+  const { width } = useWindowSize();
+  const layout = useMemo(() => rowLayout(width), [width]);
+  const sections = useMemo(() => sectionsOf(hotProducts, newProducts), [hotProducts, newProducts]);
+  const images = useMemo(() => banners.map((banner) => ({ uri: banner.image })), [banners]);
+
+  const header = useMemo(
+    () => (
+      <HomeHeader
+        images={images}
+        banners={banners}
+        categorys={categorys}
+        onClickBanner={onClickBanner}
+        onClickCategory={onClickCategory}
+      />
+    ),
+    [images, banners, categorys, onClickBanner, onClickCategory],
+  );
+
+  const refreshControl = useMemo(
+    () => (
+      <RefreshControl
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        colors={[R.color.colorPrimaryDark]}
+        tintColor={R.color.colorPrimaryDark}
+      />
+    ),
+    [refreshing, onRefresh],
+  );
+
+  const renderItem: SectionListRenderItem<Line, SectionInfo> = useCallback(
+    ({ item, section }) => {
+      const Row = ROW[section.kind];
+      return (
+        <View style={styles.line}>
+          {item.map((product, index) => (
+            <Row
+              key={index}
+              product={product}
+              layout={layout}
+              onClickProduct={onClickProduct}
+              onAddToShoppingCart={onAddToShoppingCart}
+            />
+          ))}
+        </View>
+      );
+    },
+    [layout, onClickProduct, onAddToShoppingCart],
+  );
+
+  const renderSectionHeader = useCallback(
+    ({ section }: { section: HomeSection }) => (
+      <SectionHeader section={section} onPress={onClickAllProduct} />
+    ),
+    [onClickAllProduct],
+  );
+
+  // The list shows only after a load that left no message; otherwise the
+  // loading control takes its place, so a reload over old content spins and
+  // an empty refresh shows its tappable line instead of an empty page.
+  const showList = !fetching && errorText == null;
+
+  return (
+    <View style={styles.page}>
+      <NavigationBar navigator={navigator}>
+        <SearchBox onPress={onClickSearch} />
+      </NavigationBar>
+      {showList ? (
+        <SectionList<Line, SectionInfo>
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+          sections={sections}
+          keyExtractor={lineKey}
+          renderItem={renderItem}
+          renderSectionHeader={renderSectionHeader}
+          stickySectionHeadersEnabled={false}
+          ListHeaderComponent={header}
+          refreshControl={refreshControl}
+        />
+      ) : (
+        <ContentLoadingProgress
+          isLoading={fetching}
+          text={errorText || '正在加载'}
+          onClick={onClickReload}
+        />
+      )}
+      <ContentLoadingDialog
+        visible={submitting}
+        text="正在提交数据"
+        onRequestClose={onRequestClose}
+      />
+    </View>
+  );
+}
+
+export default memo(HomeView);

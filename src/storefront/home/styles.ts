@@ -1,0 +1,112 @@
+import { StyleSheet } from 'react-native';
+import R from '../../resources/R';
+
+/** Banner height per unit of width: 110 per 360. */
+export const BANNER_RATIO = 0.3055555555555556;
+
+/** Free space under the last row; the tab bar (50) lies over the page bottom. */
+export const LIST_BOTTOM_SPACE = 58;
+
+const NEW_ROW_PADDING = 12;
+const CART_BUTTON_HEIGHT = 24;
+/** Room the price leaves for the cart button laid over its line. */
+const CART_BUTTON_ROOM = 72;
+
+/** Sizes that follow the window width, computed once per width. */
+export function rowLayout(windowWidth: number) {
+  const hotSide = windowWidth / 3 - 16;
+  const newSide = windowWidth / 2 - 32;
+  const newInset = (windowWidth / 2 - newSide) / 2;
+  return {
+    hotRow: { width: windowWidth / 3 },
+    hotPicture: { width: hotSide, height: hotSide },
+    hotText: { width: hotSide },
+    newRow: { width: windowWidth / 2 },
+    newPicture: { width: newSide, height: newSide },
+    newText: { width: newSide },
+    cartButton: { right: newInset },
+  };
+}
+
+export type RowLayout = ReturnType<typeof rowLayout>;
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+
+  searchBox: {
+    flex: 1,
+    height: 32,
+    marginRight: 16,
+    borderRadius: 2,
+    backgroundColor: R.color.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  searchHint: { marginLeft: 4, fontSize: 14, color: R.color.black24 },
+
+  list: { flex: 1 },
+  listContent: { paddingBottom: LIST_BOTTOM_SPACE },
+
+  categoryBar: {
+    flexDirection: 'row',
+    paddingVertical: 12,
+    backgroundColor: R.color.white,
+  },
+  shortcut: { flex: 1, alignItems: 'center' },
+  shortcutPicture: { width: 48, height: 48, borderRadius: 8 },
+  shortcutName: { marginTop: 6, fontSize: 12, color: R.color.black87 },
+
+  sectionHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 44,
+    marginTop: 8,
+    paddingLeft: 16,
+    paddingRight: 8,
+    backgroundColor: R.color.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: R.color.stroke,
+  },
+  sectionTitle: { flex: 1, fontSize: 16, color: R.color.colorPrimaryDark },
+  sectionMore: { fontSize: 12, color: R.color.black54 },
+
+  line: { flexDirection: 'row', backgroundColor: R.color.white },
+
+  hotRow: { alignItems: 'center', paddingVertical: 8 },
+  newRow: { flex: 1, alignItems: 'center', paddingVertical: NEW_ROW_PADDING },
+  picture: { borderRadius: 4 },
+  pictureFrame: { position: 'relative' },
+  // Two lines always, so that the prices of a line sit level.
+  title: { marginTop: 6, height: 36, fontSize: 14, lineHeight: 18, color: R.color.black87 },
+  price: { marginTop: 4, fontSize: 14, color: R.color.red },
+  priceLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: CART_BUTTON_HEIGHT,
+    marginTop: 4,
+    paddingRight: CART_BUTTON_ROOM,
+  },
+  newPrice: { flex: 1, fontSize: 14, color: R.color.red },
+  cartButton: {
+    position: 'absolute',
+    bottom: NEW_ROW_PADDING,
+    height: CART_BUTTON_HEIGHT,
+    minHeight: CART_BUTTON_HEIGHT,
+    paddingHorizontal: 8,
+  },
+
+  badge: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    paddingHorizontal: 4,
+    paddingVertical: 1,
+    borderTopLeftRadius: 4,
+    borderBottomRightRadius: 4,
+    backgroundColor: R.color.red,
+  },
+  badgeText: { fontSize: 12, color: R.color.white },
+});
+
+export default styles;
