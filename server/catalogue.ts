@@ -22,6 +22,8 @@ export interface DemoProduct {
   packList?: string;
   /** Description paragraphs; false for a product without a description. */
   about?: string[] | false;
+  /** Listed just now, so the home's newest products include it. */
+  justListed?: boolean;
 }
 
 export interface DemoCategory {
@@ -107,6 +109,7 @@ export const CATEGORIES: DemoCategory[] = [
       {
         title: '酒店宴会餐具 定制款 可印店标',
         price: 0,
+        justListed: true,
         unit: '套',
         props: ['定制款'],
         sold: 12,

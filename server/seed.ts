@@ -153,7 +153,7 @@ function seedDemo(db: Db): void {
             mobile: p.mobile ?? null,
             sold_quantity: p.sold,
             // Spread over the last weeks in an order unrelated to the sales counts.
-            list_time: LISTING_BASE - ((serial * 37) % 97) * 6 * HOUR,
+            list_time: p.justListed ? LISTING_BASE : LISTING_BASE - ((serial * 37) % 97) * 6 * HOUR,
           },
           images,
           props,
