@@ -67,22 +67,25 @@ async function measure(context: BrowserContext, url: string, title: string): Pro
       );
     }
   });
-  await page.addInitScript((wanted: string) => {
-    const look = () => {
-      for (const el of document.querySelectorAll('div, span, p, h1, h2, h3, li')) {
-        if (el.childElementCount === 0 && el.textContent === wanted) {
-          const box = el.getBoundingClientRect();
-          const style = getComputedStyle(el);
-          if (box.width > 0 && box.height > 0 && style.visibility !== 'hidden') {
-            (window as unknown as { __seen: number }).__seen = performance.now();
-            return;
+  // A text script: functions compiled here carry helpers the page lacks.
+  await page.addInitScript({
+    content: `(() => {
+      const wanted = ${JSON.stringify(title)};
+      const look = () => {
+        for (const el of document.querySelectorAll('div, span, p, h1, h2, h3, li')) {
+          if (el.childElementCount === 0 && el.textContent === wanted) {
+            const box = el.getBoundingClientRect();
+            if (box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden') {
+              window.__seen = performance.now();
+              return;
+            }
           }
         }
-      }
+        requestAnimationFrame(look);
+      };
       requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
-  }, title);
+    })();`,
+  });
   await page.goto(url);
   const ms = await page.waitForFunction(
     () => (window as unknown as { __seen?: number }).__seen,
