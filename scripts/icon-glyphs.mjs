@@ -19,11 +19,15 @@ const NAMES = [
 ];
 
 const map = JSON.parse(
-  readFileSync('node_modules/@react-native-vector-icons/material-icons/glyphmaps/MaterialIcons.json', 'utf8'),
+  readFileSync(
+    'node_modules/@react-native-vector-icons/material-icons/glyphmaps/MaterialIcons.json',
+    'utf8',
+  ),
 );
 const lines = [...NAMES].sort().map((name) => {
   if (!(name in map)) throw new Error(`no icon named ${name}`);
-  return `  '${name}': 0x${map[name].toString(16)},`;
+  const key = /^[a-z]\w*$/.test(name) ? name : `'${name}'`;
+  return `  ${key}: 0x${map[name].toString(16)},`;
 });
 writeFileSync(
   'src/platform/icon/glyphs.ts',

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppRegistry } from 'react-native';
 import type { BrowserHostBridge, ShareWebpageOptions } from '../src/host/bridge';
 import { readPaymentOrder, sandboxTradeNo, type PaymentOrder } from './payment';
@@ -43,7 +43,7 @@ export default function BrowserHost({ launchOptions }: { launchOptions: string }
     toastTimer.current = setTimeout(() => setToast(''), TOAST_MS[duration]);
   }, []);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const bridge: BrowserHostBridge = {
       showToast,
       broadcast(name) {
@@ -93,7 +93,8 @@ export default function BrowserHost({ launchOptions }: { launchOptions: string }
     };
   }, [showToast]);
 
-  useEffect(() => {
+  // Started as soon as the frame is in the page, before it is first painted.
+  useLayoutEffect(() => {
     if (!running || !moduleRoot.current) return undefined;
     const root = AppRegistry.runApplication(MODULE_NAME, {
       rootTag: moduleRoot.current,

@@ -1,5 +1,11 @@
-import type { ComponentProps } from 'react';
-import type { MaterialIcons } from '@react-native-vector-icons/material-icons';
+import type { TextProps } from 'react-native';
+import type GLYPHS from './glyphs';
 
-export type IconProps = ComponentProps<typeof MaterialIcons>;
-export type IconName = IconProps['name'];
+/** The Material icons the module draws (see scripts/icon-glyphs.mjs). */
+export type IconName = keyof typeof GLYPHS;
+
+export interface IconProps extends TextProps {
+  name: IconName;
+  size?: number;
+  color?: string;
+}

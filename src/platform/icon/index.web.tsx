@@ -1,9 +1,11 @@
-import { MaterialIcons } from '@react-native-vector-icons/material-icons';
+import { StyleSheet, Text } from 'react-native';
 import fontUrl from '@react-native-vector-icons/material-icons/fonts/MaterialIcons.ttf';
 import type { IconName, IconProps } from './contract';
+import GLYPHS from './glyphs';
 
 // The browser knows the font only once it is declared under the family name
-// the icon set asks for (the font's PostScript name).
+// the icons ask for (the font's PostScript name). Only the glyph codes of the
+// icons the module draws are shipped, not the font's whole name table.
 const FAMILY = 'MaterialIcons-Regular';
 
 if (typeof document !== 'undefined' && !document.getElementById('material-icons-font')) {
@@ -13,5 +15,22 @@ if (typeof document !== 'undefined' && !document.getElementById('material-icons-
   document.head.appendChild(style);
 }
 
-export default MaterialIcons;
+export default function Icon({ name, size = 12, color = 'black', style, ...rest }: IconProps) {
+  const code = GLYPHS[name];
+  return (
+    <Text
+      selectable={false}
+      aria-hidden
+      {...rest}
+      style={[{ fontSize: size, color }, style, styles.glyph]}
+    >
+      {code ? String.fromCodePoint(code) : ''}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  glyph: { fontFamily: FAMILY, fontWeight: 'normal', fontStyle: 'normal' },
+});
+
 export type { IconName, IconProps };

@@ -1,0 +1,17 @@
+// Written by scripts/icon-glyphs.mjs from the icon font's glyph map.
+const GLYPHS = {
+  add: 0xe145,
+  'arrow-back': 0xe5c4,
+  'arrow-drop-down': 0xe5c5,
+  'check-box': 0xe834,
+  'check-box-outline-blank': 0xe835,
+  'chevron-right': 0xe5cc,
+  clear: 0xe14c,
+  payment: 0xe8a1,
+  remove: 0xe15b,
+  search: 0xe8b6,
+  'shopping-cart': 0xe8cc,
+  'store-mall-directory': 0xe563,
+} as const;
+
+export default GLYPHS;

@@ -1,0 +1,179 @@
+import ViewController, { type ViewControllerProps } from './ViewController';
+
+declare const __DEV__: boolean | undefined;
+
+export const LOADING_TEXT = '正在加载';
+export const NO_MORE_TEXT = '没有更多数据';
+const DEFAULT_PAGE_SIZE = 15;
+const DEFAULT_EMPTY_TEXT = '数据为空';
+
+/** The view state of a list that the server delivers page by page. */
+export interface PagedListState<T> {
+  /** Entries loaded so far, in server order, page after page. */
+  datas: T[];
+  refreshing: boolean;
+  /** A page request is running (the first load included). */
+  loading: boolean;
+  /** Empty text, failure message, "正在加载" or "没有更多数据". */
+  loadingText: string | null;
+  /** The last page that came with entries. */
+  page: number;
+  /** The first page was full: further pages may exist. */
+  needPaging: boolean;
+  /** A page came back empty: no loading until the next refresh. */
+  isLastPage: boolean;
+}
+
+/** What a page request may resolve with; anything but a list is a failure. */
+export type PageResult<T> = readonly T[] | null | undefined | void;
+
+function messageOf(failure: unknown): string | null {
+  if (typeof failure === 'string') return failure;
+  return failure == null ? null : String(failure);
+}
+
+/**
+ * The view state after page `page` came back with `list` (null: failed with
+ * `message`).
+ */
+export function pageOutcome<T>(
+  state: PagedListState<T>,
+  page: number,
+  list: readonly T[] | null,
+  message: string | null,
+  pageSize: number,
+  emptyText: string,
+): Partial<PagedListState<T>> {
+  const next: Partial<PagedListState<T>> = {
+    refreshing: false,
+    loading: false,
+    loadingText: null,
+    isLastPage: false,
+  };
+  if (list === null) {
+    // A failure keeps what was loaded; `page` stays, so the next load asks again.
+    next.loadingText = message;
+  } else if (page === 1) {
+    if (list.length > 0) {
+      next.page = 1;
+      next.needPaging = list.length >= pageSize;
+      next.datas = [...list];
+    } else {
+      next.datas = [];
+      next.loadingText = emptyText;
+    }
+  } else if (list.length > 0) {
+    next.page = page;
+    next.datas = state.datas.concat(list);
+  } else {
+    next.loadingText = NO_MORE_TEXT;
+    next.isLastPage = true;
+  }
+  return next;
+}
+
+/**
+ * A screen whose entries come page by page. Subclasses give `callApi` and
+ * call `fetchData(1)` for the first load once they are shown.
+ */
+export default class PagedListViewController<
+  T,
+  P extends ViewControllerProps = ViewControllerProps,
+  S extends PagedListState<T> = PagedListState<T>,
+> extends ViewController<P, S> {
+  readonly pageSize: number;
+  readonly emptyText: string;
+  /** The state the list starts from, for a subclass that needs a fresh start. */
+  readonly initState: Readonly<PagedListState<T>>;
+  /** Number of the latest page request; older answers are dropped. */
+  private fetchSeq = 0;
+  private pendingSeq: number | null = null;
+  private removed = false;
+
+  constructor(
+    props: P,
+    pageSize: number = DEFAULT_PAGE_SIZE,
+    emptyText: string = DEFAULT_EMPTY_TEXT,
+  ) {
+    super(props);
+    // React builds a screen with (props, context): a class used as it is gets
+    // the context object here, not a page size.
+    this.pageSize = typeof pageSize === 'number' && pageSize > 0 ? pageSize : DEFAULT_PAGE_SIZE;
+    this.emptyText = typeof emptyText === 'string' ? emptyText : DEFAULT_EMPTY_TEXT;
+    this.initState = Object.freeze({
+      datas: [],
+      refreshing: false,
+      loading: true,
+      loadingText: null,
+      page: 1,
+      needPaging: false,
+      isLastPage: false,
+    });
+    this.state = { ...this.initState } as S;
+  }
+
+  /** The entries of one page (from 1), or a rejection with a message text. */
+  callApi(_page: number): Promise<PageResult<T>> {
+    if (typeof __DEV__ !== 'undefined' && __DEV__) console.warn('子类必须重写callApi方法');
+    return Promise.resolve();
+  }
+
+  onRefresh = (): void => {
+    if (this.state.loading) return;
+    this.setState({
+      loading: true,
+      refreshing: true,
+      isLastPage: false,
+      loadingText: null,
+      page: 1,
+    });
+    void this.fetchData(1);
+  };
+
+  onLoad = (): void => {
+    // A second load while one runs would append the same page twice.
+    if (this.state.refreshing || this.state.loading) return;
+    this.setState({ loadingText: LOADING_TEXT, loading: true });
+    void this.fetchData(this.state.page + 1);
+  };
+
+  fetchData(page: number): Promise<void> {
+    const seq = ++this.fetchSeq;
+    this.pendingSeq = seq;
+    let call: Promise<PageResult<T>>;
+    try {
+      call = Promise.resolve(this.callApi(page));
+    } catch (failure) {
+      call = Promise.reject(failure);
+    }
+    return call.then(
+      (list) => this.settle(seq, page, Array.isArray(list) ? list : null, null),
+      (failure: unknown) => this.settle(seq, page, null, messageOf(failure)),
+    );
+  }
+
+  private settle(seq: number, page: number, list: readonly T[] | null, message: string | null) {
+    if (this.removed || seq !== this.pendingSeq) return;
+    this.pendingSeq = null;
+    this.setState(
+      (state) =>
+        pageOutcome(state, page, list, message, this.pageSize, this.emptyText) as Pick<S, keyof S>,
+    );
+  }
+
+  /**
+   * A cancelled request never answers: a page load among them ends here, so
+   * that the list does not wait for it forever.
+   */
+  override cancelAllRequest(): void {
+    super.cancelAllRequest();
+    if (this.pendingSeq === null || this.removed) return;
+    this.pendingSeq = null;
+    this.setState({ loading: false, refreshing: false, loadingText: null });
+  }
+
+  override componentWillUnmount(): void {
+    this.removed = true;
+    super.componentWillUnmount();
+  }
+}

@@ -1,0 +1,107 @@
+import config from '../../config';
+import { Toast } from '../../host';
+import type { Category, Identifier } from '../../mall';
+import ViewController, { type ViewControllerProps } from '../../shell/ViewController';
+import ProductListViewController from '../productList/ProductListViewController';
+import SearchResultViewController from '../searchResult/SearchResultViewController';
+import SearchHistory, { type SearchHistoryEntry } from './SearchHistory';
+import SearchView, { type GridEntry } from './SearchView';
+
+export const BLANK_KEYWORD_TEXT = '搜索关键字不能为空';
+export const ALL_PRODUCTS_NAME = '所有商品';
+
+export interface SearchProps extends ViewControllerProps {
+  /** The home screen's full category list. */
+  categorys?: Category[];
+}
+
+interface SearchState {
+  kw: string;
+  historys: SearchHistoryEntry[];
+}
+
+const NO_CATEGORIES: Category[] = [];
+
+/** Keyword search with the categories as shortcuts and the past keywords. */
+export default class SearchViewController extends ViewController<SearchProps, SearchState> {
+  override state: SearchState = { kw: '', historys: [] };
+  private readonly gridEntries: GridEntry[];
+  private removed = false;
+
+  constructor(props: SearchProps) {
+    super(props);
+    this.gridEntries = [
+      ...this.categorys(),
+      { name: ALL_PRODUCTS_NAME, image: config.ALL_PRODUCTS_IMAGE },
+    ];
+  }
+
+  private categorys(): Category[] {
+    return this.props.categorys ?? NO_CATEGORIES;
+  }
+
+  // Read once: searches from here show up the next time the screen opens.
+  override componentDidMount(): void {
+    SearchHistory.getAll().then(
+      (list) => {
+        if (!this.removed && Array.isArray(list)) this.setState({ historys: list });
+      },
+      () => undefined,
+    );
+  }
+
+  override componentWillUnmount(): void {
+    this.removed = true;
+    super.componentWillUnmount();
+  }
+
+  onChangeText = (kw: string): void => {
+    this.setState({ kw });
+  };
+
+  onClickSearch = (): void => {
+    this.search(this.state.kw);
+  };
+
+  onClickHistoryItem = (kw: string): void => {
+    this.setState({ kw });
+    this.search(kw);
+  };
+
+  onClickClearHistory = (): void => {
+    void SearchHistory.clearAll();
+    this.setState({ historys: [] });
+  };
+
+  onClickCategory = (id?: Identifier): void => {
+    this.pushViewController(ProductListViewController, {
+      categorys: this.categorys(),
+      categoryId: id,
+    });
+  };
+
+  private search(kw: string): void {
+    if (kw.trim().length === 0) {
+      Toast.show(BLANK_KEYWORD_TEXT);
+      return;
+    }
+    void SearchHistory.put(kw);
+    this.pushViewController(SearchResultViewController, { kw });
+  }
+
+  override render() {
+    return (
+      <SearchView
+        navigator={this.getNavigator()}
+        kw={this.state.kw}
+        categorys={this.gridEntries}
+        historys={this.state.historys}
+        onChangeText={this.onChangeText}
+        onClickSearch={this.onClickSearch}
+        onClickHistoryItem={this.onClickHistoryItem}
+        onClickClearHistory={this.onClickClearHistory}
+        onClickCategory={this.onClickCategory}
+      />
+    );
+  }
+}

@@ -1,0 +1,92 @@
+import { useCallback } from 'react';
+import { Text, TouchableOpacity, View } from 'react-native';
+import type { Product } from '../../mall';
+import Icon from '../../platform/icon';
+import type { SceneStackHandle } from '../../platform/sceneStack';
+import R from '../../resources/R';
+import RefreshListView, { END_REACHED_THRESHOLD } from '../../shell/RefreshListView';
+import { ContentLoadingDialog, NavigationBar, type ActionItem } from '../../widgets';
+import ProductRow, { getItemLayout, productKey } from '../productRow/ProductRow';
+import { SUBMITTING_TEXT } from '../productRow/addToShoppingCart';
+import styles from './styles';
+
+export const ID_SHOPPING_CAR = 'ID_SHOPPING_CAR';
+const ACTIONS: ActionItem[] = [{ id: ID_SHOPPING_CAR, iconName: 'shopping-cart' }];
+
+export interface SearchResultViewProps {
+  navigator?: SceneStackHandle;
+  kw: string;
+  datas: Product[];
+  submitting: boolean;
+  refreshing: boolean;
+  loading: boolean;
+  loadingText: string | null;
+  needPaging: boolean;
+  isLastPage: boolean;
+  onRequestClose: () => unknown;
+  onAddToShoppingCart: (product: Product) => void;
+  onClickShoppingCart: () => void;
+  onClickProduct: (product: Product) => void;
+  onClickSearch: () => void;
+  onRefresh: () => void;
+  onLoad: () => void;
+}
+
+export default function SearchResultView(props: SearchResultViewProps) {
+  const { navigator, kw, datas, submitting, onClickShoppingCart, onClickSearch } = props;
+  const { onClickProduct, onAddToShoppingCart } = props;
+
+  const onActionSelected = (item: ActionItem) => {
+    if (item.id === ID_SHOPPING_CAR) onClickShoppingCart();
+  };
+
+  const renderItem = useCallback(
+    ({ item }: { item: Product }) => (
+      <ProductRow
+        product={item}
+        onClickProduct={onClickProduct}
+        onAddToShoppingCart={onAddToShoppingCart}
+      />
+    ),
+    [onClickProduct, onAddToShoppingCart],
+  );
+
+  return (
+    <View style={styles.page}>
+      <NavigationBar navigator={navigator} actions={ACTIONS} onActionSelected={onActionSelected}>
+        <TouchableOpacity
+          role="button"
+          aria-label={kw}
+          style={styles.keywordBox}
+          onPress={onClickSearch}
+        >
+          <Icon name="search" size={20} color={R.color.black24} />
+          <Text numberOfLines={1} style={styles.keyword}>
+            {kw}
+          </Text>
+        </TouchableOpacity>
+      </NavigationBar>
+      <RefreshListView<Product>
+        hasData={datas.length > 0}
+        refreshing={props.refreshing}
+        onRefresh={props.onRefresh}
+        loading={props.loading}
+        loadingText={props.loadingText}
+        onLoad={props.onLoad}
+        needPaging={props.needPaging}
+        isLastPage={props.isLastPage}
+        data={datas}
+        renderItem={renderItem}
+        keyExtractor={productKey}
+        getItemLayout={getItemLayout}
+        onEndReachedThreshold={END_REACHED_THRESHOLD}
+        testID="product-list"
+      />
+      <ContentLoadingDialog
+        visible={submitting}
+        text={SUBMITTING_TEXT}
+        onRequestClose={props.onRequestClose}
+      />
+    </View>
+  );
+}
