@@ -28,6 +28,8 @@ export default defineConfig(({ mode }) => ({
   },
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),
+    // react-native-web's Animated stops animations through React Native's `global`.
+    global: 'globalThis',
   },
   build: {
     outDir: '../dist/web',

@@ -1,10 +1,13 @@
 import { useEffect, useRef } from 'react';
-import { Modal } from 'react-native';
+import { createPortal } from 'react-dom';
+import { Modal, StyleSheet, View } from 'react-native';
 import { addBackKeyListener } from '../backKey';
+import { screenElement } from '../windowSize';
 import type { PlatformModalProps } from './contract';
 
 // react-native-web's modal does not take the back key, so an open overlay
-// claims it here, above every handler registered before it.
+// claims it here, above every handler registered before it. In the browser
+// host the overlay covers the host's phone screen, not the whole page.
 export default function PlatformModal({ onRequestClose, visible, ...rest }: PlatformModalProps) {
   const close = useRef(onRequestClose);
   useEffect(() => {
@@ -20,7 +23,20 @@ export default function PlatformModal({ onRequestClose, visible, ...rest }: Plat
     return () => subscription.remove();
   }, [visible]);
 
-  return <Modal {...rest} visible={visible} />;
+  const screen = screenElement();
+  if (!screen) return <Modal {...rest} visible={visible} />;
+  if (!visible) return null;
+  return createPortal(
+    <View role="dialog" aria-modal style={styles.overlay}>
+      {rest.children}
+    </View>,
+    screen,
+  );
 }
+
+const styles = StyleSheet.create({
+  // Every overlay of the module is transparent and draws its own ground.
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1000 },
+});
 
 export type { PlatformModalProps };

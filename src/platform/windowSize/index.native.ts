@@ -1,5 +1,14 @@
 import { Dimensions, useWindowDimensions } from 'react-native';
-import type { WindowSize } from './contract';
+import type { Measurable, WindowRect, WindowSize } from './contract';
+
+/** Overlays on the phone are the platform's own windows. */
+export function screenElement(): null {
+  return null;
+}
+
+export function measureInWindow(view: Measurable, callback: (rect: WindowRect) => void): void {
+  view.measureInWindow((x, y, w, h) => callback({ x, y, w, h }));
+}
 
 export function getWindowSize(): WindowSize {
   const { width, height } = Dimensions.get('window');
@@ -11,4 +20,4 @@ export function useWindowSize(): WindowSize {
   return { width, height };
 }
 
-export type { WindowSize };
+export type { Measurable, WindowRect, WindowSize };

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { Dimensions } from 'react-native';
-import type { WindowSize } from './contract';
+import type { Measurable, WindowRect, WindowSize } from './contract';
 
 // The browser host marks the element that stands for the phone's screen.
 const SCREEN_SELECTOR = '[data-module-screen]';
@@ -51,4 +51,16 @@ export function useWindowSize(): WindowSize {
   return useSyncExternalStore(subscribe, getWindowSize, getWindowSize);
 }
 
-export type { WindowSize };
+/** The host's phone screen, where overlays are drawn; none outside the host. */
+export function screenElement(): Element | null {
+  return typeof document !== 'undefined' ? document.querySelector(SCREEN_SELECTOR) : null;
+}
+
+export function measureInWindow(view: Measurable, callback: (rect: WindowRect) => void): void {
+  view.measureInWindow((x, y, w, h) => {
+    const origin = screenElement()?.getBoundingClientRect();
+    callback({ x: x - (origin?.left ?? 0), y: y - (origin?.top ?? 0), w, h });
+  });
+}
+
+export type { Measurable, WindowRect, WindowSize };

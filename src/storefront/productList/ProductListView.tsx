@@ -1,5 +1,6 @@
 import { useCallback, useRef } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
+import { measureInWindow } from '../../platform/windowSize';
 import type { Identifier, Product } from '../../mall';
 import Icon from '../../platform/icon';
 import type { SceneStackHandle } from '../../platform/sceneStack';
@@ -87,7 +88,8 @@ export default function ProductListView(props: ProductListViewProps) {
 
   // The menu covers the window and hangs under the frame measured here.
   const onPressCategory = () => {
-    categoryButton.current?.measureInWindow((x, y, w, h) => menu.current?.show({ x, y, w, h }));
+    const button = categoryButton.current;
+    if (button) measureInWindow(button, (rect) => menu.current?.show(rect));
   };
 
   const onSelectCategory = (index: number) => {

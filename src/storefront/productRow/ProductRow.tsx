@@ -42,7 +42,7 @@ function ProductRow({ product, onClickProduct, onAddToShoppingCart }: ProductRow
   // The cart button lies over the row instead of inside it: a button in a
   // button is no button in the browser.
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID="product-row">
       <TouchableOpacity
         role="button"
         aria-label={product.title}

@@ -1,0 +1,73 @@
+import { test, expect } from './fixtures';
+
+test.describe('browsing the catalogue', () => {
+  test('a category, both sort orders, the category menu and every page', async ({ page, mall }) => {
+    await mall.open();
+    await page.getByRole('button', { name: '碗碟', exact: true }).click();
+    const sortHot = page.getByRole('button', { name: '热销商品' });
+    const sortNew = page.getByRole('button', { name: '最新上架' });
+    const categoryItem = page.locator('[aria-haspopup="menu"]');
+    await expect(sortHot).toHaveAttribute('aria-pressed', 'true');
+    await expect(categoryItem).toHaveAccessibleName('碗碟');
+    await expect(page.getByTestId('product-row').first()).toBeVisible();
+
+    await sortNew.click();
+    await expect(sortNew).toHaveAttribute('aria-pressed', 'true');
+    await expect(sortHot).toHaveAttribute('aria-pressed', 'false');
+
+    await categoryItem.click();
+    const menu = page.getByRole('menu');
+    await expect(menu.getByRole('menuitem', { name: '碗碟' })).toBeVisible();
+    await menu.getByRole('menuitem', { name: '全部' }).click();
+    await expect(menu).toBeHidden();
+    await expect(categoryItem).toHaveAccessibleName('分类');
+    await expect(page.getByText('所有商品')).toBeVisible();
+
+    // Scroll as a person would until the list says there is nothing more.
+    const list = page.getByTestId('product-list').last();
+    await list.hover();
+    const end = page.getByText('没有更多数据');
+    for (let i = 0; i < 60 && !(await end.isVisible()); i++) {
+      await page.mouse.wheel(0, 1500);
+      await page.waitForTimeout(150);
+    }
+    await expect(end).toBeVisible();
+    const requests = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name)
+        .filter((name) => name.includes('/app/products?') && name.includes('page_size=15')),
+    );
+    expect(requests.some((name) => name.includes('page_no=5'))).toBe(true);
+  });
+
+  test('search, results, back to the search with the keyword, and the history', async ({
+    page,
+    mall,
+  }) => {
+    await mall.open();
+    await page.getByRole('button', { name: '商品搜索' }).click();
+    const field = page.getByRole('textbox', { name: '请输入商品名称' });
+    await expect(field).toBeFocused();
+    await page.getByRole('button', { name: 'search' }).click();
+    await expect(mall.toast()).toHaveText('搜索关键字不能为空');
+
+    await field.fill('消毒');
+    await page.getByRole('button', { name: 'search' }).click();
+    const keywordBox = page.getByRole('button', { name: '消毒', exact: true });
+    await expect(keywordBox).toBeVisible();
+    await expect(page.getByTestId('product-row').first()).toBeVisible();
+    await keywordBox.click();
+    await expect(field).toHaveValue('消毒');
+
+    // The history shows the keyword the next time the screen opens.
+    await mall.back();
+    await page.getByRole('button', { name: '商品搜索' }).click();
+    await expect(page.getByText('历史搜索')).toBeVisible();
+    await page.getByRole('button', { name: '消毒', exact: true }).click();
+    await expect(page.getByTestId('product-row').first()).toBeVisible();
+    await mall.back();
+    await page.getByText('清除历史记录').click();
+    await expect(page.getByText('历史搜索')).toBeHidden();
+  });
+});
