@@ -12,6 +12,7 @@ export default tseslint.config(
       'coverage/',
       'test-results/',
       'playwright-report/',
+      '.tmp/',
     ],
   },
   js.configs.recommended,
@@ -30,6 +31,11 @@ export default tseslint.config(
       ],
       'no-var': 'off',
     },
+  },
+  {
+    // Playwright fixtures hand their value on through a function named `use`.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
     files: ['**/*.cjs'],

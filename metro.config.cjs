@@ -1,8 +1,8 @@
 const path = require('node:path');
 const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
 
-const escape = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
-const own = (folder) => new RegExp(`^${escape(path.join(__dirname, folder))}[\\\\/].*`);
+const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+const own = (folder) => new RegExp(`^${escapeRegExp(path.join(__dirname, folder))}[\\\\/].*`);
 
 // The phone bundle takes the .native side of every platform pair; the web
 // host, the server, the tests and build output are not part of it.

@@ -17,31 +17,32 @@ async function heapUsedMiB(cdp: CDPSession): Promise<number> {
 
 /** Scrolls the list from its top to its bottom once and returns the frame times. */
 async function scrollThrough(page: Page): Promise<number[]> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __stop: boolean };
-    w.__frames = [];
-    w.__stop = false;
+  // Text scripts: functions compiled here carry helpers the page lacks.
+  await page.evaluate(`(() => {
+    window.__frames = [];
+    window.__stop = false;
     let last = performance.now();
-    const tick = (now: number) => {
-      w.__frames.push(now - last);
+    const tick = (now) => {
+      window.__frames.push(now - last);
       last = now;
-      if (!w.__stop) requestAnimationFrame(tick);
+      if (!window.__stop) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
-  });
+  })()`);
   const list = listScroller(page);
-  await list.evaluate((el) => el.scrollTo({ top: 0 }));
+  await list.evaluate('el => el.scrollTo({ top: 0 })');
   for (;;) {
-    const done = await list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
+    const done = (await list.evaluate(
+      'el => el.scrollTop + el.clientHeight >= el.scrollHeight - 2',
+    )) as boolean;
     if (done) break;
     await page.mouse.wheel(0, 500);
     await page.waitForTimeout(16);
   }
-  return page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __stop: boolean };
-    w.__stop = true;
-    return w.__frames.slice(1);
-  });
+  return page.evaluate<number[]>(`(() => {
+    window.__stop = true;
+    return window.__frames.slice(1);
+  })()`);
 }
 
 function listScroller(page: Page) {
@@ -89,7 +90,7 @@ async function main() {
           frames.length,
         ]);
         next += STEP;
-        await listScroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+        await listScroller(page).evaluate('el => el.scrollTo({ top: el.scrollHeight })');
       }
     }
     console.log(`\nProduct list, ${loaded} rows loaded by scrolling, viewport 360×640\n`);
