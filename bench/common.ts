@@ -9,8 +9,12 @@ export function buildWeb(): void {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-export async function launch(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
+export async function launch(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...chromiumArgs, ...extraArgs],
+    headless: true,
+  });
 }
 
 export function stats(values: number[]) {

@@ -17,7 +17,8 @@ async function heapUsedMiB(cdp: CDPSession): Promise<number> {
 
 /** Scrolls the list from its top to its bottom once and returns the frame times. */
 async function scrollThrough(page: Page): Promise<number[]> {
-  // Text scripts: functions compiled here carry helpers the page lacks.
+  // Text scripts where the page code names its functions: the compiled
+  // form of a named function carries a helper the page lacks.
   await page.evaluate(`(() => {
     window.__frames = [];
     window.__stop = false;
@@ -30,12 +31,12 @@ async function scrollThrough(page: Page): Promise<number[]> {
     requestAnimationFrame(tick);
   })()`);
   const list = listScroller(page);
-  await list.evaluate('el => el.scrollTo({ top: 0 })');
+  // The rows loaded when the pass starts; pages the pass loads are not scrolled.
+  const end = await list.evaluate((el) => el.scrollHeight - el.clientHeight - 2);
+  await list.evaluate((el) => el.scrollTo({ top: 0 }));
   for (;;) {
-    const done = (await list.evaluate(
-      'el => el.scrollTop + el.clientHeight >= el.scrollHeight - 2',
-    )) as boolean;
-    if (done) break;
+    const top = await list.evaluate((el) => el.scrollTop);
+    if (top >= end) break;
     await page.mouse.wheel(0, 500);
     await page.waitForTimeout(16);
   }
@@ -53,17 +54,22 @@ function listScroller(page: Page) {
 async function main() {
   buildWeb();
   const server = await startServer({ extraProducts: EXTRA_PRODUCTS });
-  const browser = await launch();
+  // Wheel steps land at once, so that the script knows where the list is.
+  const browser = await launch(['--disable-smooth-scrolling']);
   const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
   const cdp = await page.context().newCDPSession(page);
+  // Rows of each page the list has received, by page number.
+  const pages = new Map<string, number>();
   let loaded = 0;
   let finished = false;
   page.on('response', async (response) => {
-    if (!response.url().includes('/app/products?')) return;
-    if (!new URL(response.url()).searchParams.get('page_size')?.startsWith('15')) return;
+    const url = new URL(response.url());
+    if (!url.pathname.endsWith('/app/products') || url.searchParams.get('page_size') !== '15')
+      return;
     const body = await response.json().catch(() => null);
     const count = body?.data?.products?.length ?? 0;
-    loaded += count;
+    pages.set(url.searchParams.get('page_no') ?? '', count);
+    loaded = [...pages.values()].reduce((sum, n) => sum + n, 0);
     if (count === 0) finished = true;
   });
   try {
@@ -90,7 +96,8 @@ async function main() {
           frames.length,
         ]);
         next += STEP;
-        await listScroller(page).evaluate('el => el.scrollTo({ top: el.scrollHeight })');
+        console.error(`${loaded} rows measured`);
+        await listScroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
       }
     }
     console.log(`\nProduct list, ${loaded} rows loaded by scrolling, viewport 360×640\n`);

@@ -47,29 +47,32 @@ async function firstNewTitle(baseUrl: string): Promise<string> {
 
 async function measure(context: BrowserContext, url: string, title: string): Promise<Sample> {
   const page: Page = await context.newPage();
-  const api: Timed[] = [];
-  const scripts: Promise<{ raw: number; gzip: number }>[] = [];
+  const scripts: Promise<{ raw: number; gzip: number; start: number }>[] = [];
   page.on('requestfinished', (request) => {
     const timing = request.timing();
-    if (request.url().includes('/app/')) {
-      api.push({
-        url: request.url(),
-        start: timing.startTime,
-        end: timing.startTime + timing.responseEnd,
-      });
-    }
     if (request.resourceType() === 'script') {
       scripts.push(
         request.response().then(async (response) => {
           const body = response ? await response.body() : Buffer.alloc(0);
-          return { raw: body.length, gzip: gzipSync(body).length };
+          return { raw: body.length, gzip: gzipSync(body).length, start: timing.startTime };
         }),
       );
     }
   });
   // A text script: functions compiled here carry helpers the page lacks.
+  // It records when each mall call is made and answered, and when the title
+  // first shows.
   await page.addInitScript({
     content: `(() => {
+      window.__calls = [];
+      const fetch = window.fetch;
+      window.fetch = function (input, init) {
+        const call = { url: String(input), start: performance.now(), end: Infinity };
+        window.__calls.push(call);
+        const answer = fetch.call(this, input, init);
+        answer.then(() => { call.end = performance.now(); }, () => { call.end = performance.now(); });
+        return answer;
+      };
       const wanted = ${JSON.stringify(title)};
       const look = () => {
         for (const el of document.querySelectorAll('div, span, p, h1, h2, h3, li')) {
@@ -97,9 +100,12 @@ async function measure(context: BrowserContext, url: string, title: string): Pro
   );
   const seen = Number(await ms.jsonValue());
   const origin = await page.evaluate(() => performance.timeOrigin);
-  const js = await Promise.all(scripts);
-  // Only the calls made before the content showed count.
-  const before = api.filter((r) => r.start <= origin + seen);
+  // The code the page fetched before its content showed; screens fetched
+  // ahead afterwards are not part of the start.
+  const js = (await Promise.all(scripts)).filter((s) => s.start <= origin + seen);
+  // Only the mall calls made before the content showed count.
+  const calls = (await page.evaluate('window.__calls')) as Timed[];
+  const before = calls.filter((call) => call.url.includes('/app/') && call.start <= seen);
   await page.close();
   return {
     ms: seen,

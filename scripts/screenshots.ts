@@ -24,6 +24,21 @@ async function main() {
     await page.getByRole('tab', { name: '购物车' }).click();
     await shot('cart-tab');
     await page.getByRole('tab', { name: '商城' }).click();
+    await page.getByRole('button', { name: '碗碟', exact: true }).click();
+    await page.getByTestId('product-row').filter({ visible: true }).first().waitFor();
+    await page.waitForTimeout(800);
+    await shot('product-list');
+    await page.locator('[aria-haspopup="menu"]').click();
+    await page.getByRole('menu').waitFor();
+    await shot('category-menu');
+    await page.getByRole('menuitem', { name: '全部' }).click();
+    await page.getByRole('button', { name: 'search' }).click();
+    await page.getByRole('textbox').fill('消毒');
+    await shot('search');
+    await page.getByRole('button', { name: 'search' }).click();
+    await page.getByTestId('product-row').filter({ visible: true }).first().waitFor();
+    await page.waitForTimeout(800);
+    await shot('search-result');
 
     await open('orgid=1001&userId=shots2&appKey=wrong');
     await page.getByText('获取token失败').waitFor();

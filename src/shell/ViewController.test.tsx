@@ -1,9 +1,10 @@
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpClient } from '../mall';
 import EventBus from '../platform/eventBus';
 import SceneStack, { type Route } from '../platform/sceneStack';
+import { lazyController } from './lazyController';
 import ViewController from './ViewController';
 
 class ScreenA extends ViewController {
@@ -113,5 +114,37 @@ describe('requests and events', () => {
     expect(screen.findComponentByRef('Nothing')).toEqual({});
     screen.bindRef('Menu')(null);
     expect(screen.findComponentByRef('Menu')).toEqual({});
+  });
+});
+
+describe('screens whose code loads on demand', () => {
+  it('are pushed once their code arrives, and fetched only once', async () => {
+    const importer = vi.fn(async () => ({ default: ScreenB }));
+    const lazy = lazyController(importer);
+    const stack = mountStack({ component: ScreenA });
+    const first = stack.getCurrentRoutes()[0].view as ScreenA;
+    act(() => first.pushViewController(lazy, { marker: 4 }));
+    expect(stack.getCurrentRoutes()).toHaveLength(1);
+    await waitFor(() => expect(stack.getCurrentRoutes()).toHaveLength(2));
+    expect(stack.getCurrentRoutes()[1]).toMatchObject({ component: ScreenB, marker: 4 });
+    act(() => first.pushOrPopToViewController(lazy));
+    expect(stack.getCurrentRoutes()).toHaveLength(2);
+    expect(importer).toHaveBeenCalledTimes(1);
+  });
+
+  it('are not pushed by a screen that has gone, and a failed fetch is tried again', async () => {
+    const importer = vi
+      .fn<() => Promise<{ default: typeof ScreenB }>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ default: ScreenB });
+    const lazy = lazyController(importer);
+    await expect(lazy.load()).rejects.toThrow('offline');
+    const push = vi.fn();
+    const screen = new ScreenA({ navigator: { push } as never });
+    screen.componentWillUnmount();
+    screen.pushViewController(lazy);
+    await lazy.load();
+    expect(push).not.toHaveBeenCalled();
+    expect(importer).toHaveBeenCalledTimes(2);
   });
 });

@@ -5,6 +5,7 @@ import { runAfterInteractions, type PendingWork } from '../platform/interactions
 import type { Route, SceneStackHandle } from '../platform/sceneStack';
 import { Toast } from '../host';
 import type TabBar from '../widgets/TabBar/TabBar';
+import { isLazyController, type LazyController } from './lazyController';
 
 /** The host identity every scene receives as its input `store`. */
 export interface LaunchStore {
@@ -24,7 +25,11 @@ export interface ViewControllerProps {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ControllerClass = ComponentType<any> & (abstract new (...args: any[]) => unknown);
 
+/** A screen to open: its class, one whose code loads on demand, or none yet. */
+export type Screen = ControllerClass | LazyController | null;
+
 const EMPTY_REF = Object.freeze({});
+const SCREEN_LOAD_FAILED = '页面加载失败，请检查网络后重试';
 
 export function makeRequestTag(): string {
   return `uuid-${Date.now()}-${Math.random()}`;
@@ -40,23 +45,49 @@ export default class ViewController<
   private namedRefs = new Map<string, unknown>();
   private refSetters = new Map<string, (instance: unknown) => void>();
   private pendingWork: PendingWork[] = [];
+  #removed = false;
 
-  /** A screen that has not landed yet (null) is not pushed. */
-  pushViewController(component: ControllerClass | null, fields?: Record<string, unknown>): void {
-    if (component) this.getNavigator()?.push({ ...fields, component });
+  /**
+   * Pushes the screen with the route fields. A screen that has not landed yet
+   * (null) is not pushed; one whose code is still loading is pushed once it
+   * has arrived, unless this screen has gone meanwhile.
+   */
+  pushViewController(component: Screen, fields?: Record<string, unknown>): void {
+    this.withScreen(component, (screen) =>
+      this.getNavigator()?.push({ ...fields, component: screen }),
+    );
   }
 
-  pushOrPopToViewController(
-    component: ControllerClass | null,
-    fields?: Record<string, unknown>,
-  ): void {
-    const navigator = this.getNavigator();
-    if (!navigator || !component) return;
-    const found = navigator
-      .getCurrentRoutes()
-      .find((route: Route) => route.view instanceof (component as unknown as typeof Object));
-    if (found) navigator.popToRoute(found);
-    else this.pushViewController(component, fields);
+  pushOrPopToViewController(component: Screen, fields?: Record<string, unknown>): void {
+    this.withScreen(component, (screen) => {
+      const navigator = this.getNavigator();
+      if (!navigator) return;
+      const found = navigator
+        .getCurrentRoutes()
+        .find((route: Route) => route.view instanceof (screen as unknown as typeof Object));
+      if (found) navigator.popToRoute(found);
+      else navigator.push({ ...fields, component: screen });
+    });
+  }
+
+  private withScreen(component: Screen, open: (screen: ControllerClass) => void): void {
+    if (!component) return;
+    if (!isLazyController(component)) {
+      open(component);
+      return;
+    }
+    if (component.loaded) {
+      open(component.loaded);
+      return;
+    }
+    component.load().then(
+      (screen) => {
+        if (!this.#removed) open(screen);
+      },
+      () => {
+        if (!this.#removed) this.toast(SCREEN_LOAD_FAILED);
+      },
+    );
   }
 
   popViewController(): void {
@@ -132,6 +163,7 @@ export default class ViewController<
   }
 
   override componentWillUnmount(): void {
+    this.#removed = true;
     this.cancelAllRequest();
     for (const work of this.pendingWork) work.cancel();
     this.pendingWork = [];

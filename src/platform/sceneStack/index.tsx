@@ -1,16 +1,10 @@
 // The scene stack: routes pushed, popped, replaced, popped back to and jumped
 // to. Every route's scene stays mounted; only the presented one is shown.
 import { Component, type ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { getWindowSize } from '../windowSize';
+import SceneView from './sceneView';
+import type { SceneMotion, Transition } from './sceneView.contract';
 import { beginInteraction, endInteraction, type InteractionHandle } from '../interactions';
 
 export interface Route {
@@ -19,7 +13,7 @@ export interface Route {
   [field: string]: unknown;
 }
 
-export type Transition = 'pushFromRight' | 'fade';
+export type { Transition };
 
 export interface SceneConfig {
   transition: Transition;
@@ -72,7 +66,6 @@ export default class SceneStack extends Component<SceneStackProps> implements Sc
   private nextKey = 1;
   /** Scene that is leaving with an animation, drawn until it has left. */
   private leaving: Entry[] = [];
-  private progress = new Animated.Value(1);
   private animating: Entry | null = null;
   /** The scene the moving one covers or uncovers, kept visible meanwhile. */
   private beneath: Entry | null = null;
@@ -89,7 +82,6 @@ export default class SceneStack extends Component<SceneStackProps> implements Sc
 
   override componentWillUnmount(): void {
     this.unmounted = true;
-    this.progress.stopAnimation();
     this.finishInteraction();
   }
 
@@ -163,50 +155,39 @@ export default class SceneStack extends Component<SceneStackProps> implements Sc
     config: SceneConfig,
   ): void {
     const generation = ++this.generation;
-    this.progress.stopAnimation();
     this.animating = entry;
     this.beneath = beneath ?? null;
     this.mode = mode;
     this.config = config;
-    const duration = transitionDuration(config.velocity);
     if (this.interaction === null) this.interaction = beginInteraction();
-    const done = () => {
-      // A newer transition has taken over this one.
-      if (this.unmounted || generation !== this.generation) return;
-      this.finishInteraction();
-      this.animating = null;
-      this.beneath = null;
-      this.leaving = [];
-      this.refresh();
-    };
-    if (duration === 0) {
-      this.progress.setValue(1);
-      done();
+    if (transitionDuration(config.velocity) === 0) {
+      this.onMotionEnd(generation);
       return;
     }
-    this.progress.setValue(0);
     this.refresh();
-    Animated.timing(this.progress, {
-      toValue: 1,
-      duration,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: Platform.OS !== 'web',
-      isInteraction: false,
-    }).start(done);
   }
+
+  private onMotionEnd = (generation: number): void => {
+    // A newer transition has taken over this one.
+    if (this.unmounted || generation !== this.generation) return;
+    this.finishInteraction();
+    this.animating = null;
+    this.beneath = null;
+    this.leaving = [];
+    this.refresh();
+  };
 
   private refresh(): void {
     if (!this.unmounted) this.forceUpdate();
   }
 
-  private animatedStyle(): Animated.WithAnimatedObject<ViewStyle> {
-    const { width } = getWindowSize();
-    const shown = this.mode === 'enter' ? this.progress : Animated.subtract(1, this.progress);
-    if (this.config.transition === 'fade') return { opacity: shown };
+  private motion(): SceneMotion {
     return {
-      transform: [
-        { translateX: shown.interpolate({ inputRange: [0, 1], outputRange: [width, 0] }) },
-      ],
+      generation: this.generation,
+      mode: this.mode,
+      transition: this.config.transition,
+      duration: transitionDuration(this.config.velocity),
+      distance: getWindowSize().width,
     };
   }
 
@@ -220,20 +201,15 @@ export default class SceneStack extends Component<SceneStackProps> implements Sc
           const moving = entry === this.animating;
           const visible = active || moving || entry === this.beneath;
           return (
-            <Animated.View
+            <SceneView
               key={entry.key}
-              pointerEvents={active && !moving ? 'auto' : 'none'}
-              aria-hidden={!active}
-              importantForAccessibility={active ? 'auto' : 'no-hide-descendants'}
-              style={[
-                styles.scene,
-                sceneStyle,
-                visible ? null : hiddenScene,
-                moving ? this.animatedStyle() : null,
-              ]}
+              active={active}
+              motion={moving ? this.motion() : null}
+              onMotionEnd={this.onMotionEnd}
+              style={[styles.scene, sceneStyle, visible ? null : hiddenScene]}
             >
               {renderScene(entry.route, this)}
-            </Animated.View>
+            </SceneView>
           );
         })}
         {overlay}

@@ -1,13 +1,6 @@
-import { memo, useCallback, useMemo } from 'react';
-import {
-  RefreshControl,
-  SectionList,
-  Text,
-  TouchableOpacity,
-  View,
-  type SectionListData,
-  type SectionListRenderItem,
-} from 'react-native';
+import { memo, useMemo } from 'react';
+import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
+import PullToRefresh from '../../platform/pullToRefresh';
 import { useWindowSize } from '../../platform/windowSize';
 import HostPictures from '../../host/pictures';
 import type { Banner, HomeCategoryEntry, Product } from '../../mall/types';
@@ -76,7 +69,11 @@ interface SectionInfo {
 }
 
 type Line = readonly Product[];
-type HomeSection = SectionListData<Line, SectionInfo>;
+interface HomeSection extends SectionInfo {
+  data: Line[];
+}
+
+const REFRESH_COLORS = [R.color.colorPrimaryDark];
 
 const HOT: SectionInfo = { kind: 'hot', title: '热销商品', orderBy: HOT_ORDER };
 const NEW: SectionInfo = { kind: 'new', title: '最新上架', orderBy: NEW_ORDER };
@@ -256,41 +253,42 @@ function HomeView({
 
   const refreshControl = useMemo(
     () => (
-      <RefreshControl
+      <PullToRefresh
         refreshing={refreshing}
         onRefresh={onRefresh}
-        colors={[R.color.colorPrimaryDark]}
+        colors={REFRESH_COLORS}
         tintColor={R.color.colorPrimaryDark}
+        titleColor={R.color.black54}
       />
     ),
     [refreshing, onRefresh],
   );
 
-  const renderItem: SectionListRenderItem<Line, SectionInfo> = useCallback(
-    ({ item, section }) => {
-      const Row = ROW[section.kind];
-      return (
-        <View style={styles.line}>
-          {item.map((product, index) => (
-            <Row
-              key={index}
-              product={product}
-              layout={layout}
-              onClickProduct={onClickProduct}
-              onAddToShoppingCart={onAddToShoppingCart}
-            />
-          ))}
+  // At most 3 + 24 products: one plain scrolling page, no windowing needed.
+  const content = useMemo(
+    () =>
+      sections.map((section) => (
+        <View key={section.kind}>
+          <SectionHeader section={section} onPress={onClickAllProduct} />
+          {section.data.map((line, lineIndex) => {
+            const Row = ROW[section.kind];
+            return (
+              <View key={lineKey(line, lineIndex)} style={styles.line}>
+                {line.map((product, index) => (
+                  <Row
+                    key={index}
+                    product={product}
+                    layout={layout}
+                    onClickProduct={onClickProduct}
+                    onAddToShoppingCart={onAddToShoppingCart}
+                  />
+                ))}
+              </View>
+            );
+          })}
         </View>
-      );
-    },
-    [layout, onClickProduct, onAddToShoppingCart],
-  );
-
-  const renderSectionHeader = useCallback(
-    ({ section }: { section: HomeSection }) => (
-      <SectionHeader section={section} onPress={onClickAllProduct} />
-    ),
-    [onClickAllProduct],
+      )),
+    [sections, layout, onClickAllProduct, onClickProduct, onAddToShoppingCart],
   );
 
   // The list shows only after a load that left no message; otherwise the
@@ -304,17 +302,14 @@ function HomeView({
         <SearchBox onPress={onClickSearch} />
       </NavigationBar>
       {showList ? (
-        <SectionList<Line, SectionInfo>
+        <ScrollView
           style={styles.list}
           contentContainerStyle={styles.listContent}
-          sections={sections}
-          keyExtractor={lineKey}
-          renderItem={renderItem}
-          renderSectionHeader={renderSectionHeader}
-          stickySectionHeadersEnabled={false}
-          ListHeaderComponent={header}
           refreshControl={refreshControl}
-        />
+        >
+          {header}
+          {content}
+        </ScrollView>
       ) : (
         <ContentLoadingProgress
           isLoading={fetching}

@@ -5,8 +5,7 @@ import ShoppingCartViewController from '../../orders/shoppingCart/ShoppingCartVi
 import { openExternalUrl } from '../../platform/linking';
 import ViewController, { type ViewControllerProps } from '../../shell/ViewController';
 import ProductDetailViewController from '../productDetail';
-import ProductListViewController from '../productList/ProductListViewController';
-import SearchViewController from '../search/SearchViewController';
+import { preloadScreens, ProductListViewController, SearchViewController } from '../screens';
 import HomeView, { HOT_ORDER, hasPrice } from './HomeView';
 
 export const NO_PRODUCTS = '无商品数据';
@@ -79,7 +78,8 @@ export default class HomeViewController extends ViewController<ViewControllerPro
       // The empty text is an invalid token: the signed-out alert tells the user.
       Toast.show(error);
     }
-    this.setState(next as HomeState);
+    // Once the home is drawn, the screens it leads to are fetched ahead.
+    this.setState(next as HomeState, preloadScreens);
   }
 
   onRefresh = (): void => {

@@ -8,7 +8,7 @@ import PagedListViewController, {
 import type { ViewControllerProps } from '../../shell/ViewController';
 import ProductDetailViewController from '../productDetail';
 import addToShoppingCart from '../productRow/addToShoppingCart';
-import SearchViewController from '../search/SearchViewController';
+import { SearchViewController } from '../screens';
 import ProductListView, { ORDER_HOT, type CategoryEntry } from './ProductListView';
 
 export const ALL_CATEGORIES_ENTRY = '全部';

@@ -61,7 +61,9 @@ describe('searching', () => {
     expect(field().placeholder).toBe('请输入商品名称');
     type(' 碗');
     pressSearch();
-    expect(scene.routes()[1]).toMatchObject({ component: SearchResultViewController, kw: ' 碗' });
+    await waitFor(() =>
+      expect(scene.routes()[1]).toMatchObject({ component: SearchResultViewController, kw: ' 碗' }),
+    );
     await waitFor(() => expect(storedKws()).toEqual([' 碗']));
   });
 
@@ -112,7 +114,7 @@ describe('category grid', () => {
     ['a category', categorys, '消毒柜', '2'],
     ['"所有商品"', categorys, '所有商品', undefined],
     ['"所有商品" with no categories', undefined, '所有商品', undefined],
-  ])('%s opens its product list', (_case, input, name, categoryId) => {
+  ])('%s opens its product list', async (_case, input, name, categoryId) => {
     const scene = mountScene({ component: SearchViewController, categorys: input });
     const entries = screen
       .getAllByRole('button')
@@ -120,7 +122,9 @@ describe('category grid', () => {
       .filter((label) => label && !['返回', 'search'].includes(label));
     expect(entries).toEqual([...(input ?? []).map((c) => c.name), '所有商品']);
     fireEvent.click(screen.getByRole('button', { name }));
-    expect(scene.routes()[1]).toMatchObject({ component: ProductListViewController, categoryId });
+    await waitFor(() =>
+      expect(scene.routes()[1]).toMatchObject({ component: ProductListViewController, categoryId }),
+    );
     expect(scene.routes()[1].categorys).toEqual(input ?? []);
   });
 });

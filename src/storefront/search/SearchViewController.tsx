@@ -2,8 +2,7 @@ import config from '../../config';
 import { Toast } from '../../host';
 import type { Category, Identifier } from '../../mall';
 import ViewController, { type ViewControllerProps } from '../../shell/ViewController';
-import ProductListViewController from '../productList/ProductListViewController';
-import SearchResultViewController from '../searchResult/SearchResultViewController';
+import { ProductListViewController, SearchResultViewController } from '../screens';
 import SearchHistory, { type SearchHistoryEntry } from './SearchHistory';
 import SearchView, { type GridEntry } from './SearchView';
 

@@ -1,0 +1,38 @@
+import type { ControllerClass } from './ViewController';
+
+/**
+ * A screen whose code is fetched when it is first needed, so that start-up
+ * loads only the launch page and the home. Pushing it before its code is
+ * there pushes it as soon as the code arrives.
+ */
+export interface LazyController {
+  readonly loaded: ControllerClass | null;
+  load(): Promise<ControllerClass>;
+}
+
+export function lazyController(
+  importer: () => Promise<{ default: ControllerClass }>,
+): LazyController {
+  let pending: Promise<ControllerClass> | null = null;
+  const lazy = {
+    loaded: null as ControllerClass | null,
+    load(): Promise<ControllerClass> {
+      if (!pending) {
+        pending = importer().then(
+          (module) => (lazy.loaded = module.default),
+          (failure: unknown) => {
+            // A later push may try again, say once the network is back.
+            pending = null;
+            throw failure;
+          },
+        );
+      }
+      return pending;
+    },
+  };
+  return lazy;
+}
+
+export function isLazyController(value: unknown): value is LazyController {
+  return typeof value === 'object' && value !== null && 'load' in value;
+}
