@@ -7,7 +7,7 @@ import type { Banner, HomeCategoryEntry, Product } from '../../mall/types';
 import Icon from '../../platform/icon';
 import type { SceneStackHandle } from '../../platform/sceneStack';
 import R from '../../resources/R';
-import Utility from '../../util/Utility';
+import { getDiscountText, getPriceText } from '../productRow/price';
 import {
   Button,
   ContentLoadingDialog,
@@ -20,23 +20,6 @@ import styles, { rowLayout, type RowLayout } from './styles';
 
 export const HOT_ORDER = 'sold_quantity:desc';
 export const NEW_ORDER = 'list_time:desc';
-
-/** A product with a price at or below 0 is sold on request ("面议"). */
-export function hasPrice(product: Pick<Product, 'price'>): boolean {
-  return Number(product.price) > 0;
-}
-
-export function getPriceText(product: Pick<Product, 'price' | 'discount'>): string {
-  if (!hasPrice(product)) return '面议';
-  return `￥${Utility.moneyFormat(Number(product.price) * Number(product.discount))}`;
-}
-
-/** "85折" for 0.85; none without a discount or without a price. */
-export function getDiscountBadge(product: Pick<Product, 'price' | 'discount'>): string | null {
-  return hasPrice(product) && Number(product.discount) < 1
-    ? `${Utility.discount(product.discount)}折`
-    : null;
-}
 
 export interface HomeViewProps {
   navigator?: SceneStackHandle;
@@ -139,7 +122,7 @@ interface RowProps {
 
 function Picture({ product, style }: { product: Product; style: RowLayout['hotPicture'] }) {
   const source = useMemo(() => ({ uri: product.image }), [product.image]);
-  const badge = getDiscountBadge(product);
+  const badge = getDiscountText(product);
   return (
     <View style={styles.pictureFrame}>
       <Image

@@ -1,16 +1,14 @@
 import { Toast } from '../../host';
 import { MallManager, isPresent } from '../../mall';
 import type { Banner, Category, HomeCategoryEntry, HomeInfo, Product } from '../../mall/types';
-import ShoppingCartViewController from '../../orders/shoppingCart/ShoppingCartViewController';
 import { openExternalUrl } from '../../platform/linking';
 import ViewController, { type ViewControllerProps } from '../../shell/ViewController';
 import ProductDetailViewController from '../productDetail';
 import { preloadScreens, ProductListViewController, SearchViewController } from '../screens';
-import HomeView, { HOT_ORDER, hasPrice } from './HomeView';
+import addToShoppingCart from '../productRow/addToShoppingCart';
+import HomeView, { HOT_ORDER } from './HomeView';
 
 export const NO_PRODUCTS = '无商品数据';
-export const NO_PRICE = '面议商品不可加入购物车';
-export const ADDED = '添加成功';
 
 const HOT_PAGE_SIZE = 3;
 const NEW_PAGE_SIZE = 24;
@@ -124,24 +122,15 @@ export default class HomeViewController extends ViewController<ViewControllerPro
     this.pushViewController(ProductDetailViewController, { product });
   };
 
+  private readonly cartSender = {
+    toast: (text: string) => this.toast(text),
+    generateRequestTag: () => this.generateRequestTag(),
+    sendEvent: (name: string) => this.sendEvent(name),
+    setSubmitting: (submitting: boolean) => this.setState({ submitting }),
+  };
+
   addShoppingCart = (product: Product): void => {
-    if (!hasPrice(product)) {
-      this.toast(NO_PRICE);
-      return;
-    }
-    this.setState({ submitting: true });
-    MallManager.getInstance().addProductToShoppingCart(
-      product.id,
-      product.prop_id,
-      undefined,
-      (data, message) => {
-        const text = data !== undefined ? ADDED : (message ?? '');
-        this.setState({ submitting: false });
-        if (text) Toast.show(text);
-        this.sendEvent(ShoppingCartViewController.NEED_REFRESH_DATA);
-      },
-      this.generateRequestTag(),
-    );
+    addToShoppingCart(this.cartSender, product);
   };
 
   onRequestClose = (): boolean => {

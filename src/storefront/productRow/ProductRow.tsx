@@ -2,23 +2,13 @@ import { memo } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 import HostPictures from '../../host/pictures';
 import type { Product } from '../../mall';
-import { Utility } from '../../util';
 import { Button, Image } from '../../widgets';
+import { getDiscountText, getPriceText } from './price';
 import styles, { ROW_HEIGHT } from './styles';
 
 export { ROW_HEIGHT };
 
-/** "￥" and the discounted price, or "面议" for a product without a price. */
-export function getPriceText(product: Pick<Product, 'price' | 'discount'>): string {
-  return product.price > 0 ? `￥${Utility.moneyFormat(product.price * product.discount)}` : '面议';
-}
-
-/** The discount badge text ("85折"), or null when the row shows none. */
-export function getDiscountText(product: Pick<Product, 'price' | 'discount'>): string | null {
-  return product.discount < 1 && product.price > 0
-    ? `${Utility.discount(product.discount)}折`
-    : null;
-}
+export { getDiscountText, getPriceText };
 
 /** Rows are all `ROW_HEIGHT` high: the list needs not measure them. */
 export function getItemLayout(_data: ArrayLike<Product> | null | undefined, index: number) {
