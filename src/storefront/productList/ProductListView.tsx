@@ -1,13 +1,12 @@
-import { useCallback, useRef } from 'react';
+import { useRef } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 import { measureInWindow } from '../../platform/windowSize';
 import type { Identifier, Product } from '../../mall';
 import Icon from '../../platform/icon';
 import type { SceneStackHandle } from '../../platform/sceneStack';
 import R from '../../resources/R';
-import RefreshListView, { END_REACHED_THRESHOLD } from '../../shell/RefreshListView';
 import { ContentLoadingDialog, NavigationBar, PopupMenu, type ActionItem } from '../../widgets';
-import ProductRow, { getItemLayout, productKey } from '../productRow/ProductRow';
+import ProductRefreshList from '../productRow/ProductRefreshList';
 import { SUBMITTING_TEXT } from '../productRow/addToShoppingCart';
 import styles from './styles';
 
@@ -96,17 +95,6 @@ export default function ProductListView(props: ProductListViewProps) {
     onFilterChange(orderBy, categorys[index]?.id);
   };
 
-  const renderItem = useCallback(
-    ({ item }: { item: Product }) => (
-      <ProductRow
-        product={item}
-        onClickProduct={onClickListItem}
-        onAddToShoppingCart={onAddToShoppingCart}
-      />
-    ),
-    [onClickListItem, onAddToShoppingCart],
-  );
-
   return (
     <View style={styles.page}>
       <NavigationBar
@@ -146,8 +134,8 @@ export default function ProductListView(props: ProductListViewProps) {
           <Icon name="arrow-drop-down" size={24} color={R.color.black54} />
         </TouchableOpacity>
       </View>
-      <RefreshListView<Product>
-        hasData={datas.length > 0}
+      <ProductRefreshList
+        datas={datas}
         refreshing={props.refreshing}
         onRefresh={props.onRefresh}
         loading={props.loading}
@@ -155,12 +143,8 @@ export default function ProductListView(props: ProductListViewProps) {
         onLoad={props.onLoad}
         needPaging={props.needPaging}
         isLastPage={props.isLastPage}
-        data={datas}
-        renderItem={renderItem}
-        keyExtractor={productKey}
-        getItemLayout={getItemLayout}
-        onEndReachedThreshold={END_REACHED_THRESHOLD}
-        testID="product-list"
+        onClickProduct={onClickListItem}
+        onAddToShoppingCart={onAddToShoppingCart}
       />
       <PopupMenu
         ref={menu}

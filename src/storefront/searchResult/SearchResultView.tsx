@@ -1,12 +1,10 @@
-import { useCallback } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 import type { Product } from '../../mall';
 import Icon from '../../platform/icon';
 import type { SceneStackHandle } from '../../platform/sceneStack';
 import R from '../../resources/R';
-import RefreshListView, { END_REACHED_THRESHOLD } from '../../shell/RefreshListView';
 import { ContentLoadingDialog, NavigationBar, type ActionItem } from '../../widgets';
-import ProductRow, { getItemLayout, productKey } from '../productRow/ProductRow';
+import ProductRefreshList from '../productRow/ProductRefreshList';
 import { SUBMITTING_TEXT } from '../productRow/addToShoppingCart';
 import styles from './styles';
 
@@ -40,17 +38,6 @@ export default function SearchResultView(props: SearchResultViewProps) {
     if (item.id === ID_SHOPPING_CAR) onClickShoppingCart();
   };
 
-  const renderItem = useCallback(
-    ({ item }: { item: Product }) => (
-      <ProductRow
-        product={item}
-        onClickProduct={onClickProduct}
-        onAddToShoppingCart={onAddToShoppingCart}
-      />
-    ),
-    [onClickProduct, onAddToShoppingCart],
-  );
-
   return (
     <View style={styles.page}>
       <NavigationBar navigator={navigator} actions={ACTIONS} onActionSelected={onActionSelected}>
@@ -66,8 +53,8 @@ export default function SearchResultView(props: SearchResultViewProps) {
           </Text>
         </TouchableOpacity>
       </NavigationBar>
-      <RefreshListView<Product>
-        hasData={datas.length > 0}
+      <ProductRefreshList
+        datas={datas}
         refreshing={props.refreshing}
         onRefresh={props.onRefresh}
         loading={props.loading}
@@ -75,12 +62,8 @@ export default function SearchResultView(props: SearchResultViewProps) {
         onLoad={props.onLoad}
         needPaging={props.needPaging}
         isLastPage={props.isLastPage}
-        data={datas}
-        renderItem={renderItem}
-        keyExtractor={productKey}
-        getItemLayout={getItemLayout}
-        onEndReachedThreshold={END_REACHED_THRESHOLD}
-        testID="product-list"
+        onClickProduct={onClickProduct}
+        onAddToShoppingCart={onAddToShoppingCart}
       />
       <ContentLoadingDialog
         visible={submitting}
