@@ -1,6 +1,7 @@
 // react-native-web has no interaction manager: this queue waits for the
-// interactions our own transitions declare, then runs after the current
-// event so that a freshly mounted screen draws first.
+// interactions our own transitions declare. With none running, work runs as
+// soon as the current event is done, so that a screen's first request is not
+// held back until after the browser has drawn it.
 import type { InteractionHandle, PendingWork } from './contract';
 
 const active = new Set<InteractionHandle>();
@@ -11,13 +12,13 @@ let scheduled = false;
 function flushSoon(): void {
   if (scheduled) return;
   scheduled = true;
-  setTimeout(() => {
+  queueMicrotask(() => {
     scheduled = false;
     if (active.size > 0) return;
     const work = queue;
     queue = [];
     for (const run of work) run();
-  }, 0);
+  });
 }
 
 export function runAfterInteractions(work: () => void): PendingWork {
