@@ -71,3 +71,21 @@ test.describe('browsing the catalogue', () => {
     await expect(page.getByText('历史搜索')).toBeHidden();
   });
 });
+
+test.describe('rows and empty results', () => {
+  test('a product list row adds to the cart', async ({ page, mall }) => {
+    await mall.open();
+    await page.getByRole('button', { name: '碗碟', exact: true }).click();
+    const row = page.getByTestId('product-row').filter({ visible: true }).first();
+    await row.getByRole('button', { name: '+购物车' }).click();
+    await expect(mall.toast()).toHaveText('添加成功');
+  });
+
+  test('a keyword without hits says so in place of the list', async ({ page, mall }) => {
+    await mall.open();
+    await page.getByRole('button', { name: '商品搜索' }).click();
+    await page.getByRole('textbox', { name: '请输入商品名称' }).fill('没有这种商品');
+    await page.getByRole('button', { name: 'search' }).click();
+    await expect(page.getByText('无搜索结果')).toBeVisible();
+  });
+});

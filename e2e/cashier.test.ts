@@ -1,0 +1,101 @@
+import { test, expect } from './fixtures';
+
+const APP_KEY = process.env.MALL_APP_KEY ?? 'QnlCxMallDevKey20261223abcdef012';
+
+interface Envelope<T = Record<string, unknown>> {
+  code: string;
+  msg: string;
+  data: T;
+}
+
+/** A user of the mall that places an order through the protocol itself. */
+async function placeOrder(baseUrl: string, userId: string, method: string) {
+  const call = async <T>(path: string, params: Record<string, string>, post = false) => {
+    const body = new URLSearchParams(params);
+    const response = post
+      ? await fetch(`${baseUrl}/app/${path}`, { method: 'POST', body })
+      : await fetch(`${baseUrl}/app/${path}?${body}`);
+    return (await response.json()) as Envelope<T>;
+  };
+  const { data } = await call<{ token: string }>('system/token', {
+    token: APP_KEY,
+    cxorg: 'cashier',
+    cxuserid: userId,
+    cxnickname: '收银测试',
+    server: 'e2e',
+  });
+  const token = data.token;
+  const products = await call<{ products: { id: number; price: number }[] }>('products', {
+    token,
+    page_no: '1',
+    page_size: '20',
+  });
+  const product = products.data.products.find((p) => p.price > 0)!;
+  await call('shopping_cart/add/', { token, product_id: String(product.id) }, true);
+  const cart = await call<{ sid: number }[]>('shopping_cart', { token });
+  const sids = cart.data.map((item) => String(item.sid)).join(',');
+  const settlement = await call<{
+    products: { price: number; buy_no: number }[];
+    payment_methods: { id: number; title: string }[];
+  }>('shopping_cart/settlement/', { token, sids }, true);
+  const amount = settlement.data.products.reduce((sum, line) => sum + line.price * line.buy_no, 0);
+  const paymentMethod = settlement.data.payment_methods.find((m) => m.title.includes(method))!;
+  const placed = await call<{ order_no: string; paycode?: string; unionpay?: { tn: string } }>(
+    'shopping_cart/place_order/',
+    {
+      token,
+      sids,
+      payment_method_id: String(paymentMethod.id),
+      need_product_date: '2027-01-08',
+      order_amount: amount.toFixed(2),
+      isApp: '1',
+    },
+    true,
+  );
+  const detail = () =>
+    call<{ paystatus: number }>('orders/show', {
+      token,
+      order_id: placed.data.order_no,
+      isApp: '1',
+    });
+  return { token, amount, placed: placed.data, call, detail };
+}
+
+test.describe('the sandbox cashier', () => {
+  test('shows the amount, and its answer pays the order on the server', async ({ page, mall }) => {
+    const order = await placeOrder(mall.baseUrl, mall.userId, '支付宝');
+    await mall.open();
+    const answer = page.evaluate(
+      (paycode) => globalThis.__QNL_HOST__!.alipay(paycode),
+      order.placed.paycode!,
+    );
+    const cashier = page.getByRole('dialog', { name: '收银台' });
+    await expect(cashier).toContainText(`￥${order.amount.toFixed(2)}`);
+    await expect(cashier).toContainText(order.placed.order_no);
+    await cashier.getByRole('button', { name: '确认支付' }).click();
+    const result = await answer;
+    const notified = await order.call(
+      'orders/alipayApp/appReturn/',
+      { token: order.token, appcode: encodeURI(JSON.stringify(result)) },
+      true,
+    );
+    expect(notified.code).toBe('10000');
+    expect(Number((await order.detail()).data.paystatus)).toBe(1);
+  });
+
+  test('a cancelled UnionPay payment is refused with a text and pays nothing', async ({
+    page,
+    mall,
+  }) => {
+    const order = await placeOrder(mall.baseUrl, mall.userId, '银联');
+    await mall.open();
+    const answer = page.evaluate(
+      (unionpay) =>
+        globalThis.__QNL_HOST__!.unionpay(unionpay).catch((reason: unknown) => ({ reason })),
+      order.placed.unionpay!,
+    );
+    await page.getByRole('button', { name: '取消支付' }).click();
+    expect(await answer).toEqual({ reason: '用户取消支付' });
+    expect(Number((await order.detail()).data.paystatus)).not.toBe(1);
+  });
+});
