@@ -5,7 +5,7 @@ import { openExternalUrl } from '../../platform/linking';
 import ViewController, { type ViewControllerProps } from '../../shell/ViewController';
 import ProductDetailViewController from '../productDetail';
 import { preloadScreens, ProductListViewController, SearchViewController } from '../screens';
-import addToShoppingCart from '../productRow/addToShoppingCart';
+import addToShoppingCart, { cartSenderOf } from '../productRow/addToShoppingCart';
 import HomeView, { HOT_ORDER } from './HomeView';
 
 export const NO_PRODUCTS = '无商品数据';
@@ -122,12 +122,7 @@ export default class HomeViewController extends ViewController<ViewControllerPro
     this.pushViewController(ProductDetailViewController, { product });
   };
 
-  private readonly cartSender = {
-    toast: (text: string) => this.toast(text),
-    generateRequestTag: () => this.generateRequestTag(),
-    sendEvent: (name: string) => this.sendEvent(name),
-    setSubmitting: (submitting: boolean) => this.setState({ submitting }),
-  };
+  private readonly cartSender = cartSenderOf(this);
 
   addShoppingCart = (product: Product): void => {
     addToShoppingCart(this.cartSender, product);

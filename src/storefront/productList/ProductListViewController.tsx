@@ -7,7 +7,7 @@ import PagedListViewController, {
 } from '../../shell/PagedListViewController';
 import type { ViewControllerProps } from '../../shell/ViewController';
 import ProductDetailViewController from '../productDetail';
-import addToShoppingCart from '../productRow/addToShoppingCart';
+import addToShoppingCart, { cartSenderOf } from '../productRow/addToShoppingCart';
 import { SearchViewController } from '../screens';
 import ProductListView, { ORDER_HOT, type CategoryEntry } from './ProductListView';
 
@@ -79,12 +79,7 @@ export default class ProductListViewController extends PagedListViewController<
     addToShoppingCart(this.cartSender, product);
   };
 
-  private readonly cartSender = {
-    toast: (text: string) => this.toast(text),
-    generateRequestTag: () => this.generateRequestTag(),
-    sendEvent: (name: string) => this.sendEvent(name),
-    setSubmitting: (submitting: boolean) => this.setState({ submitting }),
-  };
+  private readonly cartSender = cartSenderOf(this);
 
   onRequestClose = (): boolean => {
     this.setState({ submitting: false });

@@ -1,6 +1,7 @@
 import { Toast } from '../../host';
 import { MallManager, type Product } from '../../mall';
 import ShoppingCartViewController from '../../orders/shoppingCart/ShoppingCartViewController';
+import type ViewController from '../../shell/ViewController';
 
 export const NEGOTIABLE_TEXT = '面议商品不可加入购物车';
 export const ADDED_TEXT = '添加成功';
@@ -13,6 +14,20 @@ export interface CartSender {
   sendEvent(name: string): void;
   /** Shows or hides the screen's loading dialog. */
   setSubmitting(submitting: boolean): void;
+}
+
+type SubmittingScreen = Pick<ViewController, 'toast' | 'generateRequestTag' | 'sendEvent'> & {
+  setState(state: { submitting: boolean }): void;
+};
+
+/** The cart sender of a screen controller whose view state has `submitting`. */
+export function cartSenderOf(screen: SubmittingScreen): CartSender {
+  return {
+    toast: (text) => screen.toast(text),
+    generateRequestTag: () => screen.generateRequestTag(),
+    sendEvent: (name) => screen.sendEvent(name),
+    setSubmitting: (submitting) => screen.setState({ submitting }),
+  };
 }
 
 /**

@@ -6,7 +6,7 @@ import PagedListViewController, {
 } from '../../shell/PagedListViewController';
 import type { ViewControllerProps } from '../../shell/ViewController';
 import ProductDetailViewController from '../productDetail';
-import addToShoppingCart from '../productRow/addToShoppingCart';
+import addToShoppingCart, { cartSenderOf } from '../productRow/addToShoppingCart';
 import SearchResultView from './SearchResultView';
 
 const PAGE_SIZE = 15;
@@ -45,12 +45,7 @@ export default class SearchResultViewController extends PagedListViewController<
     );
   }
 
-  private readonly cartSender = {
-    toast: (text: string) => this.toast(text),
-    generateRequestTag: () => this.generateRequestTag(),
-    sendEvent: (name: string) => this.sendEvent(name),
-    setSubmitting: (submitting: boolean) => this.setState({ submitting }),
-  };
+  private readonly cartSender = cartSenderOf(this);
 
   addShoppingCart = (product: Product): void => {
     addToShoppingCart(this.cartSender, product);
