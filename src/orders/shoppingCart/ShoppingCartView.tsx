@@ -32,8 +32,16 @@ import texts from './texts';
 
 export const ID_EDIT = 'ID_EDIT';
 export const ID_DONE = 'ID_DONE';
-const EDIT_ACTIONS: ActionItem[] = [{ id: ID_EDIT, title: texts.edit }];
-const DONE_ACTIONS: ActionItem[] = [{ id: ID_DONE, title: texts.done }];
+// Built on first use: the text table is part of an import cycle through the
+// add-to-cart helper, so nothing here reads it while modules load.
+let actionLists: { edit: ActionItem[]; done: ActionItem[] } | null = null;
+function actionsOf(editMode: boolean): ActionItem[] {
+  actionLists ??= {
+    edit: [{ id: ID_EDIT, title: texts.edit }],
+    done: [{ id: ID_DONE, title: texts.done }],
+  };
+  return editMode ? actionLists.done : actionLists.edit;
+}
 const NARROW_WIDTH = 360;
 
 /** The minimum and unit a quantity is checked against. */
@@ -255,7 +263,7 @@ export default function ShoppingCartView(props: ShoppingCartViewProps) {
       <NavigationBar
         navigator={props.navigator}
         title={texts.title}
-        actions={hasItems ? (inEditMode ? DONE_ACTIONS : EDIT_ACTIONS) : undefined}
+        actions={hasItems ? actionsOf(inEditMode) : undefined}
         onActionSelected={onNavigationBarActionSelected}
       />
       <View style={[styles.listArea, hasItems ? styles.listAreaWithToolbar : null]}>
