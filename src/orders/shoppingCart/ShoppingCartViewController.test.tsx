@@ -142,6 +142,14 @@ describe('loading and ticks', () => {
     expect(await screen.findByText('服务器繁忙')).toBeTruthy();
   });
 
+  it('a success without a list is an empty cart', async () => {
+    installCart([], (request) =>
+      request.address.endsWith('/shopping_cart') ? Promise.resolve(envelope('10000', {})) : null,
+    );
+    mountScene({ component: ShoppingCartViewController });
+    expect(await screen.findByText('购物车是空的')).toBeTruthy();
+  });
+
   it('applies only the newest cart answer', async () => {
     const slow = gate();
     let holdNext = false;
@@ -304,6 +312,32 @@ describe('edit mode', () => {
       }),
     );
     await waitFor(() => expect(within(row('商品2')).getByText('颜色分类:规格2B')).toBeTruthy());
+  });
+
+  it("checks the quantity against the chosen option's minimum", async () => {
+    const detail = {
+      id: 200,
+      prop_id: 21,
+      images: ['b.png'],
+      price: 10,
+      discount: 1,
+      buy_no_min: 10,
+      pack_unit: '箱',
+      props: cartItem(2).product.props,
+    };
+    const { server } = await openWith(THREE(), (request) =>
+      request.address.endsWith('/products/show')
+        ? Promise.resolve(envelope('10000', detail))
+        : null,
+    );
+    press('编辑');
+    fireEvent.click(within(row('商品2')).getByRole('button', { name: '颜色分类:规格2A' }));
+    const sheet = await screen.findByTestId('cart-props-sheet');
+    fireEvent.click(within(sheet).getByRole('button', { name: '规格2B' }));
+    await waitFor(() => expect(within(sheet).getByText('起购量10箱')).toBeTruthy());
+    fireEvent.click(within(sheet).getByRole('button', { name: '确定' }));
+    expect(lastToast()).toEqual(['购买数量不能低于起购量 10箱', 'default']);
+    expect(server.calls('shopping_cart/update/')).toHaveLength(0);
   });
 });
 
