@@ -16,6 +16,8 @@ export { default as ImageCompat } from './ImageCompat/ImageCompat';
 export { default as Image } from './Image/Image';
 export { default as NumberActionBox } from './NumberActionBox/NumberActionBox';
 export { default as NumberActionBoxDialog } from './NumberActionBoxDialog/NumberActionBoxDialog';
+export { default as Spinner } from './Spinner/Spinner';
+export { default as DateSpinner } from './DateSpinner/DateSpinner';
 
 export type { ActionItem, NavigationBarProps } from './NavigationBar/NavigationBar';
 export type { TabRecord } from './TabBar/TabBar';
