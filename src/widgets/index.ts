@@ -20,6 +20,8 @@ export { default as Spinner } from './Spinner/Spinner';
 export { default as DateSpinner } from './DateSpinner/DateSpinner';
 export { default as RadioButton } from './RadioButton/RadioButton';
 export { default as CheckDialog } from './CheckDialog/CheckDialog';
+export { default as SignaturePad } from './SignaturePad/SignaturePad';
+export { default as VerifyCodeButton } from './VerifyCodeButton/VerifyCodeButton';
 
 export type { ActionItem, NavigationBarProps } from './NavigationBar/NavigationBar';
 export type { TabRecord } from './TabBar/TabBar';
