@@ -1,4 +1,4 @@
-import { useImperativeHandle, useRef } from 'react';
+import { createElement, useImperativeHandle, useRef } from 'react';
 import { UIManager, findNodeHandle, requireNativeComponent, type ViewProps } from 'react-native';
 import type {
   SignatureChangeEvent,
@@ -51,7 +51,9 @@ export default function SignatureView({ ref, ...props }: SignatureViewProps) {
       save: (options: SignatureSaveOptions) => send('save', [options]),
     };
   }, []);
-  return <NativeSignaturePad ref={view} {...props} />;
+  // Plain .ts (no JSX): the phone bundler takes a .native.ts over the shared
+  // index.ts, which declares the contract only.
+  return createElement(NativeSignaturePad, { ...props, ref: view });
 }
 
 export type * from './contract';
