@@ -100,7 +100,9 @@ test.describe('the widget gallery', () => {
     await expect(page.getByText(/验证码已请求 1$/)).toBeVisible();
   });
 
-  test('works from the keyboard: the quantity box and the date picker', async ({ page }) => {
+  test('works from the keyboard: the quantity box, the drop-down and the date picker', async ({
+    page,
+  }) => {
     const quantity = page.getByRole('region', { name: 'NumberActionBox', exact: true });
     await quantity.getByRole('button', { name: '增加' }).focus();
     await page.keyboard.press('Enter');
@@ -113,6 +115,16 @@ test.describe('the widget gallery', () => {
     await page.keyboard.press('Escape');
     await expect(picker).toHaveCount(0);
     await expect(page.getByText('选定：未选')).toBeVisible();
+
+    const payment = page.getByRole('button', { name: /^支付方式/ });
+    await payment.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('radio', { name: '支付宝' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('radio', { name: '银联' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('选定：银联')).toBeVisible();
+    await expect(payment).toBeFocused();
 
     await page.getByRole('button', { name: /^要货日期/ }).click();
     await page.locator('input[type="date"]').fill('2027-02-15');
