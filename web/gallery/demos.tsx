@@ -328,8 +328,7 @@ function ViewPagerDemo() {
   );
 }
 
-// The table joins the catalogue with the product page; until then it is
-// looked up by name, so that this page builds either way.
+// Looked up by name: the page builds with or without a table in the catalogue.
 const CatalogueTable = Object.entries(catalogue).find(([name]) => name === 'Table')?.[1] as
   | ComponentType<{ data: string[][] }>
   | undefined;

@@ -2,7 +2,8 @@ import { Component } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import R from '../../resources/R';
 import IconButton from '../IconButton/IconButton';
-import styles from './styles';
+// The twin of the check box, with the same label.
+import styles from '../CheckBox/styles';
 
 export interface RadioButtonProps {
   checked?: boolean;

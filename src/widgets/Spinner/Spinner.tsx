@@ -83,7 +83,12 @@ export default function Spinner({
       </Pressable>
       <PlatformModal visible={isOpen} transparent onRequestClose={close}>
         <View style={styles.window}>
-          <Pressable testID="spinner-backdrop" style={styles.backdrop} onPress={close} />
+          <Pressable
+            testID="spinner-backdrop"
+            focusable={false}
+            style={styles.backdrop}
+            onPress={close}
+          />
           <View role="radiogroup" aria-label={label} style={[styles.list, placement]}>
             <ScrollView bounces={false} overScrollMode="never">
               {items.map((item, index) => (
