@@ -100,7 +100,7 @@ test.describe('the widget gallery', () => {
     await expect(page.getByText(/验证码已请求 1$/)).toBeVisible();
   });
 
-  test('works from the keyboard: the quantity box, the drop-down and the date picker', async ({
+  test('works from the keyboard: quantity box, check dialog, drop-down, date picker', async ({
     page,
   }) => {
     const quantity = page.getByRole('region', { name: 'NumberActionBox', exact: true });
@@ -115,6 +115,19 @@ test.describe('the widget gallery', () => {
     await page.keyboard.press('Escape');
     await expect(picker).toHaveCount(0);
     await expect(page.getByText('选定：未选')).toBeVisible();
+
+    await page.getByRole('button', { name: '打开审核对话框' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('radio', { name: '审核通过' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Tab');
+    await expect(page.getByPlaceholder('请输入不通过的原因')).toBeFocused();
+    await page.keyboard.type('少一箱');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('最近操作：审核不通过，原因：少一箱')).toBeVisible();
 
     const payment = page.getByRole('button', { name: /^支付方式/ });
     await payment.focus();

@@ -28,6 +28,7 @@ import {
 } from '../../src/widgets';
 import HostPictures from '../../src/host/pictures';
 import { measureInWindow, useWindowSize } from '../../src/platform/windowSize';
+import R from '../../src/resources/R';
 import DateUtil from '../../src/util/DateUtil';
 import styles, { PAGER_GROUNDS } from './styles';
 import texts from './texts';
@@ -170,15 +171,26 @@ function PagingViewDemo() {
 
 function PagingBarDemo() {
   const [page, setPage] = useState(1);
+  const [loading, setLoading] = useState(false);
   return (
-    <PagingBar
-      page={page}
-      pageCount={5}
-      count={48}
-      onClick={(which) =>
-        setPage((p) => (which === PagingBar.WHICH_NEXT ? Math.min(5, p + 1) : Math.max(1, p - 1)))
-      }
-    />
+    <View style={styles.column}>
+      <PagingBar page={page} pageCount={5} count={48} loading={loading} />
+      <View style={styles.row}>
+        <Button
+          type={Button.TYPE_FLAT}
+          text={R.string.previousPage}
+          disabled={page <= 1}
+          onPress={() => setPage((p) => Math.max(1, p - 1))}
+        />
+        <Button
+          type={Button.TYPE_FLAT}
+          text={R.string.nextPage}
+          disabled={page >= 5}
+          onPress={() => setPage((p) => Math.min(5, p + 1))}
+        />
+        <Toggle label={texts.isLoading} value={loading} onChange={setLoading} />
+      </View>
+    </View>
   );
 }
 
