@@ -45,7 +45,7 @@ test.describe('the widget gallery', () => {
 
   test('shows a section under every name the catalogue exports', async ({ page }) => {
     const names = exportedNames();
-    // Each of the 24 whose widget folder is there; ViewPager comes with SliderBox.
+    // All 24; the table is listed once its widget folder is there.
     const expected = CATALOGUE.filter(
       (name) => name !== 'Table' || existsSync('src/widgets/Table/Table.tsx'),
     );
