@@ -12,6 +12,8 @@ const NAMES = [
   'chevron-right',
   'clear',
   'payment',
+  'radio-button-checked',
+  'radio-button-unchecked',
   'remove',
   'search',
   'shopping-cart',

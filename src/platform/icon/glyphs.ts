@@ -8,6 +8,8 @@ const GLYPHS = {
   'chevron-right': 0xe5cc,
   clear: 0xe14c,
   payment: 0xe8a1,
+  'radio-button-checked': 0xe837,
+  'radio-button-unchecked': 0xe836,
   remove: 0xe15b,
   search: 0xe8b6,
   'shopping-cart': 0xe8cc,
