@@ -14,7 +14,9 @@ export { default as ContentLoadingDialog } from './ContentLoadingDialog/ContentL
 export { default as TextInputDialog } from './TextInputDialog/TextInputDialog';
 export { default as ImageCompat } from './ImageCompat/ImageCompat';
 export { default as Image } from './Image/Image';
+export { default as Table } from './Table/Table';
 
 export type { ActionItem, NavigationBarProps } from './NavigationBar/NavigationBar';
 export type { TabRecord } from './TabBar/TabBar';
 export type { MenuRect } from './PopupMenu/PopupMenu';
+export type { TableRow } from './Table/Table';
