@@ -14,6 +14,8 @@ export { default as ContentLoadingDialog } from './ContentLoadingDialog/ContentL
 export { default as TextInputDialog } from './TextInputDialog/TextInputDialog';
 export { default as ImageCompat } from './ImageCompat/ImageCompat';
 export { default as Image } from './Image/Image';
+export { default as NumberActionBox } from './NumberActionBox/NumberActionBox';
+export { default as NumberActionBoxDialog } from './NumberActionBoxDialog/NumberActionBoxDialog';
 export { default as Table } from './Table/Table';
 
 export type { ActionItem, NavigationBarProps } from './NavigationBar/NavigationBar';
