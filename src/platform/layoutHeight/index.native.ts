@@ -1,4 +1,5 @@
-import type { LaidOutView } from './index';
+import type { LaidOutView } from './contract';
+export type { LaidOutView };
 
 interface NativeView {
   setNativeProps?: (props: { style: { height: number } }) => void;

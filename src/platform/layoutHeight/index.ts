@@ -2,8 +2,8 @@
 // again. The phone sets it as a native property; the browser, whose views
 // take no native properties, on the element. The bundler picks
 // index.native or index.web.
+import type { LaidOutView } from './contract';
 
-/** The laid-out view, as a ref hands it over. */
-export type LaidOutView = object;
+export type { LaidOutView };
 
 export declare function setLaidOutHeight(view: LaidOutView, height: number): void;

@@ -1,4 +1,5 @@
-import type { LaidOutView } from './index';
+import type { LaidOutView } from './contract';
+export type { LaidOutView };
 
 export function setLaidOutHeight(view: LaidOutView, height: number): void {
   if (view instanceof HTMLElement) view.style.height = `${height}px`;

@@ -62,9 +62,12 @@ export default function HtmlView({
   );
 }
 
+// react-native-web has no StyleSheet.absoluteFillObject.
+const FILL = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'transparent' },
-  loading: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  loading: { ...FILL, alignItems: 'center', justifyContent: 'center' },
 });
 
 export type { HtmlViewProps };

@@ -89,8 +89,11 @@ export default function HtmlView({
 
 const FRAME_STYLE = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
 
+// react-native-web has no StyleSheet.absoluteFillObject.
+const FILL = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
+
 const styles = StyleSheet.create({
-  loading: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  loading: { ...FILL, alignItems: 'center', justifyContent: 'center' },
 });
 
 export type { HtmlViewProps };

@@ -70,7 +70,10 @@ describe('Table', () => {
 
     // The same texts again: no second measuring.
     measured = [];
-    update(view, first.map((row) => [...row]));
+    update(
+      view,
+      first.map((row) => [...row]),
+    );
     expect(measured).toEqual([]);
 
     // One row kept, the other changed: measured again.

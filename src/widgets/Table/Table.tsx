@@ -21,10 +21,7 @@ const rowText = (row: TableRow) => row.join(',');
  * Whether `next` reads the same as `last`, row by row. Data that keep one row
  * and change another have changed: their key cells need new heights.
  */
-export function sameRows(
-  last: readonly TableRow[] | null,
-  next: readonly TableRow[],
-): boolean {
+export function sameRows(last: readonly TableRow[] | null, next: readonly TableRow[]): boolean {
   if (!last || last.length !== next.length) return false;
   return next.every((row, i) => rowText(row) === rowText(last[i]));
 }
