@@ -98,7 +98,7 @@ async function openLoaded(fields: Partial<ProductDetailProps> = {}) {
   return scene;
 }
 
-const toolbar = (name: string) => screen.getByRole('button', { name, exact: true });
+const toolbar = (name: string) => screen.getByRole('button', { name });
 
 let host: ReturnType<typeof installFakeHost>;
 let events: string[];
@@ -383,7 +383,7 @@ describe('the toolbar', () => {
     ['its message', { message: '分享已取消' }, '分享已取消'],
     ['"分享失败" without one', null, '分享失败'],
   ])('a failed share shows %s', async (_case, failure, text) => {
-    host.shareWebpage.mockImplementation(() => Promise.reject(failure));
+    vi.mocked(host.shareWebpage).mockImplementation(() => Promise.reject(failure));
     mall();
     await openLoaded();
     fireEvent.click(toolbar('分享'));
