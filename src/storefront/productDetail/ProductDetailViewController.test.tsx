@@ -426,6 +426,18 @@ describe('leaving', () => {
     await waitFor(() => expect(routes()).toHaveLength(1));
   });
 
+  it.each([
+    ['no favourite', undefined, 1],
+    ['still a favourite', 9, 0],
+  ])('calls onCancelFavorite on leaving a product that is %s', async (_case, scid, calls) => {
+    mall(() => envelope('10000', detail({ scid })));
+    const onCancelFavorite = vi.fn();
+    const { routes } = await openLoaded({ onCancelFavorite });
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(routes()).toHaveLength(1));
+    expect(onCancelFavorite).toHaveBeenCalledTimes(calls);
+  });
+
   it('closing the loading dialog cancels the first load and leaves the page not loaded', async () => {
     const { sent } = mall(() => new Promise<Reply>(() => undefined));
     const { controller } = open();
