@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { COOKIE_INVALID_EVENT_DELAY_MS, default as HttpClient } from '../mall/HttpClient';
 import { envelope, installFetch } from '../mall/testing/fakeFetch';
 import EventBus from '../platform/eventBus';
 import { EVENT_COOKIE_INVALID } from '../resources/constants';
@@ -12,6 +13,8 @@ const launchOptions = JSON.stringify({
   serverUrl: 'https://host.example',
   data: { userId: 7, orgid: '12', orgName: '好味道' },
 });
+
+const STALE_CALL = 'http://mall.test/app/stale';
 
 function tokenServer(token = 'T-1') {
   return installFetch((request) =>
@@ -153,6 +156,25 @@ describe('signed-out alert', () => {
     await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
     act(() => EventBus.emit(EVENT_COOKIE_INVALID));
     expect(await screen.findByRole('alertdialog')).toBeTruthy();
+  });
+
+  it('of a closed module does not reach the module opened again', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    installFetch((request) =>
+      request.address.endsWith('system/token')
+        ? envelope('10000', { token: 'FRESH' })
+        : envelope(request.address === STALE_CALL ? '10003' : '10000', {}),
+    );
+    const first = render(<App launchOptions={launchOptions} />);
+    await HttpClient.get(STALE_CALL, null).catch(() => undefined);
+    first.unmount();
+    localStorage.clear();
+    const getApp = await startApp();
+    await reachMainScreen(getApp);
+    await waitFor(() => expect(localStorage.getItem('__ACCESS_TOKEN__')).toContain('FRESH'));
+    await act(() => vi.advanceTimersByTimeAsync(COOKIE_INVALID_EVENT_DELAY_MS));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(localStorage.getItem('__ACCESS_TOKEN__')).toContain('FRESH');
   });
 
   it('drops its subscriptions at teardown', async () => {

@@ -3,7 +3,7 @@ import { Component, type ComponentType, type RefAttributes } from 'react';
 import { StyleSheet, View } from 'react-native';
 import config from '../config';
 import { LocalBroadcast, WeChat } from '../host';
-import { MallManager } from '../mall';
+import { HttpClient, MallManager } from '../mall';
 import { AlertHost, showAlert, type AlertPalette } from '../platform/alert';
 import { addBackKeyListener } from '../platform/backKey';
 import { addConnectionTypeListener } from '../platform/connection';
@@ -75,6 +75,8 @@ export default class App extends Component<AppProps> {
     this.subscriptions = [];
     this.removeConnectionListener?.();
     this.removeConnectionListener = null;
+    // A module opened again must not meet this one's late sign-out.
+    HttpClient.endSession();
   }
 
   getNavigator(): SceneStackHandle | null {

@@ -81,7 +81,7 @@ describe('history', () => {
     const scene = mountScene({ component: SearchViewController, categorys });
     expect(await screen.findByText('历史搜索')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '筷子' }));
-    expect(scene.routes()[1]).toMatchObject({ kw: '筷子' });
+    await waitFor(() => expect(scene.routes()[1]).toMatchObject({ kw: '筷子' }));
     await waitFor(() => expect(storedKws()).toEqual(['筷子', '碗']));
     // Shown again when the results are left: the field holds the keyword.
     act(() => scene.stack().pop());
