@@ -43,7 +43,8 @@ afterAll(async () => {
   globalThis.__MALL_CONFIG__ = undefined;
 });
 
-describe('the module against the reference server', () => {
+// The calls follow one session, in their written order.
+describe('the module against the reference server', { shuffle: false }, () => {
   it('goes from the token to a paid order and a cancelled one', async () => {
     globalThis.__ACCESS_TOKEN__ = await mall.getAccessToken('contract', 'u1', '合同餐厅', 'srv');
     expect(globalThis.__ACCESS_TOKEN__).toMatch(/\S{16,}/);
