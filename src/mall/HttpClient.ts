@@ -5,9 +5,9 @@ import HttpRequest, { type HttpMethod } from './HttpRequest';
 import ResultCode from './ResultCode';
 import type { RequestParams, RequestTag, ResponseEnvelope } from './types';
 
-// Lives with the other event names in resources; kept here as well so that the
-// request layer depends on nothing above it.
-export const EVENT_COOKIE_INVALID = 'EVENT_COOKIE_INVALID';
+import { EVENT_COOKIE_INVALID } from '../resources/constants';
+
+export { EVENT_COOKIE_INVALID };
 
 /** Delay between a token-invalid answer and the event. */
 export const COOKIE_INVALID_EVENT_DELAY_MS = 800;

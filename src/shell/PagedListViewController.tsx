@@ -1,11 +1,12 @@
+import texts from './texts';
 import ViewController, { type ViewControllerProps } from './ViewController';
 
 declare const __DEV__: boolean | undefined;
 
-export const LOADING_TEXT = '正在加载';
-export const NO_MORE_TEXT = '没有更多数据';
+export const LOADING_TEXT = texts.loading;
+export const NO_MORE_TEXT = texts.noMore;
 const DEFAULT_PAGE_SIZE = 15;
-const DEFAULT_EMPTY_TEXT = '数据为空';
+const DEFAULT_EMPTY_TEXT = texts.emptyList;
 
 /** The view state of a list that the server delivers page by page. */
 export interface PagedListState<T> {

@@ -6,6 +6,7 @@ import type { Route, SceneStackHandle } from '../platform/sceneStack';
 import { Toast } from '../host';
 import type TabBar from '../widgets/TabBar/TabBar';
 import { isLazyController, type LazyController } from './lazyController';
+import texts from './texts';
 
 /** The host identity every scene receives as its input `store`. */
 export interface LaunchStore {
@@ -29,7 +30,7 @@ export type ControllerClass = ComponentType<any> & (abstract new (...args: any[]
 export type Screen = ControllerClass | LazyController | null;
 
 const EMPTY_REF = Object.freeze({});
-const SCREEN_LOAD_FAILED = '页面加载失败，请检查网络后重试';
+const SCREEN_LOAD_FAILED = texts.screenLoadFailed;
 
 export function makeRequestTag(): string {
   return `uuid-${Date.now()}-${Math.random()}`;
@@ -98,8 +99,10 @@ export default class ViewController<
     return this.props.navigator;
   }
 
-  toast(text: string): void {
-    Toast.show(text, Toast.SHORT);
+  /** Shows a toast: short by default, else for the host's default time. */
+  toast(text: string, short = true): void {
+    if (short) Toast.show(text, Toast.SHORT);
+    else Toast.show(text);
   }
 
   /** A callback ref that keeps the child under `name` for `findComponentByRef`. */
