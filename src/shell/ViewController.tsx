@@ -1,4 +1,4 @@
-import { Component, type ComponentType } from 'react';
+import { Component } from 'react';
 import { HttpClient } from '../mall';
 import EventBus, { type EventHandler, type EventSubscription } from '../platform/eventBus';
 import { runAfterInteractions, type PendingWork } from '../platform/interactions';
@@ -6,6 +6,7 @@ import type { Route, SceneStackHandle } from '../platform/sceneStack';
 import { Toast } from '../host';
 import type TabBar from '../widgets/TabBar/TabBar';
 import { isLazyController, type LazyController } from './lazyController';
+import type { ControllerClass } from './screenTypes';
 import texts from './texts';
 
 /** The host identity every scene receives as its input `store`. */
@@ -22,9 +23,7 @@ export interface ViewControllerProps {
   tabBar?: TabBar;
 }
 
-// Controllers of any input shape can be pushed.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type ControllerClass = ComponentType<any> & (abstract new (...args: any[]) => unknown);
+export type { ControllerClass };
 
 /** A screen to open: its class, one whose code loads on demand, or none yet. */
 export type Screen = ControllerClass | LazyController | null;

@@ -1,4 +1,4 @@
-import type { ControllerClass } from './ViewController';
+import type { ControllerClass } from './screenTypes';
 
 /**
  * A screen whose code is fetched when it is first needed, so that start-up

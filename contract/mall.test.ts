@@ -1,10 +1,16 @@
 // @vitest-environment node
 // The module's mall client against the real reference server, over HTTP.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestServer } from '../../server/testing';
-import type { CartItem, OrderDetail, PlacedOrder, ProductDetail, Settlement } from './types';
-import type MallManagerClass from './MallManager';
-import type MallApiClass from './MallApi';
+import { startTestServer, type TestServer } from '../server/testing';
+import type {
+  CartItem,
+  OrderDetail,
+  PlacedOrder,
+  ProductDetail,
+  Settlement,
+} from '../src/mall/types';
+import type MallManagerClass from '../src/mall/MallManager';
+import type MallApiClass from '../src/mall/MallApi';
 
 let server: TestServer;
 let mall: MallManagerClass;
@@ -33,7 +39,7 @@ beforeAll(async () => {
   };
   globalThis.__SERVER_URL__ = 'https://host.example';
   vi.resetModules();
-  const client = await import('./index');
+  const client = await import('../src/mall/index');
   mall = client.MallManager.getInstance();
   MallApi = client.MallApi;
 });
