@@ -4,6 +4,7 @@ import EventBus, { type EventHandler, type EventSubscription } from '../platform
 import { runAfterInteractions, type PendingWork } from '../platform/interactions';
 import type { Route, SceneStackHandle } from '../platform/sceneStack';
 import { Toast } from '../host';
+import { showAlert, type AlertButton } from '../platform/alert';
 import type TabBar from '../widgets/TabBar/TabBar';
 import { isLazyController, type LazyController } from './lazyController';
 import type { ControllerClass } from './screenTypes';
@@ -102,6 +103,11 @@ export default class ViewController<
   toast(text: string, short = true): void {
     if (short) Toast.show(text, Toast.SHORT);
     else Toast.show(text);
+  }
+
+  /** An alert that only its buttons close; without buttons, the platform's confirm button. */
+  alert(title: string, message: string, buttons: AlertButton[] = []): void {
+    showAlert(title, message, buttons);
   }
 
   /** A callback ref that keeps the child under `name` for `findComponentByRef`. */

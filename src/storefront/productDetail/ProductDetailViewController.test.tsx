@@ -20,16 +20,20 @@ import ShoppingCartViewController from '../../orders/shoppingCart/ShoppingCartVi
 import { showAlert } from '../../platform/alert';
 import EventBus from '../../platform/eventBus';
 import { openExternalUrl } from '../../platform/linking';
+import { NEED_REFRESH_DATA_SHOPPING_CART } from '../../resources/constants';
 import ViewController from '../../shell/ViewController';
 import { installFakeHost } from '../../test/fakeHost';
-import { mountScene } from '../productRow/mountScene';
+import { mountScene } from '../../test/mountScene';
 import ProductDetailViewController, {
   CART_REQUEST_CODE,
   type ProductDetailProps,
 } from './ProductDetailViewController';
 
 vi.mock('../../platform/linking', () => ({ openExternalUrl: vi.fn(() => Promise.resolve(true)) }));
-vi.mock('../../platform/alert', () => ({ showAlert: vi.fn(), AlertHost: () => null }));
+vi.mock('../../platform/alert', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../platform/alert')>()),
+  showAlert: vi.fn(),
+}));
 
 const BASE = config.BASE_URL_MALL;
 const SITE = config.MALL_SITE_URL.replace(/\/+$/, '');
@@ -112,7 +116,7 @@ beforeEach(() => {
   document.body.appendChild(phoneScreen);
   host = installFakeHost();
   events = [];
-  subscription = EventBus.addListener(ShoppingCartViewController.NEED_REFRESH_DATA, () =>
+  subscription = EventBus.addListener(NEED_REFRESH_DATA_SHOPPING_CART, () =>
     events.push('refresh'),
   );
   vi.mocked(openExternalUrl).mockClear();

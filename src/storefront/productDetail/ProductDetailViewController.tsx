@@ -1,8 +1,8 @@
-import { Toast, WeChat } from '../../host';
+import { WeChat } from '../../host';
 import { MallManager, type Identifier, type ProductDetail } from '../../mall';
 import ShoppingCartViewController from '../../orders/shoppingCart/ShoppingCartViewController';
-import { showAlert } from '../../platform/alert';
 import { openExternalUrl } from '../../platform/linking';
+import { NEED_REFRESH_DATA_SHOPPING_CART } from '../../resources/constants';
 import ViewController, { type ViewControllerProps } from '../../shell/ViewController';
 import {
   loadedRecord,
@@ -122,7 +122,7 @@ export default class ProductDetailViewController extends ViewController<
     this.failureTimer = setTimeout(() => {
       this.failureTimer = null;
       // The empty text is a lost sign-in: the signed-out alert tells the user.
-      if (message) Toast.show(message);
+      if (message) this.toast(message, false);
     }, FAILURE_TOAST_DELAY_MS);
   }
 
@@ -173,7 +173,7 @@ export default class ProductDetailViewController extends ViewController<
       return;
     }
     if (!(await openExternalUrl(address))) {
-      showAlert('', `${texts.cannotDial}${String(mobile)}`, []);
+      this.alert('', `${texts.cannotDial}${String(mobile)}`);
     }
   }
 
@@ -203,7 +203,7 @@ export default class ProductDetailViewController extends ViewController<
     }
     if (!(buyNo >= lowestQuantity(product))) {
       const unit = product.pack_unit ?? '';
-      Toast.show(`${texts.belowMinimum}${lowestQuantity(product)}${unit}`);
+      this.toast(`${texts.belowMinimum}${lowestQuantity(product)}${unit}`, false);
       return;
     }
     this.setState({ submitting: true });
@@ -214,8 +214,8 @@ export default class ProductDetailViewController extends ViewController<
       (data, message) => {
         this.setState({ submitting: false });
         const text = data !== undefined ? texts.added : (message ?? '');
-        if (text) Toast.show(text);
-        this.sendEvent(ShoppingCartViewController.NEED_REFRESH_DATA);
+        if (text) this.toast(text, false);
+        this.sendEvent(NEED_REFRESH_DATA_SHOPPING_CART);
       },
       this.generateRequestTag(),
     );
