@@ -108,7 +108,7 @@ test.describe('the seller description', () => {
 
     await page.getByRole('button', { name: '商品搜索' }).click();
     await page.getByRole('textbox', { name: '请输入商品名称' }).fill('安全样品');
-    await page.getByRole('button', { name: 'search' }).click();
+    await page.getByRole('button', { name: '搜索', exact: true }).click();
     await page.getByText(HOSTILE).click();
 
     const probe = page.frameLocator('iframe[title="商品详情"]').locator('#probe');
