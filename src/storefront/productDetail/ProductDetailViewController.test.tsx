@@ -25,7 +25,6 @@ import ViewController from '../../shell/ViewController';
 import { installFakeHost } from '../../test/fakeHost';
 import { mountScene } from '../../test/mountScene';
 import ProductDetailViewController, {
-  CART_REQUEST_CODE,
   type ProductDetailProps,
 } from './ProductDetailViewController';
 
@@ -396,7 +395,7 @@ describe('the toolbar', () => {
 
   it('"购物车" pops back to the cart that opened the page', async () => {
     mall();
-    const { routes } = await openLoaded({ requestCode: CART_REQUEST_CODE });
+    const { routes } = await openLoaded({ requestCode: ShoppingCartViewController.REQUEST_CODE });
     fireEvent.click(toolbar('购物车'));
     await waitFor(() => expect(routes()).toHaveLength(1));
     expect(routes()[0].component).toBe(Below);

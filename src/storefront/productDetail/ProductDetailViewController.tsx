@@ -15,11 +15,6 @@ import {
 import ProductDetailView from './ProductDetailView';
 import texts from './texts';
 
-/** What the cart passes as `requestCode` when it opens the page. */
-export const CART_REQUEST_CODE: string =
-  (ShoppingCartViewController as { REQUEST_CODE?: string }).REQUEST_CODE ??
-  'ShoppingCartViewController';
-
 /** The failure of a load is told a moment later, once the screen has settled. */
 export const FAILURE_TOAST_DELAY_MS = 500;
 
@@ -189,7 +184,8 @@ export default class ProductDetailViewController extends ViewController<
   }
 
   private openCart(): void {
-    if (this.props.requestCode === CART_REQUEST_CODE) this.popViewController();
+    if (this.props.requestCode === ShoppingCartViewController.REQUEST_CODE)
+      this.popViewController();
     else this.pushOrPopToViewController(ShoppingCartViewController);
   }
 
