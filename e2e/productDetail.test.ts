@@ -173,5 +173,12 @@ test.describe('the seller description', () => {
     expect((await popup).url()).toContain('/products/?m=cx&product_id=1');
     await expect(probe).toContainText('localStorage:blocked');
     expect(page.url()).toBe(start);
+
+    // A page that navigates itself away is shown again.
+    const inner = page.frames().find((f) => f !== page.mainFrame());
+    await inner!.evaluate(() => {
+      location.href = 'about:blank';
+    });
+    await expect(probe).toContainText('localStorage:blocked');
   });
 });

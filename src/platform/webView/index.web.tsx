@@ -36,10 +36,12 @@ export default function HtmlView({
     latest.current = { onHeight, onOpenUrl };
   });
 
+  // A new description is a new page: it loads afresh.
   useEffect(() => {
     loads.current = 0;
     setLoading(true);
-  }, [srcDoc]);
+    setRestores(0);
+  }, [html, baseUrl]);
 
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
@@ -58,6 +60,8 @@ export default function HtmlView({
     loads.current += 1;
     // A second load is the page navigating itself: show the description again.
     if (loads.current > 1) {
+      loads.current = 0;
+      setLoading(true);
       setRestores((n) => n + 1);
       return;
     }
