@@ -413,11 +413,10 @@ describe('the toolbar', () => {
     mall();
     const { controller } = await openLoaded();
     fireEvent.click(screen.getByRole('button', { name: '收藏' }));
-    await screen.findByRole('button', { name: '已收藏' });
-    expect(controller().state.product.scid).toBe(501);
+    await waitFor(() => expect(controller().state.product.scid).toBe(501));
     fireEvent.click(screen.getByRole('button', { name: '已收藏' }));
-    await screen.findByRole('button', { name: '收藏' });
-    expect(controller().state.product.scid).toBeUndefined();
+    await waitFor(() => expect(controller().state.product.scid).toBeUndefined());
+    expect(screen.getByRole('button', { name: '收藏' })).toBeTruthy();
   });
 });
 
