@@ -1,6 +1,6 @@
 // The catalogue screens that start-up does not need: their code is fetched
 // when they are first opened, or ahead of that once the home is shown.
-import { lazyController } from '../shell/lazyController';
+import { isLazyController, lazyController } from '../shell/lazyController';
 import ProductDetailViewController from './productDetail';
 
 export const SearchViewController = lazyController(() => import('./search/SearchViewController'));
@@ -28,7 +28,9 @@ function loadScreens(): void {
     SearchViewController,
     ProductListViewController,
     SearchResultViewController,
+    ProductDetailViewController,
   ]) {
-    screen.load().catch(() => undefined);
+    // A screen handed over as a class (a stand-in, say) has nothing to fetch.
+    if (isLazyController(screen)) screen.load().catch(() => undefined);
   }
 }

@@ -12,7 +12,7 @@ export { default as SignaturePad } from './SignaturePad/SignaturePad';
 export { default as Spinner } from './Spinner/Spinner';
 export { default as VerifyCodeButton } from './VerifyCodeButton/VerifyCodeButton';
 export { default as SliderBox, ViewPager } from './SliderBox/SliderBox';
-
+export { default as Table } from './Table/Table';
 export { default as NumberActionBox } from './NumberActionBox/NumberActionBox';
 export { default as NumberActionBoxDialog } from './NumberActionBoxDialog/NumberActionBoxDialog';
 export { default as TabBar } from './TabBar/TabBar';
@@ -28,3 +28,4 @@ export type { TabRecord } from './TabBar/TabBar';
 export type { MenuRect } from './PopupMenu/PopupMenu';
 export type { NumberActionBoxProps } from './NumberActionBox/NumberActionBox';
 export type { SignatureSaveOptions } from '../host/signaturePad';
+export type { TableRow } from './Table/Table';
