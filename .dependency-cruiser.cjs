@@ -13,7 +13,8 @@ const LAYERS = {
   config: { path: '^src/config\\.ts$', may: ['protocol'] },
   protocol: { path: '^protocol/', may: [] },
   mall: { path: '^src/mall/', may: ['platform', 'resources', 'config', 'protocol'] },
-  widgets: { path: '^src/widgets/', may: ['platform', 'resources', 'util'] },
+  // The signature pad wraps the host's own native view.
+  widgets: { path: '^src/widgets/', may: ['platform', 'host', 'resources', 'util'] },
   shell: {
     path: '^src/shell/',
     may: ['platform', 'host', 'resources', 'util', 'config', 'protocol', 'mall', 'widgets'],
@@ -95,8 +96,10 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/(storefront|orders)/.+View\\.tsx$', pathNot: TEST_CODE },
       // Types of the records a view draws are no call.
+      // The host's picture resources are pictures, not calls.
       to: {
         path: '^src/(mall|host)/|^src/platform/(storage|alert)/',
+        pathNot: '^src/host/pictures/',
         dependencyTypesNot: ['type-only'],
       },
     },
