@@ -115,7 +115,7 @@ test.describe('the shopping cart', () => {
       .click();
     await added;
     // The list's cart action pushes a cart of its own.
-    await page.getByRole('button', { name: 'shopping-cart' }).click();
+    await page.getByRole('button', { name: '购物车', exact: true }).click();
     const pushedRows = page.getByTestId('cart-row').filter({ visible: true });
     await expect(pushedRows).toHaveCount(1);
     const changed = answered(page, 'shopping_cart/update/');
