@@ -15,6 +15,8 @@ const NAMES = [
   'expand-less',
   'expand-more',
   'payment',
+  'radio-button-checked',
+  'radio-button-unchecked',
   'remove',
   'search',
   'shopping-cart',

@@ -14,6 +14,12 @@ export { default as ContentLoadingDialog } from './ContentLoadingDialog/ContentL
 export { default as TextInputDialog } from './TextInputDialog/TextInputDialog';
 export { default as ImageCompat } from './ImageCompat/ImageCompat';
 export { default as Image } from './Image/Image';
+export { default as NumberActionBox } from './NumberActionBox/NumberActionBox';
+export { default as NumberActionBoxDialog } from './NumberActionBoxDialog/NumberActionBoxDialog';
+export { default as Spinner } from './Spinner/Spinner';
+export { default as DateSpinner } from './DateSpinner/DateSpinner';
+export { default as RadioButton } from './RadioButton/RadioButton';
+export { default as CheckDialog } from './CheckDialog/CheckDialog';
 
 export type { ActionItem, NavigationBarProps } from './NavigationBar/NavigationBar';
 export type { TabRecord } from './TabBar/TabBar';

@@ -11,6 +11,8 @@ const GLYPHS = {
   'expand-less': 0xe5ce,
   'expand-more': 0xe5cf,
   payment: 0xe8a1,
+  'radio-button-checked': 0xe837,
+  'radio-button-unchecked': 0xe836,
   remove: 0xe15b,
   search: 0xe8b6,
   'shopping-cart': 0xe8cc,

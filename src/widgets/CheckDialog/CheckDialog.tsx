@@ -1,0 +1,102 @@
+import { createRef } from 'react';
+import { LayoutAnimation, TextInput, View } from 'react-native';
+import R from '../../resources/R';
+import BaseDialog, { type BaseDialogProps, type BaseDialogState } from '../BaseDialog/BaseDialog';
+import Button from '../Button/Button';
+import RadioButton from '../RadioButton/RadioButton';
+import texts from '../texts';
+import styles from './styles';
+
+export interface CheckDialogProps extends BaseDialogProps {
+  onClickOk?: (passed: boolean, remark: string) => void;
+}
+
+interface CheckDialogState extends BaseDialogState {
+  checkPass: boolean;
+  checkNoPass: boolean;
+  remark: string;
+}
+
+/** The reason a rejection reports: the typed one trimmed, or "无" when that leaves nothing. */
+export function rejectionRemark(remark: string): string {
+  const trimmed = remark.trim();
+  return trimmed.length > 0 ? trimmed : texts.noRemark;
+}
+
+// Approve or reject, with a reason when rejecting. The choice and the reason
+// outlive dismiss(): an opened dialog shows the last ones.
+export default class CheckDialog extends BaseDialog<CheckDialogProps, CheckDialogState> {
+  static REF_INPUT_REMARK = 'REF_INPUT_REMARK';
+
+  readonly refInputRemark = createRef<TextInput>();
+
+  constructor(props: CheckDialogProps) {
+    super(props);
+    this.state = { ...this.state, checkPass: true, checkNoPass: false, remark: '' };
+  }
+
+  onCheckedChange = (checked: boolean, index: number): void => {
+    if (!checked) return;
+    // The reason field comes or goes with the choice.
+    LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+    this.setState({ checkPass: index === 0, checkNoPass: index === 1 });
+  };
+
+  onPress = (): void => {
+    const { onClickOk } = this.props;
+    this.dismiss();
+    if (typeof onClickOk !== 'function') return;
+    if (this.state.checkPass) onClickOk(true, '');
+    else onClickOk(false, rejectionRemark(this.state.remark));
+  };
+
+  private onChangeRemark = (remark: string): void => this.setState({ remark });
+
+  private onPressCancel = (): void => this.dismiss();
+
+  override renderContent() {
+    const { checkPass, checkNoPass, remark } = this.state;
+    return (
+      <View style={styles.box}>
+        <View role="radiogroup">
+          <RadioButton
+            label={texts.checkPass}
+            labelStyle={styles.radioLabel}
+            checked={checkPass}
+            onCheckedChange={(checked) => this.onCheckedChange(checked, 0)}
+          />
+          <RadioButton
+            label={texts.checkNoPass}
+            labelStyle={styles.radioLabel}
+            style={styles.second}
+            checked={checkNoPass}
+            onCheckedChange={(checked) => this.onCheckedChange(checked, 1)}
+          />
+        </View>
+        {checkNoPass ? (
+          <TextInput
+            ref={this.refInputRemark}
+            style={styles.remark}
+            placeholder={texts.remarkPlaceholder}
+            placeholderTextColor={R.color.black24}
+            aria-label={texts.remarkPlaceholder}
+            accessibilityLabel={texts.remarkPlaceholder}
+            underlineColorAndroid={R.color.transparent}
+            clearButtonMode="while-editing"
+            value={remark}
+            onChangeText={this.onChangeRemark}
+          />
+        ) : null}
+        <View style={styles.buttons}>
+          <Button type={Button.TYPE_FLAT} text={texts.cancel} onPress={this.onPressCancel} />
+          <Button
+            type={Button.TYPE_FLAT}
+            text={texts.ok}
+            textColor={R.color.colorPrimaryDark}
+            onPress={this.onPress}
+          />
+        </View>
+      </View>
+    );
+  }
+}

@@ -1,0 +1,56 @@
+import { Component } from 'react';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+import R from '../../resources/R';
+import IconButton from '../IconButton/IconButton';
+import styles from './styles';
+
+export interface RadioButtonProps {
+  checked?: boolean;
+  onCheckedChange?: (checked: boolean) => void;
+  label?: string | null;
+  labelStyle?: StyleProp<TextStyle>;
+  style?: StyleProp<ViewStyle>;
+}
+
+interface RadioButtonState {
+  checked: boolean;
+}
+
+// A press can only turn the button on; the caller turns it off by passing
+// `checked` false.
+export default class RadioButton extends Component<RadioButtonProps, RadioButtonState> {
+  override state: RadioButtonState = { checked: this.props.checked ?? false };
+
+  // New inputs from the caller win over a press (a parent's redraw, never
+  // the button's own: props objects are copied anew for a class given a ref).
+  override UNSAFE_componentWillReceiveProps(next: RadioButtonProps): void {
+    const wanted = next.checked ?? false;
+    if (wanted !== this.state.checked) this.setState({ checked: wanted });
+  }
+
+  onClickIconButton = (): void => {
+    const checked = !this.state.checked;
+    if (!checked) return;
+    this.setState({ checked }, () => {
+      const { onCheckedChange } = this.props;
+      if (typeof onCheckedChange === 'function') onCheckedChange(checked);
+    });
+  };
+
+  override render() {
+    const { checked } = this.state;
+    return (
+      <IconButton
+        role="radio"
+        aria-checked={checked}
+        name={checked ? 'radio-button-checked' : 'radio-button-unchecked'}
+        size={24}
+        color={checked ? R.color.colorPrimaryDark : R.color.black54}
+        label={this.props.label}
+        labelStyle={[styles.label, this.props.labelStyle]}
+        style={this.props.style}
+        onPress={this.onClickIconButton}
+      />
+    );
+  }
+}

@@ -1,0 +1,21 @@
+import R from '../resources/R';
+
+// What the kit's own controls say: captions, placeholders and the accessible
+// names of icon-only controls.
+const texts = Object.freeze({
+  ok: R.string.ok,
+  cancel: '取消',
+  minus: '-',
+  plus: '+',
+  decrease: '减少',
+  increase: '增加',
+  checkPass: '审核通过',
+  checkNoPass: '审核不通过',
+  remarkPlaceholder: '请输入不通过的原因',
+  noRemark: '无',
+  getVerifyCode: R.string.getVerityCode,
+  pickDate: '选择日期',
+  signaturePad: '签名板',
+});
+
+export default texts;
