@@ -5,10 +5,16 @@ import EventBus from '../../platform/eventBus';
 import { EVENT_PAYMENT_SUCCESS } from '../../resources/constants';
 import ViewController from '../../shell/ViewController';
 import { mountScene } from '../../storefront/productRow/mountScene';
-import { installFakeHost } from '../../test/fakeHost';
 import OrderDetailViewController from '../orderDetail/OrderDetailViewController';
 import type { OrderInfo } from '../placeOrder/PlaceOrderViewController';
-import { installMall, ok, orderDetail, refused, UNIONPAY_NOTIFY } from '../testing/mallRoutes';
+import {
+  installMall,
+  installPayingHost,
+  ok,
+  orderDetail,
+  refused,
+  UNIONPAY_NOTIFY,
+} from '../testing/mallRoutes';
 import OrderResultViewController from './OrderResultViewController';
 
 class CartStandIn extends ViewController {
@@ -44,10 +50,10 @@ function open(info: OrderInfo, onSuccess = vi.fn()) {
 
 const payButton = () => screen.queryByRole('button', { name: '立即支付' });
 const events: unknown[] = [];
-let host: ReturnType<typeof installFakeHost>;
+let host: ReturnType<typeof installPayingHost>;
 
 beforeEach(() => {
-  host = installFakeHost();
+  host = installPayingHost();
   events.length = 0;
   const subscription = EventBus.addListener(EVENT_PAYMENT_SUCCESS, (id) => events.push(id));
   return () => subscription.remove();

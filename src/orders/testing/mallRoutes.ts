@@ -1,8 +1,10 @@
 // The mall server of the order screens' tests: answers by endpoint, records
 // every request. Tests only.
+import { vi } from 'vitest';
 import config from '../../config';
 import type { OrderDetail } from '../../mall';
 import { envelope, installFetch, type Reply, type SentRequest } from '../../mall/testing/fakeFetch';
+import { installFakeHost } from '../../test/fakeHost';
 
 type Answer = (request: SentRequest) => Reply | Promise<Reply>;
 
@@ -66,4 +68,14 @@ export function orderDetail(extra: Partial<OrderDetail> = {}): OrderDetail {
     ],
     ...extra,
   };
+}
+
+/** The browser host with payment calls that a test steers; refuses by default. */
+export function installPayingHost() {
+  const pay = {
+    alipay: vi.fn<(paycode: string) => Promise<unknown>>(() => Promise.reject('未支付')),
+    unionpay: vi.fn<(data: unknown) => Promise<unknown>>(() => Promise.reject('未支付')),
+  };
+  const host = installFakeHost(pay);
+  return { ...host, ...pay };
 }
