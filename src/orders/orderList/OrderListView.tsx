@@ -75,6 +75,7 @@ export default function OrderListView(props: OrderListViewProps) {
         needPaging={props.needPaging}
         isLastPage={props.isLastPage}
         onEndReachedThreshold={END_REACHED_THRESHOLD}
+        testID="order-list"
         data={datas}
         keyExtractor={(order) => String(order.odfmid)}
         renderItem={({ item }) => <OrderRow order={item} onPress={onClickListItem} />}
