@@ -7,6 +7,8 @@ export interface CheckBoxProps {
   checked?: boolean;
   onCheckedChange?: (checked: boolean) => void;
   label?: string | null;
+  /** Accessible name of a box drawn without a label. */
+  accessibilityLabel?: string;
 }
 
 interface CheckBoxState {
@@ -38,6 +40,7 @@ export default class CheckBox extends Component<CheckBoxProps, CheckBoxState> {
       <IconButton
         role="checkbox"
         aria-checked={checked}
+        aria-label={this.props.accessibilityLabel}
         name={checked ? 'check-box' : 'check-box-outline-blank'}
         size={24}
         color={checked ? R.color.colorPrimaryDark : R.color.black54}

@@ -1,0 +1,116 @@
+// Cart ticks: a cart of 200 items (the server's largest), and the time from a
+// tick press to the total's update, over 50 presses of one row's tick and of
+// "全选". Measured in the page: from the pointerup that ends the press to the
+// change of the total's text, and to the frame that shows it.
+import type { Page } from '@playwright/test';
+import { buildWeb, launch, percentile, startServer, table } from './common';
+
+const ITEMS = 200;
+const PRESSES = Number(process.env.BENCH_PRESSES ?? 50);
+const TOTAL = /^合计：¥/;
+
+interface Listed {
+  id: number;
+  prop_id: number;
+  price: number;
+}
+
+async function fillCart(baseUrl: string, token: string): Promise<void> {
+  const products: Listed[] = [];
+  for (let pageNo = 1; products.length < ITEMS; pageNo++) {
+    const query = new URLSearchParams({ token, page_no: String(pageNo), page_size: '100' });
+    const body = await (await fetch(`${baseUrl}/app/products?${query}`)).json();
+    const page: Listed[] = body?.data?.products ?? [];
+    if (page.length === 0) throw new Error(`only ${products.length} priced products`);
+    products.push(...page.filter((product) => product.price > 0));
+  }
+  for (const product of products.slice(0, ITEMS)) {
+    const form = new URLSearchParams({
+      token,
+      product_id: String(product.id),
+      prop_id: String(product.prop_id),
+    });
+    const response = await fetch(`${baseUrl}/app/shopping_cart/add/`, {
+      method: 'POST',
+      body: form,
+    });
+    const body = await response.json();
+    if (body.code !== '10000') throw new Error(`add failed: ${body.msg}`);
+  }
+}
+
+/** Presses `target` and returns [ms to the total's new text, ms to the frame after it]. */
+async function pressAndTime(page: Page, selector: string): Promise<[number, number]> {
+  await page.evaluate(`(() => {
+    const total = [...document.querySelectorAll('div')].find(
+      (el) => el.childElementCount === 0 && /^合计：¥/.test(el.textContent || ''),
+    );
+    window.__timing = new Promise((resolve) => {
+      const before = total.textContent;
+      let start = 0;
+      document.addEventListener('pointerup', (event) => { start = event.timeStamp; }, { capture: true, once: true });
+      const observer = new MutationObserver(() => {
+        if (total.textContent === before) return;
+        observer.disconnect();
+        const updated = performance.now();
+        requestAnimationFrame(() => setTimeout(() => resolve([updated - start, performance.now() - start]), 0));
+      });
+      observer.observe(total, { characterData: true, childList: true, subtree: true });
+    });
+  })()`);
+  await page.locator(selector).first().click();
+  return page.evaluate<[number, number]>('window.__timing');
+}
+
+async function main() {
+  buildWeb();
+  const server = await startServer({ extraProducts: 300 });
+  const browser = await launch();
+  const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
+  try {
+    await page.goto(`${server.url}/?orgid=bench&userId=cart`);
+    await page.getByText('最新上架').first().waitFor();
+    const token = await page.evaluate<string>(
+      `Object.values(JSON.parse(localStorage.getItem('__ACCESS_TOKEN__') || '{}'))[0]`,
+    );
+    await fillCart(server.url, token);
+    await page.getByRole('tab', { name: '购物车' }).click();
+    await page.getByText(TOTAL).waitFor();
+    const rows = await page.getByTestId('cart-row').count();
+    const cases: [string, string][] = [
+      ['a row tick', '[data-testid="cart-row"] [role="checkbox"]'],
+      ['"全选"', '[role="checkbox"][aria-label="全选"], [role="checkbox"]:has-text("全选")'],
+    ];
+    const lines: (string | number)[][] = [];
+    for (const [name, selector] of cases) {
+      const toText: number[] = [];
+      const toFrame: number[] = [];
+      for (let i = 0; i < PRESSES; i++) {
+        const [text, frame] = await pressAndTime(page, selector);
+        toText.push(text);
+        toFrame.push(frame);
+      }
+      lines.push([
+        name,
+        percentile(toText, 50).toFixed(1),
+        percentile(toText, 95).toFixed(1),
+        percentile(toFrame, 50).toFixed(1),
+        percentile(toFrame, 95).toFixed(1),
+      ]);
+    }
+    console.log(
+      `\nCart of ${ITEMS} items (${rows} rows mounted), ${PRESSES} presses each, viewport 360×640\n`,
+    );
+    console.log(
+      table(
+        ['press', 'to total p50 ms', 'to total p95 ms', 'to frame p50 ms', 'to frame p95 ms'],
+        lines,
+      ),
+    );
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+}
+
+void main();

@@ -1,0 +1,129 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+const answered = (page: Page, path: string) =>
+  page.waitForResponse((response) => new URL(response.url()).pathname.endsWith(`/app/${path}`));
+
+const yuan = (text: string | null) => Number((text ?? '').replace(/^[^\d]*/, ''));
+
+test.describe('the shopping cart', () => {
+  test('ticks, a quantity, an option, a deletion and the settlement', async ({ page, mall }) => {
+    await mall.open();
+    await page.getByRole('button', { name: '碗碟', exact: true }).click();
+    const listRows = page.getByTestId('product-row').filter({ visible: true });
+    for (const index of [0, 1]) {
+      const added = answered(page, 'shopping_cart/add/');
+      await listRows.nth(index).getByRole('button', { name: '+购物车' }).click();
+      expect((await (await added).json()).code).toBe('10000');
+    }
+    await mall.back();
+    await page.getByRole('tab', { name: '购物车' }).click();
+
+    const rows = page.getByTestId('cart-row').filter({ visible: true });
+    await expect(rows).toHaveCount(2);
+    const total = page.getByText(/^合计：¥/);
+    const amount = async (index: number) =>
+      yuan(await rows.nth(index).getByText(/^￥/).textContent());
+    const both = (await amount(0)) + (await amount(1));
+    await expect(total).toHaveText(`合计：¥${both.toFixed(2)}`);
+
+    // Untick the first item: only the second counts.
+    const firstTick = rows.nth(0).getByRole('checkbox');
+    await firstTick.click();
+    await expect(firstTick).toHaveAttribute('aria-checked', 'false');
+    await expect(total).toHaveText(`合计：¥${(await amount(1)).toFixed(2)}`);
+    await expect(page.getByRole('checkbox', { name: '全选' })).toHaveAttribute(
+      'aria-checked',
+      'false',
+    );
+
+    // The quantity dialog of the second item.
+    const second = rows.nth(1);
+    const quantity = Number(await second.getByRole('button').nth(2).textContent());
+    await second.getByRole('button', { name: String(quantity), exact: true }).click();
+    const dialog = page.getByRole('dialog').filter({ hasText: '修改购买数量' });
+    await dialog.getByRole('textbox').fill(String(quantity + 3));
+    const updated = answered(page, 'shopping_cart/update/');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await updated;
+    await expect(
+      second.getByRole('button', { name: String(quantity + 3), exact: true }),
+    ).toBeVisible();
+    await expect(total).toHaveText(`合计：¥${(await amount(1)).toFixed(2)}`);
+
+    // Another option of the first item, in edit mode.
+    await page.getByRole('button', { name: '编辑' }).click();
+    await expect(firstTick).toHaveAttribute('aria-checked', 'false');
+    await rows
+      .nth(0)
+      .getByRole('button', { name: /^颜色分类:/ })
+      .click();
+    const sheet = page.getByTestId('cart-props-sheet');
+    const other = sheet.locator('[aria-pressed="false"]').first();
+    const otherTitle = (await other.textContent()) ?? '';
+    const loaded = answered(page, 'products/show');
+    await other.click();
+    await loaded;
+    await expect(sheet.getByRole('button', { name: otherTitle })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    const changed = answered(page, 'shopping_cart/update/');
+    await sheet.getByRole('button', { name: '确定' }).click();
+    await changed;
+    await expect(sheet).toBeHidden();
+    await expect(rows.nth(0).getByText(`颜色分类:${otherTitle}`)).toBeVisible();
+
+    // Delete the second item.
+    const secondTitle = await second.getByRole('button').first().textContent();
+    await second.getByRole('checkbox').click();
+    const deleted = answered(page, 'shopping_cart/delete/');
+    await page.getByRole('button', { name: '删除选中项' }).click();
+    await deleted;
+    await expect(rows).toHaveCount(1);
+    await expect(page.getByText(secondTitle ?? '')).toBeHidden();
+
+    // Settle what is left; it kept its untick through the changes.
+    await page.getByRole('button', { name: '完成' }).click();
+    await expect(firstTick).toHaveAttribute('aria-checked', 'false');
+    await page.getByRole('button', { name: '结算' }).click();
+    await expect(mall.toast()).toHaveText('请选择结算商品');
+    await firstTick.click();
+    await expect(firstTick).toHaveAttribute('aria-checked', 'true');
+    const settled = answered(page, 'shopping_cart/settlement/');
+    await page.getByRole('button', { name: '结算' }).click();
+    const settlement = await (await settled).json();
+    expect(settlement.code).toBe('10000');
+    expect(settlement.data.products).toHaveLength(1);
+    await expect(page.getByText('正在提交数据')).toBeHidden();
+  });
+
+  test('an empty cart says so, and a pushed cart makes the tab reload', async ({ page, mall }) => {
+    await mall.open();
+    await page.getByRole('tab', { name: '购物车' }).click();
+    await expect(page.getByText('购物车是空的')).toBeVisible();
+    await expect(page.getByRole('button', { name: '编辑' })).toBeHidden();
+
+    await page.getByRole('tab', { name: '商城' }).click();
+    await page.getByRole('button', { name: '碗碟', exact: true }).click();
+    const added = answered(page, 'shopping_cart/add/');
+    await page
+      .getByTestId('product-row')
+      .filter({ visible: true })
+      .first()
+      .getByRole('button', { name: '+购物车' })
+      .click();
+    await added;
+    // The list's cart action pushes a cart of its own.
+    await page.getByRole('button', { name: 'shopping-cart' }).click();
+    const pushedRows = page.getByTestId('cart-row').filter({ visible: true });
+    await expect(pushedRows).toHaveCount(1);
+    const changed = answered(page, 'shopping_cart/update/');
+    await pushedRows.first().getByRole('button', { name: '增加' }).click();
+    await changed;
+    await mall.back();
+    await mall.back();
+    await page.getByRole('tab', { name: '购物车' }).click();
+    await expect(page.getByTestId('cart-row').filter({ visible: true })).toHaveCount(1);
+  });
+});

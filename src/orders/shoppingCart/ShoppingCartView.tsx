@@ -1,0 +1,301 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Text, View } from 'react-native';
+import type { CartItem, Identifier } from '../../mall';
+import type { SceneStackHandle } from '../../platform/sceneStack';
+import { useWindowSize } from '../../platform/windowSize';
+import R from '../../resources/R';
+import RefreshListView from '../../shell/RefreshListView';
+import {
+  Button,
+  CheckBox,
+  ContentLoadingDialog,
+  NavigationBar,
+  NumberActionBoxDialog,
+  type ActionItem,
+} from '../../widgets';
+import {
+  allChecked,
+  checkedIds,
+  editMapOf,
+  sameId,
+  sidKey,
+  totalAmount,
+  uniformMap,
+  withAll,
+  withEntry,
+  type CheckedSidMap,
+} from './cartState';
+import ShoppingCartItemView from './ShoppingCartItemView';
+import ShoppingCartPropsDialog, { type SheetProduct } from './ShoppingCartPropsDialog';
+import styles from './styles';
+import texts from './texts';
+
+export const ID_EDIT = 'ID_EDIT';
+export const ID_DONE = 'ID_DONE';
+// Built on first use: the text table is part of an import cycle through the
+// add-to-cart helper, so nothing here reads it while modules load.
+let actionLists: { edit: ActionItem[]; done: ActionItem[] } | null = null;
+function actionsOf(editMode: boolean): ActionItem[] {
+  actionLists ??= {
+    edit: [{ id: ID_EDIT, title: texts.edit }],
+    done: [{ id: ID_DONE, title: texts.done }],
+  };
+  return editMode ? actionLists.done : actionLists.edit;
+}
+const NARROW_WIDTH = 360;
+
+/** The minimum and unit a quantity is checked against. */
+export type QuantityLimits = Pick<SheetProduct, 'buy_no_min' | 'pack_unit'>;
+
+export interface ShoppingCartViewProps {
+  navigator?: SceneStackHandle;
+  items: CartItem[];
+  /** Kept free at the bottom (the tab bar). */
+  bottomOffset?: number;
+  checkedSidMap: CheckedSidMap;
+  refreshing: boolean;
+  loading: boolean;
+  loadingText: string | null;
+  submitting: boolean;
+  onCheckedChange: (map: CheckedSidMap) => void;
+  onClickListItem: (item: CartItem) => void;
+  onUpdate: (sid: Identifier, propId: Identifier, buyNo: number, limits?: QuantityLimits) => void;
+  onClickDelete: (sids: string[]) => void;
+  onClickSettlement: () => void;
+  loadProductDetail: (
+    productId: Identifier,
+    propId: Identifier,
+    callback: (product?: SheetProduct) => void,
+  ) => (() => void) | void;
+  onRefresh: () => void;
+  onRequestClose: () => unknown;
+}
+
+const keyOf = (item: CartItem) => sidKey(item.sid);
+
+/**
+ * The cart: the list, the toolbar and the dialogs. It keeps the edit mode,
+ * the edit-mode ticks and which row is being changed; the row is kept by its
+ * id, so a list that changed meanwhile never points the dialogs at another item.
+ */
+export default function ShoppingCartView(props: ShoppingCartViewProps) {
+  const { items, bottomOffset = 0, checkedSidMap, submitting } = props;
+  const [editMode, setEditMode] = useState(false);
+  const [editModeCheckedSidMap, setEditModeMap] = useState<CheckedSidMap>({});
+  const [actionSid, setActionSid] = useState<string | null>(null);
+  const [propsDialogVisible, setPropsDialogVisible] = useState(false);
+  const [quantityDialogRequest, setQuantityDialogRequest] = useState(0);
+  const quantityDialog = useRef<NumberActionBoxDialog>(null);
+  const { width } = useWindowSize();
+  const narrow = width < NARROW_WIDTH;
+
+  const hasItems = items.length > 0;
+  // An empty cart ends edit mode.
+  if (!hasItems && editMode) setEditMode(false);
+  const inEditMode = editMode && hasItems;
+
+  // Ids that left the list are forgotten; items that arrived are unticked.
+  const activeMap = inEditMode ? editMapOf(items, editModeCheckedSidMap) : checkedSidMap;
+  const actionItem = actionSid === null ? undefined : items.find((i) => keyOf(i) === actionSid);
+
+  // Handlers read the newest inputs through this, so rows keep their callbacks.
+  const latest = useRef({ props, activeMap, inEditMode, actionItem });
+  useEffect(() => {
+    latest.current = { props, activeMap, inEditMode, actionItem };
+  });
+
+  const storeMap = useCallback((map: CheckedSidMap) => {
+    if (latest.current.inEditMode) setEditModeMap(map);
+    else latest.current.props.onCheckedChange(map);
+  }, []);
+
+  const onCheckedItemViewChange = useCallback(
+    (checked: boolean, item: CartItem) =>
+      storeMap(withEntry(latest.current.activeMap, keyOf(item), checked)),
+    [storeMap],
+  );
+
+  const onCheckedAllChange = (checked: boolean) => storeMap(withAll(activeMap, checked));
+
+  const onUpdateProduct = useCallback(
+    (sid: Identifier, propId: Identifier, buyNo: number, limits?: QuantityLimits) => {
+      setActionSid(sidKey(sid));
+      latest.current.props.onUpdate(sid, propId, buyNo, limits);
+    },
+    [],
+  );
+
+  const onBuyNoChange = useCallback(
+    (value: number, item: CartItem) => {
+      if (value !== item.buy_no) onUpdateProduct(item.sid, item.prop_id, value);
+    },
+    [onUpdateProduct],
+  );
+
+  const showNumberActionBoxDialog = useCallback((item: CartItem) => {
+    setActionSid(keyOf(item));
+    // The dialog exists once this row is chosen: it is opened after that draw.
+    setQuantityDialogRequest((n) => n + 1);
+  }, []);
+
+  useEffect(() => {
+    if (quantityDialogRequest > 0) quantityDialog.current?.show();
+  }, [quantityDialogRequest]);
+
+  const onPressOkNumberActionBox = (value: number) => {
+    const item = latest.current.actionItem;
+    if (item && value !== item.buy_no) onUpdateProduct(item.sid, item.prop_id, value);
+  };
+
+  const onClickItemViewProp = useCallback((item: CartItem) => {
+    setActionSid(keyOf(item));
+    setPropsDialogVisible(true);
+  }, []);
+
+  const onClosePropsDialog = () => {
+    setPropsDialogVisible(false);
+    return true;
+  };
+
+  const onPropsDialogOk = (propId: Identifier, buyNo: number, shown: QuantityLimits) => {
+    setPropsDialogVisible(false);
+    const item = latest.current.actionItem;
+    if (!item) return;
+    if (!sameId(propId, item.prop_id) || buyNo !== item.buy_no) {
+      onUpdateProduct(item.sid, propId, buyNo, shown);
+    }
+  };
+
+  const onNavigationBarActionSelected = (action: ActionItem) => {
+    if (action.id !== ID_EDIT && action.id !== ID_DONE) return undefined;
+    setEditMode(action.id === ID_EDIT);
+    setEditModeMap(uniformMap(items, false));
+    return true;
+  };
+
+  const onClickDeleteButton = () => props.onClickDelete(checkedIds(activeMap));
+
+  const onClickListItem = useCallback(
+    (item: CartItem) => latest.current.props.onClickListItem(item),
+    [],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: CartItem }) => (
+      <ShoppingCartItemView
+        data={item}
+        editMode={inEditMode}
+        checked={activeMap[keyOf(item)] === true}
+        selected={actionSid === keyOf(item)}
+        narrow={narrow}
+        onCheckedChange={onCheckedItemViewChange}
+        onClickProp={onClickItemViewProp}
+        onBuyNoChange={onBuyNoChange}
+        onFocusNumberActionBox={showNumberActionBoxDialog}
+        onClickListItem={onClickListItem}
+      />
+    ),
+    [
+      inEditMode,
+      activeMap,
+      actionSid,
+      narrow,
+      onCheckedItemViewChange,
+      onClickItemViewProp,
+      onBuyNoChange,
+      showNumberActionBoxDialog,
+      onClickListItem,
+    ],
+  );
+
+  const renderToolbar = () => (
+    <View
+      style={[styles.toolbar, R.style.topShadow, { bottom: bottomOffset }]}
+      testID="cart-toolbar"
+    >
+      <View style={styles.checkAll}>
+        <CheckBox
+          checked={allChecked(activeMap)}
+          label={texts.checkAll}
+          onCheckedChange={onCheckedAllChange}
+        />
+      </View>
+      {inEditMode ? (
+        <View style={styles.toolbarEnd}>
+          <Button
+            type={Button.TYPE_OUTLINE}
+            text={texts.deleteChecked}
+            fontSize={14}
+            style={styles.deleteButton}
+            onPress={onClickDeleteButton}
+          />
+        </View>
+      ) : (
+        <>
+          <Text numberOfLines={1} style={[styles.total, narrow ? styles.totalNarrow : null]}>
+            {`${texts.totalPrefix}${totalAmount(items, checkedSidMap)}`}
+          </Text>
+          <Button
+            text={texts.settle}
+            style={styles.settleButton}
+            onPress={props.onClickSettlement}
+          />
+        </>
+      )}
+    </View>
+  );
+
+  const renderSelectPropsDialog = () =>
+    actionItem ? (
+      <ShoppingCartPropsDialog
+        visible={propsDialogVisible}
+        product={actionItem.product}
+        selectedPropId={actionItem.prop_id}
+        buyNo={actionItem.buy_no}
+        loadProductDetail={props.loadProductDetail}
+        onClickClose={onClosePropsDialog}
+        onClickOk={onPropsDialogOk}
+      />
+    ) : null;
+
+  return (
+    <View style={[styles.page, { paddingBottom: bottomOffset }]}>
+      <NavigationBar
+        navigator={props.navigator}
+        title={texts.title}
+        actions={hasItems ? actionsOf(inEditMode) : undefined}
+        onActionSelected={onNavigationBarActionSelected}
+      />
+      <View style={[styles.listArea, hasItems ? styles.listAreaWithToolbar : null]}>
+        <RefreshListView<CartItem>
+          hasData={hasItems}
+          refreshing={props.refreshing}
+          loading={props.loading}
+          loadingText={props.loadingText}
+          onRefresh={props.onRefresh}
+          data={items}
+          extraData={renderItem}
+          renderItem={renderItem}
+          keyExtractor={keyOf}
+          testID="cart-list"
+        />
+      </View>
+      {hasItems && actionItem ? (
+        <NumberActionBoxDialog
+          ref={quantityDialog}
+          title={texts.quantityTitle}
+          animationType="none"
+          value={actionItem.buy_no}
+          onPressOk={onPressOkNumberActionBox}
+        />
+      ) : null}
+      {hasItems ? renderToolbar() : null}
+      <ContentLoadingDialog
+        visible={submitting}
+        text={texts.submitting}
+        onRequestClose={props.onRequestClose}
+      />
+      {hasItems ? renderSelectPropsDialog() : null}
+    </View>
+  );
+}

@@ -1,0 +1,388 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { envelope, type Reply, type SentRequest } from '../../mall/testing/fakeFetch';
+import EventBus from '../../platform/eventBus';
+import ViewController from '../../shell/ViewController';
+import { mountScene } from '../../storefront/productRow/mountScene';
+import { installFakeHost } from '../../test/fakeHost';
+import { TabBar } from '../../widgets';
+import ShoppingCartViewController from './ShoppingCartViewController';
+import { cartItem, installCart, type Hold } from './testing/fakeCart';
+
+const EVENT = 'NEED_REFRESH_DATA_SHOPPING_CART';
+
+const showToast = vi.fn<(text: string, duration: unknown) => void>();
+
+beforeEach(() => {
+  showToast.mockClear();
+  installFakeHost({ showToast });
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+const rows = () => screen.queryAllByTestId('cart-row');
+const row = (title: string) => {
+  const found = rows().find((element) => within(element).queryByText(title));
+  if (!found) throw new Error(`no row ${title}`);
+  return found;
+};
+const tick = (title: string) => within(row(title)).getByRole('checkbox');
+const checkAll = () => screen.getByRole('checkbox', { name: '全选' });
+const total = () => screen.getByText(/^合计：¥/).textContent;
+const lastToast = () => showToast.mock.lastCall;
+const ticks = () =>
+  rows().map((element) => within(element).getByRole('checkbox').getAttribute('aria-checked'));
+const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+
+const THREE = () => [cartItem(1), cartItem(2), cartItem(3)];
+
+async function openWith(items = THREE(), hold?: Hold) {
+  const server = installCart(items, hold);
+  const scene = mountScene({ component: ShoppingCartViewController });
+  await waitFor(() => expect(rows()).toHaveLength(items.length));
+  const cart = () => scene.routes()[0].view as ShoppingCartViewController;
+  return { server, scene, cart };
+}
+
+/** A reply that waits until the test lets it go. */
+function gate() {
+  let release: (reply: Reply) => void = () => undefined;
+  const reply = new Promise<Reply>((resolve) => (release = resolve));
+  return { reply, release: (r: Reply) => act(async () => release(r)) };
+}
+
+/** The main screen's shape: tab 1 of a tab bar is the cart. */
+class Blank extends ViewController {
+  override render() {
+    return null;
+  }
+}
+const TABS = [
+  { label: '商城', iconName: 'store-mall-directory' as const, controller: Blank },
+  { label: '购物车', iconName: 'shopping-cart' as const, controller: ShoppingCartViewController },
+];
+class TabHost extends ViewController {
+  override render() {
+    return <TabBar tabs={TABS} navigator={this.getNavigator()} />;
+  }
+}
+const selectTab = (label: string) => fireEvent.click(screen.getByRole('tab', { name: label }));
+
+describe('loading and ticks', () => {
+  it('ticks every item after the first load and totals them all', async () => {
+    await openWith();
+    expect(ticks()).toEqual(['true', 'true', 'true']);
+    expect(checkAll().getAttribute('aria-checked')).toBe('true');
+    expect(total()).toBe('合计：¥12.00'); // 1×2 + 2×2 + 3×2
+    expect(within(row('商品2')).getByText('￥4.00')).toBeTruthy();
+    expect(within(row('商品2')).getByText('颜色分类:规格2A')).toBeTruthy();
+  });
+
+  it('unticking changes the total; "全选" unticks and ticks all', async () => {
+    await openWith();
+    fireEvent.click(tick('商品3'));
+    expect(total()).toBe('合计：¥6.00');
+    expect(checkAll().getAttribute('aria-checked')).toBe('false');
+    fireEvent.click(checkAll());
+    expect(ticks()).toEqual(['true', 'true', 'true']);
+    expect(total()).toBe('合计：¥12.00');
+    fireEvent.click(checkAll());
+    expect(ticks()).toEqual(['false', 'false', 'false']);
+    expect(total()).toBe('合计：¥0.00');
+  });
+
+  it('a reload keeps unticks, drops gone items and ticks new ones', async () => {
+    const { server, cart } = await openWith();
+    fireEvent.click(tick('商品1'));
+    server.cart.items = [cartItem(1), cartItem(3), cartItem(5)];
+    act(() => cart().onRefresh());
+    await waitFor(() => expect(screen.queryByText('商品5')).toBeTruthy());
+    expect(ticks()).toEqual(['false', 'true', 'true']);
+    expect(cart().state.checkedSidMap).toEqual({ '1': false, '3': true, '5': true });
+  });
+
+  it('an empty cart says so, without "编辑" or toolbar; the text reloads', async () => {
+    const { calls } = installCart([]);
+    mountScene({ component: ShoppingCartViewController });
+    fireEvent.click(await screen.findByText('购物车是空的'));
+    await waitFor(() => expect(calls('shopping_cart')).toHaveLength(2));
+    expect(screen.queryByRole('button', { name: '编辑' })).toBeNull();
+    expect(screen.queryByTestId('cart-toolbar')).toBeNull();
+  });
+
+  it('a failed load shows the message in place of the list, or as a toast over it', async () => {
+    let fail = false;
+    const busy = (request: SentRequest) =>
+      fail && request.address.endsWith('/shopping_cart')
+        ? Promise.resolve(envelope('40000', null, '服务器繁忙'))
+        : null;
+    const { cart } = await openWith(THREE(), busy);
+    fail = true;
+    act(() => cart().onRefresh());
+    await waitFor(() => expect(lastToast()).toEqual(['服务器繁忙', 'default']));
+    expect(rows()).toHaveLength(3);
+    expect(cart().state.refreshing).toBe(false);
+
+    installCart([], busy);
+    mountScene({ component: ShoppingCartViewController });
+    expect(await screen.findByText('服务器繁忙')).toBeTruthy();
+  });
+
+  it('applies only the newest cart answer', async () => {
+    const slow = gate();
+    let holdNext = false;
+    const { cart } = await openWith(THREE(), (request) => {
+      if (!holdNext || !request.address.endsWith('/shopping_cart')) return null;
+      holdNext = false;
+      return slow.reply;
+    });
+    holdNext = true;
+    act(() => cart().onRefresh());
+    // A change answered while the slow reload still runs.
+    fireEvent.click(within(row('商品2')).getByRole('button', { name: '增加' }));
+    await waitFor(() => expect(within(row('商品2')).getByText('￥6.00')).toBeTruthy());
+    await slow.release(envelope('10000', [cartItem(9)]));
+    expect(screen.queryByText('商品9')).toBeNull();
+    expect(rows()).toHaveLength(3);
+    expect(cart().state.refreshing).toBe(false);
+  });
+});
+
+describe('quantity', () => {
+  const sent = (server: { calls: (path: string) => SentRequest[] }) =>
+    server.calls('shopping_cart/update/').map(({ params: { sid, prop_id, buy_no } }) => ({
+      sid,
+      prop_id,
+      buy_no,
+    }));
+
+  it('"+" sends the new quantity; "-" at the minimum sends nothing', async () => {
+    const min = cartItem(2, { buy_no: 5, product: { ...cartItem(2).product, buy_no_min: 5 } });
+    const { server } = await openWith([cartItem(1), min]);
+    fireEvent.click(within(row('商品2')).getByRole('button', { name: '减少' }));
+    expect(sent(server)).toEqual([]);
+    fireEvent.click(within(row('商品1')).getByRole('button', { name: '增加' }));
+    await waitFor(() => expect(sent(server)).toEqual([{ sid: '1', prop_id: '10', buy_no: '3' }]));
+    await waitFor(() => expect(total()).toBe('合计：¥13.00'));
+  });
+
+  it('the dialog refuses a quantity below the minimum and sends nothing unchanged', async () => {
+    const min = cartItem(2, { buy_no: 6, product: { ...cartItem(2).product, buy_no_min: 5 } });
+    delete (min.product as { pack_unit?: string }).pack_unit;
+    const { server } = await openWith([cartItem(1), min]);
+    fireEvent.click(within(row('商品2')).getByRole('button', { name: '6' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('修改购买数量')).toBeTruthy();
+    fireEvent.change(within(dialog).getByRole('textbox'), { target: { value: '3' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: '确定' }));
+    expect(lastToast()).toEqual(['购买数量不能低于起购量 5', 'default']);
+
+    fireEvent.click(within(row('商品2')).getByRole('button', { name: '6' }));
+    fireEvent.click(
+      within(await screen.findByRole('dialog')).getByRole('button', { name: '确定' }),
+    );
+    expect(sent(server)).toEqual([]);
+
+    fireEvent.click(within(row('商品2')).getByRole('button', { name: '6' }));
+    const again = await screen.findByRole('dialog');
+    fireEvent.change(within(again).getByRole('textbox'), { target: { value: '8' } });
+    fireEvent.click(within(again).getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(sent(server)).toEqual([{ sid: '2', prop_id: '20', buy_no: '8' }]));
+  });
+
+  it('the dialog changes the item it was opened for, even when the list moved', async () => {
+    const { server, cart } = await openWith();
+    fireEvent.click(within(row('商品3')).getByRole('button', { name: '2' }));
+    const dialog = await screen.findByRole('dialog');
+    fireEvent.change(within(dialog).getByRole('textbox'), { target: { value: '7' } });
+    // A reload puts another item first meanwhile.
+    server.cart.items = [cartItem(8), ...THREE()];
+    await act(async () => cart().fetchProducts());
+    await waitFor(() => expect(rows()).toHaveLength(4));
+    fireEvent.change(within(screen.getByRole('dialog')).getByRole('textbox'), {
+      target: { value: '7' },
+    });
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(sent(server)).toEqual([{ sid: '3', prop_id: '30', buy_no: '7' }]));
+  });
+
+  it('a refused change toasts and the row shows its quantity again', async () => {
+    const { cart } = await openWith(THREE(), (request) =>
+      request.address.endsWith('/update/')
+        ? Promise.resolve(envelope('40000', null, '库存不足'))
+        : null,
+    );
+    const box = within(row('商品1'));
+    fireEvent.click(box.getByRole('button', { name: '增加' }));
+    await waitFor(() => expect(lastToast()).toEqual(['库存不足', 'default']));
+    expect(box.getByRole('button', { name: '2' })).toBeTruthy();
+    expect(cart().state.submitting).toBe(false);
+  });
+});
+
+describe('edit mode', () => {
+  it('shows every row unticked, and leaving it shows the normal ticks again', async () => {
+    await openWith();
+    fireEvent.click(tick('商品1'));
+    press('编辑');
+    expect(ticks()).toEqual(['false', 'false', 'false']);
+    expect(checkAll().getAttribute('aria-checked')).toBe('false');
+    expect(screen.queryByText(/^合计/)).toBeNull();
+    press('完成');
+    expect(ticks()).toEqual(['false', 'true', 'true']);
+  });
+
+  it('deletes the ticked items; with none ticked it asks for a tick', async () => {
+    const { server } = await openWith();
+    press('编辑');
+    press('删除选中项');
+    expect(lastToast()).toEqual(['请勾选要删除的商品', 'default']);
+    expect(server.calls('shopping_cart/delete/')).toHaveLength(0);
+    fireEvent.click(tick('商品3'));
+    fireEvent.click(tick('商品1'));
+    press('删除选中项');
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    expect(server.calls('shopping_cart/delete/')[0].params.sids).toBe('1,3');
+    // Still in edit mode; "全选" counts only what is left.
+    expect(screen.getByRole('button', { name: '删除选中项' })).toBeTruthy();
+    expect(checkAll().getAttribute('aria-checked')).toBe('false');
+  });
+
+  it('deleting everything leaves edit mode and shows the empty cart', async () => {
+    await openWith();
+    press('编辑');
+    fireEvent.click(checkAll());
+    press('删除选中项');
+    expect(await screen.findByText('购物车是空的')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '完成' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '编辑' })).toBeNull();
+  });
+
+  it('the option box opens the sheet, whose choice updates the item', async () => {
+    const { server } = await openWith(THREE(), (request) =>
+      request.address.endsWith('/products/show')
+        ? Promise.resolve(
+            envelope('10000', {
+              id: 200,
+              prop_id: 21,
+              images: ['b.png'],
+              price: 10,
+              discount: 0.5,
+              buy_no_min: 1,
+              pack_unit: '箱',
+              props: cartItem(2).product.props,
+            }),
+          )
+        : null,
+    );
+    press('编辑');
+    fireEvent.click(within(row('商品2')).getByRole('button', { name: '颜色分类:规格2A' }));
+    const sheet = await screen.findByTestId('cart-props-sheet');
+    fireEvent.click(within(sheet).getByRole('button', { name: '规格2B' }));
+    await waitFor(() => expect(within(sheet).getByText('￥5.00')).toBeTruthy());
+    expect(server.calls('products/show')[0].params).toMatchObject({ id: '200', prop_id: '21' });
+    fireEvent.click(within(sheet).getByRole('button', { name: '确定' }));
+    await waitFor(() =>
+      expect(server.calls('shopping_cart/update/')[0].params).toMatchObject({
+        sid: '2',
+        prop_id: '21',
+        buy_no: '2',
+      }),
+    );
+    await waitFor(() => expect(within(row('商品2')).getByText('颜色分类:规格2B')).toBeTruthy());
+  });
+});
+
+describe('settlement', () => {
+  it('asks for a tick when none is ticked, else sends the ids in map order and pushes', async () => {
+    const items = [cartItem('b'), cartItem(12), cartItem(3)];
+    const { server, scene, cart } = await openWith(items);
+    fireEvent.click(checkAll());
+    press('结算');
+    expect(lastToast()).toEqual(['请选择结算商品', 'default']);
+    expect(server.calls('shopping_cart/settlement/')).toHaveLength(0);
+    fireEvent.click(checkAll());
+    press('结算');
+    await waitFor(() => expect(server.calls('shopping_cart/settlement/')).toHaveLength(1));
+    expect(server.calls('shopping_cart/settlement/')[0].params.sids).toBe('3,12,b');
+    await waitFor(() => expect(cart().state.submitting).toBe(false));
+    // The order confirmation has not landed: nothing is pushed yet.
+    expect(scene.routes()).toHaveLength(1);
+  });
+
+  it('after an order it shows the spinner and reloads, keeping the ticks', async () => {
+    const { server, cart } = await openWith();
+    fireEvent.click(tick('商品2'));
+    server.cart.items = [cartItem(2), cartItem(3), cartItem(4)];
+    act(() => cart().onPlaceOrderSuccess());
+    expect(rows()).toHaveLength(0);
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    expect(ticks()).toEqual(['false', 'true', 'true']);
+  });
+});
+
+describe('the refresh event', () => {
+  it('a pushed cart announces its changes; the tab cart does not', async () => {
+    const heard = vi.fn();
+    const subscription = EventBus.addListener(EVENT, heard);
+    const { server } = await openWith();
+    fireEvent.click(within(row('商品1')).getByRole('button', { name: '增加' }));
+    await waitFor(() => expect(server.calls('shopping_cart/update/')).toHaveLength(1));
+    await waitFor(() => expect(heard).toHaveBeenCalledTimes(1));
+    subscription.remove();
+  });
+
+  it('the tab cart reloads on its selection only after an event, keeping ticks', async () => {
+    const heard = vi.fn();
+    const subscription = EventBus.addListener(EVENT, heard);
+    const server = installCart(THREE());
+    mountScene({ component: TabHost });
+    selectTab('购物车');
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    fireEvent.click(tick('商品1'));
+    fireEvent.click(within(row('商品2')).getByRole('button', { name: '增加' }));
+    await waitFor(() => expect(within(row('商品2')).getByText('￥6.00')).toBeTruthy());
+    expect(heard).not.toHaveBeenCalled();
+
+    selectTab('商城');
+    selectTab('购物车');
+    expect(server.calls('shopping_cart')).toHaveLength(1);
+
+    selectTab('商城');
+    server.cart.items = [...THREE(), cartItem(4)];
+    act(() => EventBus.emit(EVENT));
+    expect(server.calls('shopping_cart')).toHaveLength(1);
+    selectTab('购物车');
+    await waitFor(() => expect(rows()).toHaveLength(4));
+    expect(server.calls('shopping_cart')).toHaveLength(2);
+    expect(ticks()).toEqual(['false', 'true', 'true', 'true']);
+    subscription.remove();
+  });
+
+  it('a pushed cart covered by another screen reloads when it is back on top', async () => {
+    const { server, scene } = await openWith();
+    scene.push({ component: Blank });
+    act(() => EventBus.emit(EVENT));
+    expect(server.calls('shopping_cart')).toHaveLength(1);
+    act(() => scene.stack().pop());
+    await waitFor(() => expect(server.calls('shopping_cart')).toHaveLength(2));
+  });
+});
+
+describe('closing "正在提交数据"', () => {
+  it('cancels the change and asks the server for the cart again', async () => {
+    const { server, cart } = await openWith(THREE(), (request) =>
+      request.address.endsWith('/update/') ? new Promise<Reply>(() => undefined) : null,
+    );
+    fireEvent.click(within(row('商品1')).getByRole('button', { name: '增加' }));
+    const overlay = await screen.findByText('正在提交数据');
+    expect(overlay).toBeTruthy();
+    const update = server.calls('shopping_cart/update/')[0];
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    expect(update.signal?.aborted).toBe(true);
+    await waitFor(() => expect(server.calls('shopping_cart')).toHaveLength(2));
+    expect(cart().state.submitting).toBe(false);
+  });
+});
