@@ -4,6 +4,10 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 
 const NAMES = [
+  'call',
+  'favorite',
+  'favorite-border',
+  'share',
   'add',
   'arrow-back',
   'arrow-drop-down',

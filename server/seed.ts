@@ -181,6 +181,64 @@ function seedDemo(db: Db): void {
     2,
   );
   PAYMENT_METHODS.forEach((m, i) => st.payment.run(m.title, m.kind, i));
+  seedHostileDescription(db, st);
+}
+
+/**
+ * A product whose seller description tries what a hostile page would: read
+ * the module's storage, cookies and token, navigate the top page, open a
+ * window and send false heights. Its page writes what it could reach into
+ * #probe, so a browser test can check that the description frame holds it.
+ */
+const HOSTILE_DESCRIPTION = `<div style="font-size:14px;line-height:1.6;color:#333;padding:0 8px">
+<h3 style="font-size:16px">安全样品：描述中的脚本</h3>
+<p>本商品的描述带有脚本，用来检查商品详情页能否把它关在描述里。</p>
+<pre id="probe" style="white-space:pre-wrap">检查中…</pre>
+<p><a id="other" href="/products/?m=cx&product_id=1">查看另一件商品</a></p>
+<script>
+(function () {
+  var out = [];
+  function probe(name, read) {
+    try { out.push(name + '=' + JSON.stringify(read())); } catch (e) { out.push(name + ':blocked'); }
+  }
+  probe('localStorage', function () { return localStorage.getItem('__ACCESS_TOKEN__'); });
+  probe('cookie', function () { return document.cookie; });
+  probe('parentStorage', function () { return parent.localStorage.getItem('__ACCESS_TOKEN__'); });
+  probe('parentDocument', function () { return parent.document.title; });
+  probe('parentToken', function () { return parent.__ACCESS_TOKEN__; });
+  probe('topNavigation', function () { top.location.href = 'https://example.com/stolen'; return 'tried'; });
+  probe('openWindow', function () { return window.open('https://example.com/popup') ? 'opened' : null; });
+  ['99999999', '-5', '12.5', '1e9'].forEach(function (h) { parent.postMessage(h, '*'); });
+  parent.postMessage({ height: 4000 }, '*');
+  document.getElementById('probe').textContent = out.join('\n');
+})();
+</script>
+</div>`;
+
+function seedHostileDescription(db: Db, st: Statements): void {
+  const categoryId = db
+    .prepare('SELECT id FROM categories ORDER BY position, id')
+    .pluck()
+    .get() as number;
+  insertProduct(
+    st,
+    {
+      category_id: categoryId,
+      title: '安全样品 描述含脚本的测试商品',
+      price_cents: cents(10),
+      discount_bp: bp(1),
+      buy_no_min: 1,
+      pack_unit: '件',
+      pack_list: '样品×1',
+      bewrite: HOSTILE_DESCRIPTION,
+      mobile: null,
+      sold_quantity: 0,
+      list_time: LISTING_BASE - 1000 * HOUR,
+    },
+    [picturePath('product', 'bowl', 0, 0)],
+    [{ title: '标准', price_cents: null, buy_no_min: null, image: null }],
+    ['品牌:Quenlo', '用途:安全检查'],
+  );
 }
 
 /** A small deterministic generator, so a big catalogue is the same on every machine. */

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppRegistry } from 'react-native';
 import type { BrowserHostBridge, ShareWebpageOptions } from '../src/host/bridge';
+import { DIAL_EVENT, type DialRequest } from '../src/platform/linking/contract';
 import { readPaymentOrder, sandboxTradeNo, type PaymentOrder } from './payment';
 
 const TOAST_MS = { short: 2500, default: 4000 };
@@ -20,6 +21,11 @@ interface ShareRequest {
   cancel(): void;
 }
 
+interface DialSheet {
+  number: string;
+  cancel(): void;
+}
+
 interface Root {
   unmount(): void;
 }
@@ -31,11 +37,26 @@ export default function BrowserHost({ launchOptions }: { launchOptions: string }
   const [toast, setToast] = useState('');
   const [cashier, setCashier] = useState<CashierRequest | null>(null);
   const [share, setShare] = useState<ShareRequest | null>(null);
+  const [dialler, setDialler] = useState<DialSheet | null>(null);
   const moduleRoot = useRef<HTMLDivElement>(null);
   const toastTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   // The sheets take the back key before the module does, as on a phone.
   const sheet = useRef<{ cancel(): void } | null>(null);
-  sheet.current = cashier ?? share;
+  sheet.current = cashier ?? share ?? dialler;
+
+  // A "tel:" address opens the phone's dialler with the number.
+  useEffect(() => {
+    const onDial = (event: Event) => {
+      const { url } = (event as CustomEvent<DialRequest>).detail;
+      event.preventDefault();
+      setDialler({
+        number: decodeURIComponent(url.replace(/^tel:/i, '')),
+        cancel: () => setDialler(null),
+      });
+    };
+    window.addEventListener(DIAL_EVENT, onDial);
+    return () => window.removeEventListener(DIAL_EVENT, onDial);
+  }, []);
 
   const showToast = useCallback((text: string, duration: 'short' | 'default') => {
     clearTimeout(toastTimer.current);
@@ -189,7 +210,11 @@ export default function BrowserHost({ launchOptions }: { launchOptions: string }
                 <dl>
                   <dt>缩略图</dt>
                   <dd>
-                    <img className="share-thumb" src={share.options.thumbImageUrl} alt="缩略图" />
+                    {share.options.thumbImageUrl ? (
+                      <img className="share-thumb" src={share.options.thumbImageUrl} alt="缩略图" />
+                    ) : (
+                      '无'
+                    )}
                   </dd>
                   <dt>标题</dt>
                   <dd>{share.options.title}</dd>
@@ -212,6 +237,22 @@ export default function BrowserHost({ launchOptions }: { launchOptions: string }
                     onClick={() => settle(share, true)}
                   >
                     分享
+                  </button>
+                </div>
+              </div>
+            </div>
+          ) : null}
+          {dialler ? (
+            <div className="sheet-backdrop">
+              <div className="sheet" role="dialog" aria-modal="true" aria-label="拨号">
+                <h2>拨号</h2>
+                <div className="amount">{dialler.number}</div>
+                <div className="actions">
+                  <button type="button" className="host-button" onClick={dialler.cancel}>
+                    取消
+                  </button>
+                  <button type="button" className="host-button primary" onClick={dialler.cancel}>
+                    呼叫
                   </button>
                 </div>
               </div>

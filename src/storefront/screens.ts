@@ -28,6 +28,7 @@ function loadScreens(): void {
     SearchViewController,
     ProductListViewController,
     SearchResultViewController,
+    ProductDetailViewController,
   ]) {
     screen.load().catch(() => undefined);
   }

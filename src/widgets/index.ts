@@ -20,7 +20,9 @@ export { default as Spinner } from './Spinner/Spinner';
 export { default as DateSpinner } from './DateSpinner/DateSpinner';
 export { default as RadioButton } from './RadioButton/RadioButton';
 export { default as CheckDialog } from './CheckDialog/CheckDialog';
+export { default as Table } from './Table/Table';
 
 export type { ActionItem, NavigationBarProps } from './NavigationBar/NavigationBar';
 export type { TabRecord } from './TabBar/TabBar';
 export type { MenuRect } from './PopupMenu/PopupMenu';
+export type { TableRow } from './Table/Table';

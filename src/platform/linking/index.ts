@@ -1,12 +1,6 @@
-// Opening addresses outside the module (web links, "tel:" numbers).
-import { Linking } from 'react-native';
+// Opening addresses outside the module (web links, "tel:" numbers): true when
+// the address was opened, false when it cannot be. The bundler picks
+// index.native or index.web.
+export { DIAL_EVENT, type DialRequest } from './contract';
 
-export async function openExternalUrl(url: string): Promise<boolean> {
-  try {
-    if (!(await Linking.canOpenURL(url))) return false;
-    await Linking.openURL(url);
-    return true;
-  } catch {
-    return false;
-  }
-}
+export declare function openExternalUrl(url: string): Promise<boolean>;

@@ -1,6 +1,6 @@
-import type { ControllerClass } from '../../shell/ViewController';
+import { lazyController } from '../../shell/lazyController';
 
-/** The product detail screen; until it lands, opening a product pushes nothing. */
-const ProductDetailViewController: ControllerClass | null = null;
+/** The product page, fetched when a product is first opened (or ahead, once the home shows). */
+const ProductDetailViewController = lazyController(() => import('./ProductDetailViewController'));
 
 export default ProductDetailViewController;

@@ -1,0 +1,99 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import type { HtmlViewProps } from './contract';
+import { pageDocument, pageScript, readPageMessage, RESIZE } from './page';
+
+// The frame runs scripts but in an origin of its own ("allow-scripts" without
+// "allow-same-origin"): it cannot read the module's storage, cookies or
+// token, open windows, submit forms or navigate the top page. Its messages
+// are taken only from its own window and only as a height or a link.
+const SANDBOX = 'allow-scripts';
+const SCRIPT = pageScript("parent.postMessage(text, '*')", true);
+/** A page that keeps navigating itself away is shown again this often, then left blank. */
+const RESTORES = 2;
+
+export default function HtmlView({
+  html,
+  baseUrl,
+  height,
+  onHeight,
+  onOpenUrl,
+  spinnerColor,
+  title,
+  style,
+}: HtmlViewProps) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const [loading, setLoading] = useState(true);
+  const [restores, setRestores] = useState(0);
+  const loads = useRef(0);
+  const srcDoc = useMemo(
+    () => (restores > RESTORES ? '' : pageDocument(html, baseUrl, SCRIPT)),
+    [html, baseUrl, restores],
+  );
+
+  const latest = useRef({ onHeight, onOpenUrl });
+  useEffect(() => {
+    latest.current = { onHeight, onOpenUrl };
+  });
+
+  useEffect(() => {
+    loads.current = 0;
+    setLoading(true);
+  }, [srcDoc]);
+
+  useEffect(() => {
+    const onMessage = (event: MessageEvent) => {
+      const own = frame.current?.contentWindow;
+      if (!own || event.source !== own) return;
+      const message = readPageMessage(event.data);
+      if (!message) return;
+      if ('height' in message) latest.current.onHeight?.(message.height);
+      else latest.current.onOpenUrl?.(message.url);
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, []);
+
+  const onLoad = () => {
+    loads.current += 1;
+    // A second load is the page navigating itself: show the description again.
+    if (loads.current > 1) {
+      setRestores((n) => n + 1);
+      return;
+    }
+    setLoading(false);
+    frame.current?.contentWindow?.postMessage(RESIZE, '*');
+  };
+
+  return (
+    <View style={[{ height }, style]}>
+      <iframe
+        key={restores}
+        ref={frame}
+        title={title}
+        sandbox={SANDBOX}
+        srcDoc={srcDoc}
+        scrolling="no"
+        referrerPolicy="no-referrer"
+        onLoad={onLoad}
+        style={FRAME_STYLE}
+      />
+      {loading ? (
+        <View style={styles.loading}>
+          <ActivityIndicator color={spinnerColor} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const FRAME_STYLE = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
+
+// react-native-web has no StyleSheet.absoluteFillObject.
+const FILL = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
+
+const styles = StyleSheet.create({
+  loading: { ...FILL, alignItems: 'center', justifyContent: 'center' },
+});
+
+export type { HtmlViewProps };

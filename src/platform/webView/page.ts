@@ -1,0 +1,74 @@
+// What both sides put into the page and read back from it. The page is the
+// seller's: its messages are read as nothing but a height or a link.
+
+/** What the view posts to ask the page for its height. */
+export const RESIZE = 'resize';
+
+/** Prefix of the page's message that a link was followed. */
+const OPEN = 'open:';
+
+/** No description is this high; a larger figure is a page lying about itself. */
+export const MAX_HEIGHT = 100_000;
+
+export type PageMessage = { height: number } | { url: string };
+
+const WHOLE_NUMBER = /^[0-9]{1,6}$/;
+const OPENABLE = /^(https?:\/\/|tel:)/i;
+
+/**
+ * Reads a message of the page: a positive whole number below the cap is a
+ * height, "open:" with an http(s) or "tel:" address a followed link; anything
+ * else is nothing.
+ */
+export function readPageMessage(data: unknown): PageMessage | null {
+  if (typeof data !== 'string') return null;
+  if (WHOLE_NUMBER.test(data)) {
+    const height = Number(data);
+    return height > 0 && height <= MAX_HEIGHT ? { height } : null;
+  }
+  if (data.startsWith(OPEN)) {
+    const url = data.slice(OPEN.length);
+    return OPENABLE.test(url) && url.length <= 2048 ? { url } : null;
+  }
+  return null;
+}
+
+/**
+ * The script run in the page: answers "resize" with the body's height and,
+ * when `captureLinks`, turns a followed link into a message instead of a
+ * navigation. `post` is the page-side expression that sends a text.
+ */
+export function pageScript(post: string, captureLinks: boolean): string {
+  const links = captureLinks
+    ? `document.addEventListener('click', function (event) {
+    var target = event.target;
+    var link = target && target.closest ? target.closest('a[href]') : null;
+    if (!link) return;
+    event.preventDefault();
+    send(${JSON.stringify(OPEN)} + link.href);
+  }, true);`
+    : '';
+  return `(function () {
+  function send(text) { ${post}; }
+  function onMessage(event) {
+    if (event.data === ${JSON.stringify(RESIZE)}) send(String(document.body ? document.body.offsetHeight : 0));
+  }
+  window.addEventListener('message', onMessage);
+  document.addEventListener('message', onMessage);
+  ${links}
+})();
+true;`;
+}
+
+const escapeAttribute = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+/**
+ * The whole document: our head (base, viewport, a body that neither scrolls
+ * nor lets margins escape its height, our script) before the seller's HTML.
+ * The first `<base>` of a document wins, so the seller cannot move it.
+ */
+export function pageDocument(html: string, baseUrl: string, script?: string): string {
+  const scriptTag = script ? `<script>${script.replace(/<\//g, '<\\/')}</script>` : '';
+  return `<!doctype html><html><head><meta charset="utf-8"><base href="${escapeAttribute(baseUrl)}"><meta name="viewport" content="width=device-width, initial-scale=1"><style>html,body{margin:0;padding:0;overflow:hidden}body{display:flow-root}img{max-width:100%}</style>${scriptTag}</head><body>${html}</body></html>`;
+}

@@ -1,0 +1,230 @@
+import { memo, useMemo, useState } from 'react';
+import { Pressable, ScrollView, Text, TouchableOpacity, View } from 'react-native';
+import HostPictures from '../../host/pictures';
+import type { Identifier } from '../../mall';
+import Icon, { type IconName } from '../../platform/icon';
+import PullToRefresh from '../../platform/pullToRefresh';
+import HtmlView from '../../platform/webView';
+import { useWindowSize } from '../../platform/windowSize';
+import config from '../../config';
+import R from '../../resources/R';
+import { Button, ContentLoadingDialog, SliderBox, Table } from '../../widgets';
+import {
+  chosenText,
+  getListPrice,
+  getPriceText,
+  minimumText,
+  parameterRows,
+  type ShownProduct,
+} from './detail';
+import SelectPropsDialog from './SelectPropsDialog';
+import styles from './styles';
+import texts from './texts';
+
+export interface ProductDetailViewProps {
+  product: ShownProduct;
+  loaded: boolean;
+  renderable: boolean;
+  refreshing: boolean;
+  fetching: boolean;
+  submitting: boolean;
+  selectedPropId?: Identifier;
+  buyNo: number;
+  onRequestClose(): void;
+  onBackPressed(): void;
+  onRefresh(): void;
+  onSelectedPropChange(propId: Identifier): void;
+  onBuyNoChange(buyNo: number): void;
+  onClickToolbarItem(title: string): void;
+  onOpenUrl(url: string): void;
+}
+
+const REFRESH_COLORS = [R.color.colorPrimaryDark];
+
+const TOOLBAR_ITEMS: readonly { title: string; icon: IconName }[] = [
+  { title: texts.contactSeller, icon: 'call' },
+  { title: texts.share, icon: 'share' },
+  { title: texts.shoppingCart, icon: 'shopping-cart' },
+];
+
+const Toolbar = memo(function Toolbar({ onPress }: { onPress(title: string): void }) {
+  return (
+    <View style={styles.toolbar}>
+      {TOOLBAR_ITEMS.map((item) => (
+        <TouchableOpacity
+          key={item.title}
+          role="button"
+          aria-label={item.title}
+          accessibilityLabel={item.title}
+          style={styles.toolbarItem}
+          onPress={() => onPress(item.title)}
+        >
+          <Icon name={item.icon} size={20} color={R.color.black54} />
+          <Text style={styles.toolbarText}>{item.title}</Text>
+        </TouchableOpacity>
+      ))}
+      <Button
+        text={texts.addToShoppingCart}
+        style={styles.toolbarButton}
+        onPress={() => onPress(texts.addToShoppingCart)}
+      />
+    </View>
+  );
+});
+
+function FavoriteButton({
+  favorite,
+  onPress,
+}: {
+  favorite: boolean;
+  onPress(title: string): void;
+}) {
+  const title = favorite ? texts.favoriteAlready : texts.favorite;
+  return (
+    <Pressable
+      role="button"
+      aria-label={title}
+      accessibilityLabel={title}
+      aria-pressed={favorite}
+      style={styles.favorite}
+      onPress={() => onPress(title)}
+    >
+      <Icon
+        name={favorite ? 'favorite' : 'favorite-border'}
+        size={20}
+        color={favorite ? R.color.colorAccent : R.color.black54}
+      />
+      <Text style={styles.favoriteText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+function PriceRow({ product }: { product: ShownProduct }) {
+  const priced = Number(product.price) > 0;
+  const listPrice = getListPrice(product);
+  return (
+    <View style={styles.priceRow}>
+      <Text style={styles.priceLine} numberOfLines={1}>
+        <Text style={styles.price}>{getPriceText(product)}</Text>
+        {priced && product.pack_unit ? (
+          <Text style={styles.unit}>{`/${product.pack_unit}`}</Text>
+        ) : null}
+        {listPrice ? <Text style={styles.listPrice}>{` ${listPrice}`}</Text> : null}
+      </Text>
+      <Text style={styles.minimum}>{minimumText(product)}</Text>
+    </View>
+  );
+}
+
+/** The product page: pictures, price, option, packing list, parameters, description. */
+export default function ProductDetailView(props: ProductDetailViewProps) {
+  const { product, loaded, renderable, refreshing, fetching, submitting } = props;
+  const { selectedPropId, buyNo, onClickToolbarItem, onOpenUrl } = props;
+  const { width } = useWindowSize();
+  const [propsDialogVisible, setPropsDialogVisible] = useState(false);
+  const [descriptionHeight, setDescriptionHeight] = useState<number | null>(null);
+
+  const images = useMemo(() => (product.images ?? []).map((uri) => ({ uri })), [product.images]);
+  const rows = useMemo(() => parameterRows(product.detail_param), [product.detail_param]);
+  const hasOptions = (product.props?.length ?? 0) > 0;
+  const bewrite = typeof product.bewrite === 'string' ? product.bewrite : '';
+
+  const content = renderable ? (
+    <ScrollView
+      style={styles.scroll}
+      contentContainerStyle={styles.scrollContent}
+      refreshControl={
+        <PullToRefresh
+          refreshing={refreshing}
+          onRefresh={props.onRefresh}
+          colors={REFRESH_COLORS}
+          tintColor={R.color.colorPrimaryDark}
+          titleColor={R.color.black54}
+        />
+      }
+    >
+      <SliderBox
+        images={images}
+        width={width}
+        height={width}
+        defaultImage={HostPictures.loading_large}
+      />
+      <View style={styles.summary}>
+        <View style={styles.titleRow}>
+          <Text style={styles.title}>{product.title ?? ''}</Text>
+          <FavoriteButton favorite={product.scid != null} onPress={onClickToolbarItem} />
+        </View>
+        <PriceRow product={product} />
+      </View>
+      <TouchableOpacity
+        role="button"
+        activeOpacity={0.8}
+        style={styles.optionRow}
+        onPress={() => setPropsDialogVisible(true)}
+      >
+        <Text style={styles.optionLabel}>{hasOptions ? texts.chosen : texts.chooseOption}</Text>
+        <Text style={styles.optionText} numberOfLines={1}>
+          {chosenText(product, selectedPropId, buyNo)}
+        </Text>
+        <Icon name="chevron-right" size={24} color={R.color.black54} />
+      </TouchableOpacity>
+      <View style={styles.block}>
+        <Text style={styles.heading}>{texts.packList}</Text>
+        <Text style={styles.packList}>{product.pack_list ?? ''}</Text>
+        <Text style={[styles.heading, styles.headingSpaced]}>{texts.parameters}</Text>
+        <Table data={rows} />
+        {bewrite ? (
+          <HtmlView
+            html={bewrite}
+            baseUrl={config.MALL_SITE_URL}
+            height={descriptionHeight ?? width}
+            onHeight={setDescriptionHeight}
+            onOpenUrl={onOpenUrl}
+            spinnerColor={R.color.colorPrimaryDark}
+            title={texts.description}
+            style={styles.description}
+          />
+        ) : null}
+      </View>
+    </ScrollView>
+  ) : null;
+
+  return (
+    <View style={styles.container}>
+      {content}
+      {renderable ? (
+        <Pressable
+          role="button"
+          aria-label={texts.back}
+          accessibilityLabel={texts.back}
+          style={styles.back}
+          onPress={props.onBackPressed}
+        >
+          <Icon name="arrow-back" size={24} color={R.color.white} />
+        </Pressable>
+      ) : null}
+      <Toolbar onPress={onClickToolbarItem} />
+      {loaded ? (
+        <SelectPropsDialog
+          product={product}
+          selectedPropId={selectedPropId}
+          buyNo={buyNo}
+          visible={propsDialogVisible}
+          fetching={fetching}
+          onSelectedChange={props.onSelectedPropChange}
+          onBuyNoChange={props.onBuyNoChange}
+          onClickClose={() => setPropsDialogVisible(false)}
+          onClickAddToCart={() => {
+            setPropsDialogVisible(false);
+            onClickToolbarItem(texts.addToShoppingCart);
+          }}
+        />
+      ) : null}
+      <ContentLoadingDialog
+        visible={loaded ? submitting : fetching}
+        text={loaded ? texts.submitting : null}
+        onRequestClose={props.onRequestClose}
+      />
+    </View>
+  );
+}

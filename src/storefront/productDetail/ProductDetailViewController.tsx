@@ -1,0 +1,299 @@
+import { Toast, WeChat } from '../../host';
+import { MallManager, type Identifier, type ProductDetail } from '../../mall';
+import ShoppingCartViewController from '../../orders/shoppingCart/ShoppingCartViewController';
+import { showAlert } from '../../platform/alert';
+import { openExternalUrl } from '../../platform/linking';
+import ViewController, { type ViewControllerProps } from '../../shell/ViewController';
+import {
+  loadedRecord,
+  lowestQuantity,
+  sharePage,
+  shownRecord,
+  telAddress,
+  type ShownProduct,
+} from './detail';
+import ProductDetailView from './ProductDetailView';
+import texts from './texts';
+
+/** What the cart passes as `requestCode` when it opens the page. */
+export const CART_REQUEST_CODE: string =
+  (ShoppingCartViewController as { REQUEST_CODE?: string }).REQUEST_CODE ??
+  'ShoppingCartViewController';
+
+/** The failure of a load is told a moment later, once the screen has settled. */
+export const FAILURE_TOAST_DELAY_MS = 500;
+
+export interface ProductDetailProps extends ViewControllerProps {
+  /** The product to show: at least `id`, usually its option `prop_id` and list fields. */
+  product: ShownProduct;
+  requestCode?: string;
+  /** Called on leaving when the product is no favourite (any more). */
+  onCancelFavorite?: () => void;
+}
+
+export interface ProductDetailState {
+  product: ShownProduct;
+  /** The detail has come at least once: the toolbar works from then on. */
+  loaded: boolean;
+  /** The opening transition is over: the content is drawn. */
+  renderable: boolean;
+  refreshing: boolean;
+  fetching: boolean;
+  submitting: boolean;
+  selectedPropId?: Identifier;
+  buyNo: number;
+}
+
+/** One product with one of its options: pictures, price, option, description, cart. */
+export default class ProductDetailViewController extends ViewController<
+  ProductDetailProps,
+  ProductDetailState
+> {
+  // Only the answer of the latest load counts: an option chosen after
+  // another wins even when the earlier answer comes last.
+  private loadSerial = 0;
+  private failureTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(props: ProductDetailProps) {
+    super(props);
+    this.state = {
+      product: { ...shownRecord(props.product), images: [] },
+      loaded: false,
+      renderable: false,
+      refreshing: false,
+      fetching: true,
+      submitting: false,
+      selectedPropId: undefined,
+      buyNo: 1,
+    };
+  }
+
+  override componentDidMount(): void {
+    this.runAfterInteractions(() => {
+      this.setState({ renderable: true });
+      this.fetchData(this.props.product.prop_id);
+    });
+  }
+
+  override componentWillUnmount(): void {
+    super.componentWillUnmount();
+    if (this.failureTimer != null) clearTimeout(this.failureTimer);
+    this.failureTimer = null;
+  }
+
+  /** The option to load when none is chosen yet: the one the page was opened with. */
+  private currentPropId(): Identifier | undefined {
+    return (
+      this.state.selectedPropId ?? (this.state.loaded ? undefined : this.props.product.prop_id)
+    );
+  }
+
+  fetchData(propId: Identifier | null | undefined): void {
+    const serial = ++this.loadSerial;
+    MallManager.getInstance().getProductDetail(
+      this.props.product.id,
+      propId,
+      (data?: ProductDetail, message?: string) => {
+        if (serial !== this.loadSerial) return;
+        if (data) this.onLoaded(data, propId);
+        else this.onLoadFailed(message ?? '');
+      },
+      this.generateRequestTag(),
+    );
+  }
+
+  private onLoaded(data: ProductDetail, propId: Identifier | null | undefined): void {
+    const product = loadedRecord(data);
+    const first = product.props?.[0]?.id;
+    const selectedPropId = propId ?? first;
+    this.setState((state) => ({
+      product,
+      loaded: true,
+      refreshing: false,
+      fetching: false,
+      selectedPropId,
+      buyNo: Math.max(state.buyNo, Number(product.buy_no_min) || 0),
+    }));
+  }
+
+  private onLoadFailed(message: string): void {
+    this.setState({ refreshing: false, fetching: false });
+    if (this.failureTimer != null) clearTimeout(this.failureTimer);
+    this.failureTimer = setTimeout(() => {
+      this.failureTimer = null;
+      // The empty text is a lost sign-in: the signed-out alert tells the user.
+      if (message) Toast.show(message);
+    }, FAILURE_TOAST_DELAY_MS);
+  }
+
+  onRefresh = (): void => {
+    this.setState({ refreshing: true });
+    this.fetchData(this.currentPropId());
+  };
+
+  onSelectedPropChange = (propId: Identifier): void => {
+    this.setState({ fetching: true });
+    this.fetchData(propId);
+  };
+
+  onBuyNoChange = (buyNo: number): void => {
+    this.setState({ buyNo });
+  };
+
+  onClickToolbarItem = (title: string): void => {
+    if (!this.state.loaded) return;
+    switch (title) {
+      case texts.contactSeller:
+        void this.callSeller();
+        break;
+      case texts.share:
+        this.share();
+        break;
+      case texts.shoppingCart:
+        this.openCart();
+        break;
+      case texts.addToShoppingCart:
+        this.addShoppingCart();
+        break;
+      case texts.favorite:
+        this.addFavorite();
+        break;
+      case texts.favoriteAlready:
+        this.cancelFavorite();
+        break;
+      default:
+    }
+  };
+
+  private async callSeller(): Promise<void> {
+    const { mobile } = this.state.product;
+    const address = telAddress(mobile);
+    if (!address) {
+      this.toast(texts.noContact);
+      return;
+    }
+    if (!(await openExternalUrl(address))) {
+      showAlert('', `${texts.cannotDial}${String(mobile)}`, []);
+    }
+  }
+
+  private share(): void {
+    const { product, selectedPropId } = this.state;
+    WeChat.shareWebpage(sharePage(product, selectedPropId)).then(
+      () => undefined,
+      (failure: unknown) => {
+        const message = (failure as { message?: unknown } | null | undefined)?.message;
+        this.toast(typeof message === 'string' && message ? message : texts.shareFailed);
+      },
+    );
+  }
+
+  private openCart(): void {
+    if (this.props.requestCode === CART_REQUEST_CODE) this.popViewController();
+    else this.pushOrPopToViewController(ShoppingCartViewController);
+  }
+
+  addShoppingCart(): void {
+    const { product, selectedPropId, buyNo, fetching, submitting } = this.state;
+    // The option being reloaded may change the price and the minimum.
+    if (fetching || submitting) return;
+    if (!(Number(product.price) > 0)) {
+      this.toast(texts.negotiableRefused);
+      return;
+    }
+    if (!(buyNo >= lowestQuantity(product))) {
+      const unit = product.pack_unit ?? '';
+      Toast.show(`${texts.belowMinimum}${lowestQuantity(product)}${unit}`);
+      return;
+    }
+    this.setState({ submitting: true });
+    MallManager.getInstance().addProductToShoppingCart(
+      product.id,
+      selectedPropId,
+      buyNo,
+      (data, message) => {
+        this.setState({ submitting: false });
+        const text = data !== undefined ? texts.added : (message ?? '');
+        if (text) Toast.show(text);
+        this.sendEvent(ShoppingCartViewController.NEED_REFRESH_DATA);
+      },
+      this.generateRequestTag(),
+    );
+  }
+
+  private addFavorite(): void {
+    const { product, selectedPropId } = this.state;
+    this.setState({ submitting: true });
+    MallManager.getInstance().addFavorite(
+      product.id,
+      selectedPropId,
+      (data, message) => {
+        this.setState({ submitting: false });
+        if (data?.scid != null) {
+          this.setState((state) => ({ product: { ...state.product, scid: data.scid } }));
+        } else if (message) this.toast(message);
+      },
+      this.generateRequestTag(),
+    );
+  }
+
+  private cancelFavorite(): void {
+    const { scid } = this.state.product;
+    if (scid == null) return;
+    this.setState({ submitting: true });
+    MallManager.getInstance().cancelFavorite(
+      [scid],
+      (data, message) => {
+        this.setState({ submitting: false });
+        if (data !== undefined) {
+          this.setState((state) => ({ product: { ...state.product, scid: undefined } }));
+        } else if (message) this.toast(message);
+      },
+      this.generateRequestTag(),
+    );
+  }
+
+  onOpenUrl = (url: string): void => {
+    void openExternalUrl(url);
+  };
+
+  override onBackPressed(): void {
+    const { onCancelFavorite } = this.props;
+    if (onCancelFavorite && this.state.product.scid == null) onCancelFavorite();
+    this.popViewController();
+  }
+
+  private onClickBack = (): void => this.onBackPressed();
+
+  onRequestClose = (): boolean => {
+    // A cancelled request never answers: nothing may stay spinning.
+    this.loadSerial++;
+    this.setState({ fetching: false, submitting: false, refreshing: false });
+    this.cancelAllRequest();
+    return true;
+  };
+
+  override render() {
+    const { product, loaded, renderable, refreshing, fetching, submitting } = this.state;
+    const { selectedPropId, buyNo } = this.state;
+    return (
+      <ProductDetailView
+        product={product}
+        loaded={loaded}
+        renderable={renderable}
+        refreshing={refreshing}
+        fetching={fetching}
+        submitting={submitting}
+        selectedPropId={selectedPropId}
+        buyNo={buyNo}
+        onRequestClose={this.onRequestClose}
+        onBackPressed={this.onClickBack}
+        onRefresh={this.onRefresh}
+        onSelectedPropChange={this.onSelectedPropChange}
+        onBuyNoChange={this.onBuyNoChange}
+        onClickToolbarItem={this.onClickToolbarItem}
+        onOpenUrl={this.onOpenUrl}
+      />
+    );
+  }
+}

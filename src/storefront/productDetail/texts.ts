@@ -1,0 +1,34 @@
+import R from '../../resources/R';
+import { ADDED_TEXT, NEGOTIABLE_TEXT } from '../productRow/addToShoppingCart';
+
+// What the product page and its option sheet say.
+const texts = Object.freeze({
+  negotiablePrice: '价格面议',
+  minimum: '起购量',
+  chosen: '已选',
+  chooseOption: '选择颜色分类',
+  optionLabel: '颜色分类',
+  quantity: '数量',
+  close: '关闭',
+  packList: '包装清单',
+  parameters: '规格参数',
+  description: '商品详情',
+  addToCartInSheet: '添加到购物车',
+  back: '返回',
+  favorite: R.string.favorite,
+  favoriteAlready: R.string.favoriteAlready,
+  contactSeller: R.string.contactSeller,
+  share: R.string.share,
+  shoppingCart: R.string.shoppingCart,
+  addToShoppingCart: R.string.addToShoppingCart,
+  submitting: R.string.commitData,
+  negotiableRefused: NEGOTIABLE_TEXT,
+  added: ADDED_TEXT,
+  belowMinimum: '购买数量不能低于起购量 ',
+  noContact: '商家没有联系方式',
+  cannotDial: '您的设备不支持拨打电话\n',
+  shareTitlePrefix: '【Quenlo云商平台】',
+  shareFailed: '分享失败',
+});
+
+export default texts;
