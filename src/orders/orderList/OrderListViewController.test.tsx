@@ -130,8 +130,12 @@ describe('pages', () => {
 describe('coming back and refreshing', () => {
   it('an order cancelled in its detail is gone on return, and page 1 is asked again', async () => {
     let cancelled = false;
+    // Like the mall, "全部" goes on listing the cancelled order.
     const { lists } = listServer(
-      () => entries(1, 3).filter((e) => !(cancelled && e.odfmid === 'O2')),
+      () =>
+        entries(1, 3).map((e) =>
+          cancelled && e.odfmid === 'O2' ? { ...e, status: 9, status_text: '已取消' } : e,
+        ),
       {
         'orders/show': () => ok(orderDetail({ id: 'O2' })),
         'orders/cancel/': () => {
@@ -151,7 +155,11 @@ describe('coming back and refreshing', () => {
     await waitFor(() => expect(screen.queryByText('商品2')).toBeNull());
     await waitFor(() => expect(lists()).toHaveLength(2));
     expect(lists()[1].params.page_no).toBe('1');
-    expect(screen.getByText('商品3')).toBeTruthy();
+    await screen.findByText('商品3');
+    expect(screen.queryByText('商品2')).toBeNull();
+    // A reload by the user shows the server's list again.
+    fireEvent.click(tab('全部'));
+    expect(await screen.findByText('已取消')).toBeTruthy();
   });
 
   it.each([

@@ -34,10 +34,20 @@ export default class OrderListViewController extends PagedListViewController<
   /** An order was placed or paid since the last page request. */
   ifNeedRefreshData = false;
   private unmounted = false;
+  /**
+   * Orders cancelled from their detail: gone from the list until the user
+   * reloads it, though the server still lists them under "全部".
+   */
+  private readonly cancelled = new Set<string>();
 
   constructor(props: ViewControllerProps) {
     super(props, PAGE_SIZE, texts.empty);
     this.state = { ...this.state, filter: 0 };
+    const reload = this.onRefresh;
+    this.onRefresh = () => {
+      this.cancelled.clear();
+      reload();
+    };
     props.tabBar?.addListener((index: number) => {
       if (index === ORDERS_TAB && !this.unmounted) this.onTabShown();
     });
@@ -64,6 +74,7 @@ export default class OrderListViewController extends PagedListViewController<
 
   private onTabShown(): void {
     if (!this.ifNeedRefreshData) return;
+    this.cancelled.clear();
     this.setState({ ...this.initState, filter: this.state.filter }, () => void this.fetchData(1));
   }
 
@@ -76,12 +87,13 @@ export default class OrderListViewController extends PagedListViewController<
       filter,
       this.generateRequestTag(),
     );
-    if (page === 1) return request;
     // Orders placed meanwhile shift the server's pages: an order already
     // shown comes again on the next page.
     return request.then((orders) =>
       orders.filter(
-        (order) => !this.state.datas.some((shown) => sameId(shown.odfmid, order.odfmid)),
+        (order) =>
+          !this.cancelled.has(String(order.odfmid)) &&
+          (page === 1 || !this.state.datas.some((shown) => sameId(shown.odfmid, order.odfmid))),
       ),
     );
   }
@@ -100,9 +112,11 @@ export default class OrderListViewController extends PagedListViewController<
 
   /**
    * The cancelled order leaves the list at once; page 1 is then asked again,
-   * since the server's later pages have moved up by one.
+   * since under a filter that drops cancelled orders the server's later pages
+   * have moved up by one.
    */
   private onOrderCancelled(orderId: Identifier): void {
+    this.cancelled.add(String(orderId));
     this.setState(
       (state) => ({
         datas: state.datas.filter((order) => !sameId(order.odfmid, orderId)),

@@ -54,7 +54,7 @@ export default function OrderResultView({
           <Text style={styles.remark}>{remarkText(order.remark)}</Text>
         </View>
         <AmountBlock amount={order.amount} orderNo={order.order_no} createdAt={order.created_at} />
-        <View role="status" style={styles.result}>
+        <View style={styles.result}>
           <Icon name="check-circle" size={32} color={R.color.colorPrimaryDark} />
           <Text style={styles.resultText}>{paymentSuccess ? texts.paid : texts.placed}</Text>
         </View>
