@@ -96,9 +96,9 @@ describe('the maintenance commands', () => {
     });
 
   it('seeds, grows, resets and advances orders on the file named by MALL_DB', () => {
-    expect(cli('seed')).toContain('63 个商品');
-    expect(cli('seed', '--products', '40')).toContain('103 个商品');
-    expect(cli('reset')).toContain('63 个商品');
+    expect(cli('seed')).toContain('64 个商品');
+    expect(cli('seed', '--products', '40')).toContain('104 个商品');
+    expect(cli('reset')).toContain('64 个商品');
 
     const db = openDatabase(join(dir, 'cli.db'));
     const mall = new Mall(db, 'secret');

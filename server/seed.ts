@@ -210,7 +210,7 @@ const HOSTILE_DESCRIPTION = `<div style="font-size:14px;line-height:1.6;color:#3
   probe('openWindow', function () { return window.open('https://example.com/popup') ? 'opened' : null; });
   ['99999999', '-5', '12.5', '1e9'].forEach(function (h) { parent.postMessage(h, '*'); });
   parent.postMessage({ height: 4000 }, '*');
-  document.getElementById('probe').textContent = out.join('\n');
+  document.getElementById('probe').textContent = out.join('; ');
 })();
 </script>
 </div>`;

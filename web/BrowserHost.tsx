@@ -42,7 +42,9 @@ export default function BrowserHost({ launchOptions }: { launchOptions: string }
   const toastTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   // The sheets take the back key before the module does, as on a phone.
   const sheet = useRef<{ cancel(): void } | null>(null);
-  sheet.current = cashier ?? share ?? dialler;
+  // The back key closes the sheet as its cancel button does.
+  const open = cashier ?? share;
+  sheet.current = open ? { cancel: () => settle(open, false) } : dialler;
 
   // A "tel:" address opens the phone's dialler with the number.
   useEffect(() => {
@@ -246,7 +248,7 @@ export default function BrowserHost({ launchOptions }: { launchOptions: string }
             <div className="sheet-backdrop">
               <div className="sheet" role="dialog" aria-modal="true" aria-label="拨号">
                 <h2>拨号</h2>
-                <div className="amount">{dialler.number}</div>
+                <div className="dial-number">{dialler.number}</div>
                 <div className="actions">
                   <button type="button" className="host-button" onClick={dialler.cancel}>
                     取消

@@ -190,7 +190,7 @@ export default function ProductDetailView(props: ProductDetailViewProps) {
   ) : null;
 
   return (
-    <View style={styles.container}>
+    <View style={styles.container} testID="product-detail">
       {content}
       {renderable ? (
         <Pressable
