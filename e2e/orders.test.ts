@@ -59,6 +59,9 @@ test.describe('orders', () => {
     await page.getByRole('button', { name: '确定' }).click();
     await expect(page.getByRole('button', { name: '要货日期 2027-03-15' })).toBeVisible();
     await page.getByRole('button', { name: '备注信息［选填］' }).click();
+    // The back key leaves the sheet open.
+    await mall.back();
+    await expect(page.getByText('编辑备注信息')).toBeVisible();
     await page.keyboard.type('请在下午三点前送到后门');
     await page.getByRole('button', { name: '确定' }).click();
     await expect(page.getByText('请在下午三点前送到后门')).toBeVisible();

@@ -6,7 +6,7 @@ import PagedListViewController, {
   type PageResult,
 } from '../../shell/PagedListViewController';
 import type { ViewControllerProps } from '../../shell/ViewController';
-import OrderDetailViewController from '../orderDetail/OrderDetailViewController';
+import OrderDetailViewController from '../orderDetail';
 import OrderListView from './OrderListView';
 import texts from './texts';
 

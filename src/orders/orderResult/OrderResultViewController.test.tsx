@@ -155,6 +155,8 @@ describe('paying at once', () => {
     host.alipay.mockRejectedValueOnce(reason).mockResolvedValueOnce({ resultStatus: '9000' });
     installMall({ 'orders/alipayApp/appReturn/': () => ok() });
     open(orderInfo({ paycode: 'PC' }));
+    // The payment has started, so an enabled button means it has ended.
+    await waitFor(() => expect(host.alipay).toHaveBeenCalledTimes(1));
     const retry = await waitFor(() => {
       const button = payButton();
       expect(button?.getAttribute('aria-disabled')).not.toBe('true');

@@ -2,7 +2,7 @@ import type { Identifier, OrderLine } from '../../mall';
 import { EVENT_PAYMENT_SUCCESS } from '../../resources/constants';
 import ViewController, { type ViewControllerProps } from '../../shell/ViewController';
 import { DateUtil } from '../../util';
-import OrderDetailViewController from '../orderDetail/OrderDetailViewController';
+import OrderDetailViewController from '../orderDetail';
 import type { OrderInfo } from '../placeOrder/PlaceOrderViewController';
 import OrderResultView, { type OrderResultData } from './OrderResultView';
 import { canPay, payOrder, type PaymentOutcome } from './payment';
