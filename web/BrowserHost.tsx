@@ -265,6 +265,9 @@ export default function BrowserHost({ launchOptions }: { launchOptions: string }
           </div>
         </div>
         <div className="system-bar">
+          <a className="system-link" href="./gallery.html">
+            组件库
+          </a>
           <button type="button" className="system-back" aria-label="系统返回" onClick={pressBack}>
             ◁
           </button>

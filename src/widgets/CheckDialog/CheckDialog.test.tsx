@@ -67,6 +67,11 @@ describe('CheckDialog', () => {
     expect(reason()?.value).toBe('少一箱');
   });
 
+  it('puts the focus on the first choice when it shows', () => {
+    open();
+    expect(document.activeElement).toBe(screen.getAllByRole('radio')[0]);
+  });
+
   it('"确定" without onClickOk only closes', () => {
     const dialog = open();
     fireEvent.click(screen.getByText('确定'));

@@ -29,10 +29,16 @@ export default class CheckDialog extends BaseDialog<CheckDialogProps, CheckDialo
   static REF_INPUT_REMARK = 'REF_INPUT_REMARK';
 
   readonly refInputRemark = createRef<TextInput>();
+  private firstChoice = createRef<View>();
 
   constructor(props: CheckDialogProps) {
     super(props);
     this.state = { ...this.state, checkPass: true, checkNoPass: false, remark: '' };
+  }
+
+  override componentDidUpdate(_prevProps: CheckDialogProps, prevState: CheckDialogState): void {
+    // The keyboard starts on the first choice once the dialog shows.
+    if (!prevState.visible && this.state.visible) this.firstChoice.current?.focus?.();
   }
 
   onCheckedChange = (checked: boolean, index: number): void => {
@@ -61,6 +67,7 @@ export default class CheckDialog extends BaseDialog<CheckDialogProps, CheckDialo
         <View role="radiogroup">
           <RadioButton
             label={texts.checkPass}
+            focusRef={this.firstChoice}
             labelStyle={styles.radioLabel}
             checked={checkPass}
             onCheckedChange={(checked) => this.onCheckedChange(checked, 0)}

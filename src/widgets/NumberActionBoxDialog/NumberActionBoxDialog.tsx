@@ -53,7 +53,7 @@ export default class NumberActionBoxDialog extends BaseDialog<
       ...boxInputs
     } = this.props;
     return (
-      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <View style={styles.box}>
           <View style={styles.body}>
             <Text style={styles.title}>{title}</Text>

@@ -1,8 +1,10 @@
 import { Component } from 'react';
-import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+import type { Ref } from 'react';
+import type { StyleProp, TextStyle, View, ViewStyle } from 'react-native';
 import R from '../../resources/R';
 import IconButton from '../IconButton/IconButton';
-import styles from './styles';
+// The twin of the check box, with the same label.
+import styles from '../CheckBox/styles';
 
 export interface RadioButtonProps {
   checked?: boolean;
@@ -10,6 +12,8 @@ export interface RadioButtonProps {
   label?: string | null;
   labelStyle?: StyleProp<TextStyle>;
   style?: StyleProp<ViewStyle>;
+  /** The pressable itself, for a caller that moves the focus to it. */
+  focusRef?: Ref<View>;
 }
 
 interface RadioButtonState {
@@ -39,8 +43,11 @@ export default class RadioButton extends Component<RadioButtonProps, RadioButton
 
   override render() {
     const { checked } = this.state;
+    // The icon button hands every other input to its pressable, a ref included.
+    const focus = { ref: this.props.focusRef };
     return (
       <IconButton
+        {...focus}
         role="radio"
         aria-checked={checked}
         name={checked ? 'radio-button-checked' : 'radio-button-unchecked'}

@@ -19,6 +19,7 @@ describe('Spinner', () => {
     const options = await openList();
     expect(options.map((option) => option.textContent)).toEqual(ITEMS);
     expect(options[0].getAttribute('aria-checked')).toBe('true');
+    expect(document.activeElement).toBe(options[0]);
     fireEvent.click(options[2]);
     expect(onSelectChange).toHaveBeenCalledExactlyOnceWith(2);
     expect(screen.queryByRole('radiogroup')).toBeNull();

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Icon from '../../platform/icon';
 import PlatformModal from '../../platform/modal';
@@ -37,6 +37,7 @@ export default function Spinner({
 }: SpinnerProps) {
   const anchor = useRef<View>(null);
   const [placement, setPlacement] = useState<ViewStyle | null>(null);
+  const options = useRef<(View | null)[]>([]);
   const choice = selectedIndex === undefined ? undefined : items[selectedIndex];
 
   const open = () => {
@@ -46,6 +47,16 @@ export default function Spinner({
       setPlacement(listPlacement(rect, items.length, getWindowSize().height)),
     );
   };
+  const isOpen = placement !== null;
+  // The focus goes to the shown choice when the list opens, and back to the
+  // field when it closes, so that the keyboard can follow.
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    if (isOpen) options.current[selectedIndex ?? 0]?.focus?.();
+    else if (wasOpen.current) anchor.current?.focus?.();
+    wasOpen.current = isOpen;
+  }, [isOpen, selectedIndex]);
+
   const close = () => setPlacement(null);
   const pick = (index: number) => {
     close();
@@ -59,7 +70,7 @@ export default function Spinner({
         ref={anchor}
         role="button"
         aria-haspopup="true"
-        aria-expanded={placement !== null}
+        aria-expanded={isOpen}
         aria-label={`${label} ${choice ?? ''}`.trim()}
         accessibilityLabel={`${label} ${choice ?? ''}`.trim()}
         style={[fieldStyles.choice, styles.choice]}
@@ -70,14 +81,22 @@ export default function Spinner({
         </Text>
         <Icon name="arrow-drop-down" size={24} color={R.color.black54} />
       </Pressable>
-      <PlatformModal visible={placement !== null} transparent onRequestClose={close}>
+      <PlatformModal visible={isOpen} transparent onRequestClose={close}>
         <View style={styles.window}>
-          <Pressable testID="spinner-backdrop" style={styles.backdrop} onPress={close} />
+          <Pressable
+            testID="spinner-backdrop"
+            focusable={false}
+            style={styles.backdrop}
+            onPress={close}
+          />
           <View role="radiogroup" aria-label={label} style={[styles.list, placement]}>
             <ScrollView bounces={false} overScrollMode="never">
               {items.map((item, index) => (
                 <Pressable
                   key={index}
+                  ref={(view) => {
+                    options.current[index] = view;
+                  }}
                   role="radio"
                   aria-checked={index === selectedIndex}
                   style={({ pressed }) => [styles.option, pressed ? styles.optionPressed : null]}

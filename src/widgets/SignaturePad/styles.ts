@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import R from '../../resources/R';
 
 const styles = StyleSheet.create({
-  label: { fontSize: 14, color: R.color.black54 },
+  pad: { backgroundColor: R.color.white },
 });
 
 export default styles;

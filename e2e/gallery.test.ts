@@ -1,0 +1,168 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { test, expect } from './fixtures';
+
+// The 24 names of the widget catalogue.
+const CATALOGUE = [
+  'Button',
+  'CheckBox',
+  'CheckDialog',
+  'ContentLoadingProgress',
+  'DateSpinner',
+  'NavigationBar',
+  'PagingView',
+  'PagingBar',
+  'RadioButton',
+  'SignaturePad',
+  'Spinner',
+  'VerifyCodeButton',
+  'SliderBox',
+  'ViewPager',
+  'Table',
+  'NumberActionBox',
+  'NumberActionBoxDialog',
+  'TabBar',
+  'TabControl',
+  'PopupMenu',
+  'ContentLoadingDialog',
+  'TextInputDialog',
+  'ImageCompat',
+  'Image',
+];
+
+/** The value names src/widgets/index.ts exports (type exports left out). */
+function exportedNames(): string[] {
+  const source = readFileSync('src/widgets/index.ts', 'utf8');
+  return [...source.matchAll(/^export \{([^}]*)\} from/gm)].flatMap(([, list]) =>
+    list.split(',').map((entry) => entry.trim().replace(/^default as /, '')),
+  );
+}
+
+test.describe('the widget gallery', () => {
+  test.beforeEach(async ({ page, mall }) => {
+    await page.goto(`${mall.baseUrl}/gallery.html`);
+    await expect(page.getByRole('heading', { name: '组件库' })).toBeVisible();
+  });
+
+  test('shows a section under every name the catalogue exports', async ({ page }) => {
+    const names = exportedNames();
+    // All 24; the table is listed once its widget folder is there.
+    const expected = CATALOGUE.filter(
+      (name) => name !== 'Table' || existsSync('src/widgets/Table/Table.tsx'),
+    );
+    expect([...names].sort()).toEqual([...expected].sort());
+    const headings = page.getByRole('heading', { level: 2 });
+    await expect(headings).toHaveText(expected);
+    await expect(page.getByText('此组件尚无演示')).toHaveCount(0);
+  });
+
+  test('is reached from the host page', async ({ page, mall }) => {
+    await mall.open();
+    await page.getByRole('link', { name: '组件库' }).click();
+    await expect(page).toHaveURL(/gallery\.html$/);
+    await expect(page.getByRole('heading', { name: 'SignaturePad' })).toBeVisible();
+  });
+
+  test('saves a drawn signature as a picture; an empty pad saves nothing', async ({ page }) => {
+    const pad = page.getByLabel('签名板');
+    const save = page.getByRole('button', { name: '保存签名' });
+    await pad.scrollIntoViewIfNeeded();
+    await save.click();
+    await expect(page.getByText('最近操作：还没有签名')).toBeVisible();
+
+    const box = (await pad.boundingBox())!;
+    await page.mouse.move(box.x + 20, box.y + box.height / 2);
+    await page.mouse.down();
+    for (let step = 1; step <= 12; step++) {
+      await page.mouse.move(box.x + 20 + step * 20, box.y + box.height / 2 + (step % 2 ? -30 : 30));
+    }
+    await page.mouse.up();
+    await save.click();
+    await expect(page.getByText(/^最近操作：已保存 signature\.png（200×\d+）$/)).toBeVisible();
+    const thumb = page
+      .getByRole('region', { name: 'SignaturePad' })
+      .locator('img[src^="data:image/png;base64,"]')
+      .first();
+    await expect.poll(() => thumb.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(200);
+
+    await page.getByRole('button', { name: '清除' }).click();
+    await save.click();
+    await expect(page.getByText('最近操作：还没有签名')).toBeVisible();
+  });
+
+  test('the countdown button disables at a double press, counts and enables again', async ({
+    page,
+  }) => {
+    const button = page.getByRole('button', { name: /获取验证码$/ });
+    await button.scrollIntoViewIfNeeded();
+    await expect(button).toBeEnabled();
+    await button.dblclick();
+    await expect(button).toBeDisabled();
+    await expect(button).toHaveText(/^[1-5]获取验证码$/);
+    await expect(page.getByText(/验证码已请求 1$/)).toBeVisible();
+    await expect(button).toHaveText('获取验证码', { timeout: 10_000 });
+    await expect(button).toBeEnabled();
+    await expect(page.getByText(/验证码已请求 1$/)).toBeVisible();
+  });
+
+  test('works from the keyboard: quantity box, check dialog, drop-down, date picker', async ({
+    page,
+  }) => {
+    const quantity = page.getByRole('region', { name: 'NumberActionBox', exact: true });
+    await quantity.getByRole('button', { name: '增加' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(quantity.getByText('数量：2', { exact: true })).toBeVisible();
+
+    await page.getByRole('button', { name: /^要货日期/ }).focus();
+    await page.keyboard.press('Enter');
+    const picker = page.getByRole('dialog', { name: '选择日期' });
+    await expect(picker).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(picker).toHaveCount(0);
+    await expect(page.getByText('选定：未选')).toBeVisible();
+
+    await page.getByRole('button', { name: '打开审核对话框' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('radio', { name: '审核通过' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Tab');
+    await expect(page.getByPlaceholder('请输入不通过的原因')).toBeFocused();
+    await page.keyboard.type('少一箱');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('最近操作：审核不通过，原因：少一箱')).toBeVisible();
+
+    const payment = page.getByRole('button', { name: /^支付方式/ });
+    await payment.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('radio', { name: '支付宝' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('radio', { name: '银联' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('选定：银联')).toBeVisible();
+    await expect(payment).toBeFocused();
+
+    await page.getByRole('button', { name: /^要货日期/ }).click();
+    await page.locator('input[type="date"]').fill('2027-02-15');
+    await page.keyboard.press('Enter');
+    await expect(page.getByText(/^选定：2027-02-15 \d\d:\d\d:\d\d$/)).toBeVisible();
+  });
+
+  test.describe('on a touch screen', () => {
+    test.use({ hasTouch: true });
+
+    test('a tap signs the pad and taps work the widgets', async ({ page }) => {
+      const pad = page.getByLabel('签名板');
+      await pad.scrollIntoViewIfNeeded();
+      const box = (await pad.boundingBox())!;
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await page.getByRole('button', { name: '保存签名' }).tap();
+      await expect(page.getByText(/^最近操作：已保存 signature\.png/)).toBeVisible();
+
+      const choice = page.getByRole('radio', { name: '配送' });
+      await choice.tap();
+      await expect(choice).toHaveAttribute('aria-checked', 'true');
+    });
+  });
+});
