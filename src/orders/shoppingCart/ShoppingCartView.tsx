@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 import type { CartItem, Identifier } from '../../mall';
 import type { SceneStackHandle } from '../../platform/sceneStack';
@@ -95,7 +95,11 @@ export default function ShoppingCartView(props: ShoppingCartViewProps) {
   const inEditMode = editMode && hasItems;
 
   // Ids that left the list are forgotten; items that arrived are unticked.
-  const activeMap = inEditMode ? editMapOf(items, editModeCheckedSidMap) : checkedSidMap;
+  const editMap = useMemo(
+    () => editMapOf(items, editModeCheckedSidMap),
+    [items, editModeCheckedSidMap],
+  );
+  const activeMap = inEditMode ? editMap : checkedSidMap;
   const actionItem = actionSid === null ? undefined : items.find((i) => keyOf(i) === actionSid);
 
   // Handlers read the newest inputs through this, so rows keep their callbacks.
@@ -127,7 +131,7 @@ export default function ShoppingCartView(props: ShoppingCartViewProps) {
 
   const onBuyNoChange = useCallback(
     (value: number, item: CartItem) => {
-      if (value !== item.buy_no) onUpdateProduct(item.sid, item.prop_id, value);
+      if (value !== Number(item.buy_no)) onUpdateProduct(item.sid, item.prop_id, value);
     },
     [onUpdateProduct],
   );
@@ -144,7 +148,7 @@ export default function ShoppingCartView(props: ShoppingCartViewProps) {
 
   const onPressOkNumberActionBox = (value: number) => {
     const item = latest.current.actionItem;
-    if (item && value !== item.buy_no) onUpdateProduct(item.sid, item.prop_id, value);
+    if (item && value !== Number(item.buy_no)) onUpdateProduct(item.sid, item.prop_id, value);
   };
 
   const onClickItemViewProp = useCallback((item: CartItem) => {
@@ -161,7 +165,7 @@ export default function ShoppingCartView(props: ShoppingCartViewProps) {
     setPropsDialogVisible(false);
     const item = latest.current.actionItem;
     if (!item) return;
-    if (!sameId(propId, item.prop_id) || buyNo !== item.buy_no) {
+    if (!sameId(propId, item.prop_id) || buyNo !== Number(item.buy_no)) {
       onUpdateProduct(item.sid, propId, buyNo, shown);
     }
   };

@@ -11,6 +11,18 @@ import { cartItem, installCart, type Hold } from './testing/fakeCart';
 
 const EVENT = 'NEED_REFRESH_DATA_SHOPPING_CART';
 
+// The screens the cart opens, as stand-ins whatever has landed of them.
+const screens = vi.hoisted(() => ({
+  PlaceOrder: function PlaceOrder() {
+    return null;
+  },
+  ProductDetail: function ProductDetail() {
+    return null;
+  },
+}));
+vi.mock('../placeOrder', () => ({ default: screens.PlaceOrder }));
+vi.mock('../../storefront/productDetail', () => ({ default: screens.ProductDetail }));
+
 const showToast = vi.fn<(text: string, duration: unknown) => void>();
 
 beforeEach(() => {
@@ -128,6 +140,14 @@ describe('loading and ticks', () => {
     installCart([], busy);
     mountScene({ component: ShoppingCartViewController });
     expect(await screen.findByText('服务器繁忙')).toBeTruthy();
+  });
+
+  it('a success without a list is an empty cart', async () => {
+    installCart([], (request) =>
+      request.address.endsWith('/shopping_cart') ? Promise.resolve(envelope('10000', {})) : null,
+    );
+    mountScene({ component: ShoppingCartViewController });
+    expect(await screen.findByText('购物车是空的')).toBeTruthy();
   });
 
   it('applies only the newest cart answer', async () => {
@@ -293,6 +313,32 @@ describe('edit mode', () => {
     );
     await waitFor(() => expect(within(row('商品2')).getByText('颜色分类:规格2B')).toBeTruthy());
   });
+
+  it("checks the quantity against the chosen option's minimum", async () => {
+    const detail = {
+      id: 200,
+      prop_id: 21,
+      images: ['b.png'],
+      price: 10,
+      discount: 1,
+      buy_no_min: 10,
+      pack_unit: '箱',
+      props: cartItem(2).product.props,
+    };
+    const { server } = await openWith(THREE(), (request) =>
+      request.address.endsWith('/products/show')
+        ? Promise.resolve(envelope('10000', detail))
+        : null,
+    );
+    press('编辑');
+    fireEvent.click(within(row('商品2')).getByRole('button', { name: '颜色分类:规格2A' }));
+    const sheet = await screen.findByTestId('cart-props-sheet');
+    fireEvent.click(within(sheet).getByRole('button', { name: '规格2B' }));
+    await waitFor(() => expect(within(sheet).getByText('起购量10箱')).toBeTruthy());
+    fireEvent.click(within(sheet).getByRole('button', { name: '确定' }));
+    expect(lastToast()).toEqual(['购买数量不能低于起购量 10箱', 'default']);
+    expect(server.calls('shopping_cart/update/')).toHaveLength(0);
+  });
 });
 
 describe('settlement', () => {
@@ -307,8 +353,25 @@ describe('settlement', () => {
     press('结算');
     await waitFor(() => expect(server.calls('shopping_cart/settlement/')).toHaveLength(1));
     expect(server.calls('shopping_cart/settlement/')[0].params.sids).toBe('3,12,b');
-    await waitFor(() => expect(cart().state.submitting).toBe(false));
-    // The order confirmation has not landed: nothing is pushed yet.
+    await waitFor(() => expect(scene.routes()).toHaveLength(2));
+    expect(cart().state.submitting).toBe(false);
+    expect(scene.routes()[1]).toMatchObject({
+      component: screens.PlaceOrder,
+      sids: ['3', '12', 'b'],
+      data: { payment_methods: [{ id: 1, title: '在线支付' }] },
+      onSuccess: cart().onPlaceOrderSuccess,
+    });
+  });
+
+  it('a failed settlement toasts and pushes nothing', async () => {
+    const { scene, cart } = await openWith(THREE(), (request) =>
+      request.address.endsWith('/settlement/')
+        ? Promise.resolve(envelope('40000', null, '部分商品已不在购物车中'))
+        : null,
+    );
+    press('结算');
+    await waitFor(() => expect(lastToast()).toEqual(['部分商品已不在购物车中', 'default']));
+    expect(cart().state.submitting).toBe(false);
     expect(scene.routes()).toHaveLength(1);
   });
 
@@ -323,14 +386,36 @@ describe('settlement', () => {
   });
 });
 
+describe('a row', () => {
+  it('opens the product page with its option, the product without options', async () => {
+    const { scene } = await openWith();
+    fireEvent.click(screen.getByRole('button', { name: '商品2' }));
+    await waitFor(() => expect(scene.routes()).toHaveLength(2));
+    const { props: _props, ...product } = cartItem(2).product;
+    expect(scene.routes()[1]).toEqual(
+      expect.objectContaining({
+        component: screens.ProductDetail,
+        product: { prop_id: 20, ...product, props: null },
+        requestCode: 'ShoppingCartViewController',
+      }),
+    );
+  });
+
+  it('shows nothing after "颜色分类:" when its option is not listed', async () => {
+    await openWith([cartItem(1, { prop_id: 99 })]);
+    expect(within(row('商品1')).getByText('颜色分类:')).toBeTruthy();
+  });
+});
+
 describe('the refresh event', () => {
-  it('a pushed cart announces its changes; the tab cart does not', async () => {
+  it('a pushed cart announces its changes, and not to itself', async () => {
     const heard = vi.fn();
     const subscription = EventBus.addListener(EVENT, heard);
-    const { server } = await openWith();
+    const { server, cart } = await openWith();
     fireEvent.click(within(row('商品1')).getByRole('button', { name: '增加' }));
     await waitFor(() => expect(server.calls('shopping_cart/update/')).toHaveLength(1));
     await waitFor(() => expect(heard).toHaveBeenCalledTimes(1));
+    expect(cart().ifNeedRefreshData).toBe(false);
     subscription.remove();
   });
 
