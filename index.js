@@ -1,5 +1,5 @@
 // Phone entry: the host application starts the module registered as QNL_CX.
 import { AppRegistry } from 'react-native';
-import App from './src/shell/App';
+import Root from './src/Root';
 
-AppRegistry.registerComponent('QNL_CX', () => App);
+AppRegistry.registerComponent('QNL_CX', () => Root);

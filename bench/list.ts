@@ -4,6 +4,7 @@
 // times while scrolling the whole loaded list once.
 import type { CDPSession, Page } from '@playwright/test';
 import { buildWeb, launch, percentile, startServer, table } from './common';
+import { MALL_PATHS, mallPath } from '../protocol/paths';
 
 const EXTRA_PRODUCTS = Number(process.env.BENCH_PRODUCTS ?? 3000);
 const STEP = 500;
@@ -64,7 +65,10 @@ async function main() {
   let finished = false;
   page.on('response', async (response) => {
     const url = new URL(response.url());
-    if (!url.pathname.endsWith('/app/products') || url.searchParams.get('page_size') !== '15')
+    if (
+      !url.pathname.endsWith(mallPath(MALL_PATHS.products)) ||
+      url.searchParams.get('page_size') !== '15'
+    )
       return;
     const body = await response.json().catch(() => null);
     const count = body?.data?.products?.length ?? 0;

@@ -3,6 +3,8 @@
 // content and no script (the floor); the sequential round trips to the mall
 // before the content shows; and the JavaScript the first load transfers.
 import { gzipSync } from 'node:zlib';
+import { DEV_APP_KEY } from '../protocol/devKeys';
+import { MALL_PATHS, mallPath } from '../protocol/paths';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { buildWeb, launch, startServer, stats, table } from './common';
 
@@ -37,7 +39,7 @@ function sequentialRoundTrips(requests: Timed[]): number {
 
 async function firstNewTitle(baseUrl: string): Promise<string> {
   const token = await fetch(
-    `${baseUrl}/app/system/token?token=${encodeURIComponent(process.env.MALL_APP_KEY ?? 'QnlCxMallDevKey20261223abcdef012')}&cxorg=bench&cxuserid=probe&cxnickname=bench&server=bench`,
+    `${baseUrl}${mallPath(MALL_PATHS.token)}?token=${encodeURIComponent(process.env.MALL_APP_KEY ?? DEV_APP_KEY)}&cxorg=bench&cxuserid=probe&cxnickname=bench&server=bench`,
   ).then((r) => r.json());
   const list = await fetch(
     `${baseUrl}/app/products?token=${token.data.token}&page_no=1&page_size=24`,

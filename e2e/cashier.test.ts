@@ -1,6 +1,8 @@
 import { test, expect } from './fixtures';
+import { DEV_APP_KEY } from '../protocol/devKeys';
+import { RESULT_CODE } from '../protocol/codes';
 
-const APP_KEY = process.env.MALL_APP_KEY ?? 'QnlCxMallDevKey20261223abcdef012';
+const APP_KEY = process.env.MALL_APP_KEY ?? DEV_APP_KEY;
 
 interface Envelope<T = Record<string, unknown>> {
   code: string;
@@ -79,7 +81,7 @@ test.describe('the sandbox cashier', () => {
       { token: order.token, appcode: encodeURI(JSON.stringify(result)) },
       true,
     );
-    expect(notified.code).toBe('10000');
+    expect(notified.code).toBe(RESULT_CODE.SUCCESS);
     expect(Number((await order.detail()).data.paystatus)).toBe(1);
   });
 

@@ -94,6 +94,26 @@ test.describe('the product page', () => {
   });
 });
 
+test.describe('with the cart', () => {
+  test('the page opened from the cart returns to that cart', async ({ page, mall }) => {
+    await mall.open();
+    await openFromHome(page, CABINET);
+    await toolbar(page, '加入购物车').click();
+    await expect(mall.toast()).toHaveText('添加成功');
+    await toolbar(page, '购物车').click();
+    const row = page.getByTestId('cart-row').filter({ visible: true }).first();
+    await row.getByText(CABINET).click();
+    await expect(detail(page).last().getByText('规格参数')).toBeVisible();
+
+    // Back to the cart that opened it, not a second cart over it.
+    await toolbar(page, '购物车').last().click();
+    await expect(row).toBeVisible();
+    await mall.back();
+    await expect(page.getByTestId('cart-row').filter({ visible: true })).toHaveCount(0);
+    await expect(detail(page).getByText('起购量1台')).toBeVisible();
+  });
+});
+
 test.describe('the seller description', () => {
   test('is held in its frame: no storage, cookies, token, top navigation or false height', async ({
     page,
@@ -108,7 +128,7 @@ test.describe('the seller description', () => {
 
     await page.getByRole('button', { name: '商品搜索' }).click();
     await page.getByRole('textbox', { name: '请输入商品名称' }).fill('安全样品');
-    await page.getByRole('button', { name: 'search' }).click();
+    await page.getByRole('button', { name: '搜索', exact: true }).click();
     await page.getByText(HOSTILE).click();
 
     const probe = page.frameLocator('iframe[title="商品详情"]').locator('#probe');

@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures';
+import { MALL_PATHS, mallPath } from '../protocol/paths';
 
 test.describe('start-up', () => {
   test('obtains the token and lands on the three tabs', async ({ page, mall }) => {
@@ -15,7 +16,7 @@ test.describe('start-up', () => {
   }) => {
     const tokenRequests: string[] = [];
     page.on('request', (request) => {
-      if (request.url().includes('/app/system/token')) tokenRequests.push(request.url());
+      if (request.url().includes(mallPath(MALL_PATHS.token))) tokenRequests.push(request.url());
     });
     await mall.open();
     await expect(page.getByRole('tab', { name: '购物车' })).toBeVisible();

@@ -1,23 +1,44 @@
 #!/usr/bin/env bash
-# Every test of the project: unit and server tests, then the browser tests
-# in Chromium against the built module and the reference server.
+# The project's tests. No argument: unit and server tests, then the browser
+# tests. "unit": only Vitest (extra arguments go to it). "e2e": only the
+# browser tests in Chromium against the built module and the reference server.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
+part="${1:-all}"
+[ $# -gt 0 ] && shift
+
 node scripts/ensure-deps.mjs
 
-if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
-  if [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null 2>&1; then
-    echo "Installing Chromium and a CJK font from Debian…"
-    apt-get update -qq
-    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-wqy-zenhei >/dev/null
-  else
-    echo "The browser tests need Chromium: install it (Debian: apt-get install chromium)" >&2
-    echo "or set CHROMIUM_PATH to a Chromium or Chrome executable." >&2
-    exit 1
+need_chromium() {
+  if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
+    if [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null 2>&1; then
+      echo "Installing Chromium and a CJK font from Debian…"
+      apt-get update -qq
+      DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-wqy-zenhei >/dev/null
+    else
+      echo "The browser tests need Chromium: install it (Debian: apt-get install chromium)" >&2
+      echo "or set CHROMIUM_PATH to a Chromium or Chrome executable." >&2
+      exit 1
+    fi
   fi
-fi
+}
 
-npx vitest run
-npx vite build --logLevel warn
-npx playwright test
+case "$part" in
+  unit) npx vitest run "$@" ;;
+  e2e)
+    need_chromium
+    npx vite build --logLevel warn
+    npx playwright test "$@"
+    ;;
+  all)
+    need_chromium
+    npx vitest run
+    npx vite build --logLevel warn
+    npx playwright test
+    ;;
+  *)
+    echo "usage: scripts/test.sh [unit|e2e|all]" >&2
+    exit 2
+    ;;
+esac

@@ -1,20 +1,10 @@
-// Result codes of the mall envelope. 10002, 10003, 10008 and 10009 are read by
-// the client as "token invalid" and must never be used for anything else.
-export const Code = {
-  SUCCESS: '10000',
-  BAD_APP_KEY: '10001',
-  TOKEN_UNKNOWN: '10002',
-  TOKEN_REVOKED: '10003',
-  BAD_PARAM: '10004',
-  NOT_FOUND: '10005',
-  REFUSED: '10006',
-  EMPTY: '10007',
-  PAYMENT_REFUSED: '10010',
-  NO_ROUTE: '10404',
-  INTERNAL: '10500',
-} as const;
+// Result codes of the mall envelope. The token-invalid codes are read by the
+// client as a lost sign-in and must never be used for anything else.
+import { RESULT_CODE, type ResultCodeText } from '../protocol/codes';
 
-export type ResultCode = (typeof Code)[keyof typeof Code];
+export const Code = RESULT_CODE;
+
+export type ResultCode = ResultCodeText;
 
 export interface Envelope {
   code: ResultCode;

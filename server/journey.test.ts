@@ -81,7 +81,8 @@ beforeAll(async () => {
 });
 afterAll(() => srv.close());
 
-describe('a shopping journey', () => {
+// Each step builds on the one before: the journey runs in its written order.
+describe('a shopping journey', { shuffle: false }, () => {
   let detail: Detail;
   let orderNo: string;
 

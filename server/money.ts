@@ -1,11 +1,7 @@
 // Money is kept in integer cents; discounts in basis points (8500 = 0.85).
+import { FULL_PRICE_BP } from '../protocol/priceText';
 
-export const FULL_PRICE_BP = 10000;
-
-/** The unit price actually charged: list price times discount, rounded half up to a cent. */
-export function chargedCents(listCents: number, discountBp: number): number {
-  return Math.floor((listCents * discountBp + FULL_PRICE_BP / 2) / FULL_PRICE_BP);
-}
+export { chargedCents, FULL_PRICE_BP } from '../protocol/priceText';
 
 /** Cents as a JSON number with at most two decimals. */
 export function toYuan(cents: number): number {

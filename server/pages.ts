@@ -3,6 +3,7 @@
 import { escapeHtml as e } from './html';
 import type { Mall } from './mall';
 import { chargedCents, formatCents } from './money';
+import { ALL_CATEGORIES_NAME, homeShortcuts } from '../protocol/shortcuts';
 
 type Home = ReturnType<Mall['home']>;
 type ListEntry = ReturnType<Mall['products']>[number];
@@ -96,13 +97,11 @@ export function homePage(
       return `<a href="${e(href)}"><img src="${e(b.image)}" alt=""></a>`;
     })
     .join('');
-  const cats =
-    home.categorys.length <= 4
-      ? home.categorys
-      : [
-          ...home.categorys.slice(0, 3),
-          { id: undefined, name: '所有分类', image: allCategoryImage },
-        ];
+  const cats = homeShortcuts(home.categorys, () => ({
+    id: undefined,
+    name: ALL_CATEGORIES_NAME,
+    image: allCategoryImage,
+  }));
   const shortcuts = cats
     .map(
       (c) =>

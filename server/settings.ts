@@ -1,10 +1,10 @@
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEV_APP_KEY } from '../protocol/devKeys';
 
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 // Development values only: the module's dev build carries the same application key.
-const DEV_APP_KEY = 'QnlCxMallDevKey20261223abcdef012';
 const DEV_PAY_SECRET = 'qnl-cx-mall-sandbox-pay-secret-dev';
 
 export interface Settings {

@@ -2,12 +2,13 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { DEV_APP_KEY } from '../protocol/devKeys';
 import { buildServer, type ServerOptions } from './app';
 import type { Envelope } from './codes';
 import type { Db } from './db';
 import type { Mall } from './mall';
 
-export const TEST_APP_KEY = 'QnlCxMallDevKey20261223abcdef012';
+export const TEST_APP_KEY = DEV_APP_KEY;
 export const TEST_PAY_SECRET = 'test-pay-secret';
 
 export type Params = Record<string, string | number | undefined>;

@@ -1,11 +1,11 @@
 import './installConfig';
 import { createRoot } from 'react-dom/client';
 import { AppRegistry } from 'react-native';
-import App from '../src/shell/App';
+import Root from '../src/Root';
 import BrowserHost, { MODULE_NAME } from './BrowserHost';
 import { launchOptionsFromAddress } from './launchOptions';
 
-AppRegistry.registerComponent(MODULE_NAME, () => App);
+AppRegistry.registerComponent(MODULE_NAME, () => Root);
 
 const container = document.getElementById('host');
 if (container) {

@@ -102,6 +102,21 @@ describe('envelopes', () => {
     }
   });
 
+  it('a closed session raises no event it had pending', async () => {
+    vi.useFakeTimers();
+    installFetch(() => envelope('10003'));
+    const heard = vi.fn();
+    const subscription = EventBus.addListener(EVENT_COOKIE_INVALID, heard);
+    try {
+      await HttpClient.get(URL_X, null).catch(() => undefined);
+      HttpClient.endSession();
+      await vi.advanceTimersByTimeAsync(800);
+      expect(heard).not.toHaveBeenCalled();
+    } finally {
+      subscription.remove();
+    }
+  });
+
   it('passes a transport failure on unchanged', async () => {
     installFetch(() => ({ status: 503, body: '' }));
     const failure = await HttpClient.get(URL_X, null).catch((f: unknown) => f);

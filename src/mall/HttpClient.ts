@@ -5,9 +5,9 @@ import HttpRequest, { type HttpMethod } from './HttpRequest';
 import ResultCode from './ResultCode';
 import type { RequestParams, RequestTag, ResponseEnvelope } from './types';
 
-// Lives with the other event names in resources; kept here as well so that the
-// request layer depends on nothing above it.
-export const EVENT_COOKIE_INVALID = 'EVENT_COOKIE_INVALID';
+import { EVENT_COOKIE_INVALID } from '../resources/constants';
+
+export { EVENT_COOKIE_INVALID };
 
 /** Delay between a token-invalid answer and the event. */
 export const COOKIE_INVALID_EVENT_DELAY_MS = 800;
@@ -28,6 +28,8 @@ function commonParams(): RequestParams {
 
 export default class HttpClient {
   static readonly requestMap = new Map<RequestTag, HttpRequest>();
+  /** Token-invalid events still to come; they belong to the running module. */
+  private static readonly signOutTimers = new Set<ReturnType<typeof setTimeout>>();
 
   static get(
     url: string,
@@ -66,7 +68,11 @@ export default class HttpClient {
       (envelope) => {
         forget();
         if (ResultCode.isTokenInvalid(envelope.code)) {
-          setTimeout(() => EventBus.emit(EVENT_COOKIE_INVALID), COOKIE_INVALID_EVENT_DELAY_MS);
+          const timer = setTimeout(() => {
+            HttpClient.signOutTimers.delete(timer);
+            EventBus.emit(EVENT_COOKIE_INVALID);
+          }, COOKIE_INVALID_EVENT_DELAY_MS);
+          HttpClient.signOutTimers.add(timer);
           return Promise.reject(EVENT_COOKIE_INVALID);
         }
         return envelope;
@@ -91,5 +97,15 @@ export default class HttpClient {
     const requests = [...HttpClient.requestMap.values()];
     HttpClient.requestMap.clear();
     for (const request of requests) request.abort();
+  }
+
+  /**
+   * Ends what the closing module started: its requests and the token-invalid
+   * events not yet raised, which would otherwise sign a reopened module out.
+   */
+  static endSession(): void {
+    for (const timer of HttpClient.signOutTimers) clearTimeout(timer);
+    HttpClient.signOutTimers.clear();
+    HttpClient.cancelAllRequest();
   }
 }

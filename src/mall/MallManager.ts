@@ -1,9 +1,10 @@
 // The facade through which screens reach the mall: every operation turns the
 // envelope into data or a ready message text, so no failure travels further
 // as an exception.
+import { ALL_CATEGORIES_NAME, homeShortcuts } from '../../protocol/shortcuts';
 import config from '../config';
 import KeyValueStore from '../platform/storage';
-import { EVENT_COOKIE_INVALID } from './HttpClient';
+import { EVENT_COOKIE_INVALID } from '../resources/constants';
 import MallApi, { isPresent } from './MallApi';
 import RequestError from './RequestError';
 import ResultCode from './ResultCode';
@@ -33,7 +34,6 @@ export const TOKEN_CACHE_KEY = '__ACCESS_TOKEN__';
 const UNKNOWN_ERROR = '未知错误';
 const TOKEN_FAILED = '获取token失败';
 const PRODUCT_MISSING = '商品不存在';
-const ALL_CATEGORIES = '所有分类';
 
 type Call = Promise<ResponseEnvelope>;
 
@@ -324,11 +324,10 @@ export default class MallManager {
   /** The home shortcuts: up to four categories, the fourth "所有分类" when there are more. */
   getHandlerHomeCategory(categories: readonly Category[] | null | undefined): HomeCategoryEntry[] {
     if (!Array.isArray(categories)) return [];
-    if (categories.length <= 4) return [...categories];
-    return [
-      ...categories.slice(0, 3),
-      { name: ALL_CATEGORIES, image: config.DEFAULT_CATEGORY_IMAGE },
-    ];
+    return homeShortcuts<HomeCategoryEntry, HomeCategoryEntry>(categories, () => ({
+      name: ALL_CATEGORIES_NAME,
+      image: config.DEFAULT_CATEGORY_IMAGE,
+    }));
   }
 
   // ---- shared result rules ----

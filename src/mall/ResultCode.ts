@@ -1,15 +1,11 @@
 // Result codes of the mall envelope. The server sends them as texts; some
 // answers carry numbers, so the token and product checks compare by value.
+import { RESULT_CODE, TOKEN_INVALID_CODES } from '../../protocol/codes';
 
 export default class ResultCode {
-  static readonly CODE_SUCCESS = '10000';
-  static readonly CODE_EMPTY = '10007';
-  static readonly CODES_TOKEN_INVALID: readonly string[] = Object.freeze([
-    '10002',
-    '10003',
-    '10008',
-    '10009',
-  ]);
+  static readonly CODE_SUCCESS = RESULT_CODE.SUCCESS;
+  static readonly CODE_EMPTY = RESULT_CODE.EMPTY;
+  static readonly CODES_TOKEN_INVALID: readonly string[] = TOKEN_INVALID_CODES;
 
   /** True when `code` is `expected` as text or as the same number. */
   static sameValue(code: unknown, expected: string): boolean {

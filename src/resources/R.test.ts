@@ -188,6 +188,8 @@ describe('R.color, R.style and constants', () => {
     expect({ ...constants }).toEqual({
       EVENT_COOKIE_INVALID: 'EVENT_COOKIE_INVALID',
       EVENT_PAYMENT_SUCCESS: 'EVENT_PAYMENT_SUCCESS',
+      NEED_REFRESH_DATA_SHOPPING_CART: 'NEED_REFRESH_DATA_SHOPPING_CART',
+      NEED_REFRESH_DATA_ORDER: 'NEED_REFRESH_DATA_ORDER',
     });
   });
 });

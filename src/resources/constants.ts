@@ -8,3 +8,9 @@ export const EVENT_PAYMENT_SUCCESS = 'EVENT_PAYMENT_SUCCESS';
 
 // The WeChat application id is a setting, not a constant: the root reads it as
 // `config.WX_APPID` from src/config.ts, since resources import nothing of ours.
+
+/** The cart's content changed elsewhere: the cart reloads when next shown. */
+export const NEED_REFRESH_DATA_SHOPPING_CART = 'NEED_REFRESH_DATA_SHOPPING_CART';
+
+/** An order changed elsewhere: the order list reloads. */
+export const NEED_REFRESH_DATA_ORDER = 'NEED_REFRESH_DATA_ORDER';

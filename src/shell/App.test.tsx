@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { COOKIE_INVALID_EVENT_DELAY_MS, default as HttpClient } from '../mall/HttpClient';
 import { envelope, installFetch } from '../mall/testing/fakeFetch';
 import EventBus from '../platform/eventBus';
 import { EVENT_COOKIE_INVALID } from '../resources/constants';
 import { installFakeHost, pressBack } from '../test/fakeHost';
+import { MAIN_TABS } from '../Root';
 import App, { INVALID_LAUNCH_OPTIONS, SIGNED_OUT_MESSAGE } from './App';
 import MallMainViewController from './MallMainViewController';
 import ViewController from './ViewController';
@@ -13,6 +15,8 @@ const launchOptions = JSON.stringify({
   data: { userId: 7, orgid: '12', orgName: '好味道' },
 });
 
+const STALE_CALL = 'http://mall.test/app/stale';
+
 function tokenServer(token = 'T-1') {
   return installFetch((request) =>
     request.address.endsWith('system/token') ? envelope('10000', { token }) : envelope('10000', {}),
@@ -21,7 +25,9 @@ function tokenServer(token = 'T-1') {
 
 async function startApp(options: unknown = launchOptions) {
   let app: App | null = null;
-  render(<App launchOptions={options} ref={(instance) => void (app = instance)} />);
+  render(
+    <App launchOptions={options} tabs={MAIN_TABS} ref={(instance) => void (app = instance)} />,
+  );
   return () => app as unknown as App;
 }
 
@@ -155,9 +161,28 @@ describe('signed-out alert', () => {
     expect(await screen.findByRole('alertdialog')).toBeTruthy();
   });
 
+  it('of a closed module does not reach the module opened again', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    installFetch((request) =>
+      request.address.endsWith('system/token')
+        ? envelope('10000', { token: 'FRESH' })
+        : envelope(request.address === STALE_CALL ? '10003' : '10000', {}),
+    );
+    const first = render(<App launchOptions={launchOptions} tabs={MAIN_TABS} />);
+    await HttpClient.get(STALE_CALL, null).catch(() => undefined);
+    first.unmount();
+    localStorage.clear();
+    const getApp = await startApp();
+    await reachMainScreen(getApp);
+    await waitFor(() => expect(localStorage.getItem('__ACCESS_TOKEN__')).toContain('FRESH'));
+    await act(() => vi.advanceTimersByTimeAsync(COOKIE_INVALID_EVENT_DELAY_MS));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(localStorage.getItem('__ACCESS_TOKEN__')).toContain('FRESH');
+  });
+
   it('drops its subscriptions at teardown', async () => {
     tokenServer();
-    const { unmount } = render(<App launchOptions={launchOptions} />);
+    const { unmount } = render(<App launchOptions={launchOptions} tabs={MAIN_TABS} />);
     const before = EventBus.listenerCount(EVENT_COOKIE_INVALID);
     unmount();
     expect(EventBus.listenerCount(EVENT_COOKIE_INVALID)).toBe(before - 1);

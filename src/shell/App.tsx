@@ -1,9 +1,9 @@
 import './globals';
-import { Component, type ComponentType, type RefAttributes } from 'react';
+import { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
 import config from '../config';
 import { LocalBroadcast, WeChat } from '../host';
-import { MallManager } from '../mall';
+import { HttpClient, MallManager } from '../mall';
 import { AlertHost, showAlert, type AlertPalette } from '../platform/alert';
 import { addBackKeyListener } from '../platform/backKey';
 import { addConnectionTypeListener } from '../platform/connection';
@@ -14,13 +14,18 @@ import SceneStack, {
   type SceneStackHandle,
 } from '../platform/sceneStack';
 import R from '../resources/R';
+import type { TabRecord } from '../widgets/TabBar/TabBar';
 import { EVENT_COOKIE_INVALID } from '../resources/constants';
 import LaunchViewController from './LaunchViewController';
 import { parseLaunchOptions } from './launchOptions';
+import renderRoute from './renderRoute';
+import texts from './texts';
 import type { LaunchStore } from './ViewController';
 
 export interface AppProps {
   launchOptions?: unknown;
+  /** The main screen's tabs: the composition root decides which screens they are. */
+  tabs?: TabRecord[];
 }
 
 interface Removable {
@@ -31,8 +36,8 @@ interface BackCapable {
   onBackPressed?: () => void;
 }
 
-export const SIGNED_OUT_MESSAGE = '您的帐号于其它设备登录';
-export const INVALID_LAUNCH_OPTIONS = '启动参数无效，无法打开商城';
+export const SIGNED_OUT_MESSAGE = texts.signedOut;
+export const INVALID_LAUNCH_OPTIONS = texts.invalidLaunchOptions;
 
 const alertPalette: AlertPalette = {
   backdrop: R.color.black40,
@@ -50,7 +55,6 @@ export default class App extends Component<AppProps> {
   private readonly initialRoute: Route;
   private stack: SceneStack | null = null;
   private removeConnectionListener: (() => void) | null = null;
-  private viewRefs = new WeakMap<Route, (instance: unknown) => void>();
 
   constructor(props: AppProps) {
     super(props);
@@ -58,7 +62,7 @@ export default class App extends Component<AppProps> {
     globalThis.__SERVER_URL__ = parsed.serverUrl;
     this.store = parsed.store;
     this.initialRoute = parsed.ok
-      ? { component: LaunchViewController }
+      ? { component: LaunchViewController, tabs: props.tabs }
       : { component: LaunchViewController, launchError: INVALID_LAUNCH_OPTIONS };
   }
 
@@ -75,6 +79,8 @@ export default class App extends Component<AppProps> {
     this.subscriptions = [];
     this.removeConnectionListener?.();
     this.removeConnectionListener = null;
+    // A module opened again must not meet this one's late sign-out.
+    HttpClient.endSession();
   }
 
   getNavigator(): SceneStackHandle | null {
@@ -96,7 +102,7 @@ export default class App extends Component<AppProps> {
     this.alertShowing = true;
     showAlert('', SIGNED_OUT_MESSAGE, [
       {
-        text: '确定',
+        text: texts.ok,
         onPress: () => {
           LocalBroadcast.send(LocalBroadcast.FINISH_MODULE);
           this.alertShowing = false;
@@ -109,29 +115,8 @@ export default class App extends Component<AppProps> {
     globalThis.__NETWORK__ = type.toLowerCase() === 'none' ? null : type.toLowerCase();
   };
 
-  private viewRef(route: Route): (instance: unknown) => void {
-    let ref = this.viewRefs.get(route);
-    if (!ref) {
-      ref = (instance: unknown) => {
-        if (instance != null) route.view = instance;
-      };
-      this.viewRefs.set(route, ref);
-    }
-    return ref;
-  }
-
-  private renderScene = (route: Route, navigator: SceneStackHandle) => {
-    const { component, view: _view, ...fields } = route;
-    const Screen = component as ComponentType<Record<string, unknown> & RefAttributes<unknown>>;
-    return (
-      <Screen
-        store={{ ...this.store }}
-        navigator={navigator}
-        {...fields}
-        ref={this.viewRef(route)}
-      />
-    );
-  };
+  private renderScene = (route: Route, navigator: SceneStackHandle) =>
+    renderRoute(route, navigator, { store: { ...this.store } });
 
   override render() {
     return (

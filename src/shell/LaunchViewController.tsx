@@ -3,12 +3,15 @@ import { LocalBroadcast } from '../host';
 import { MallManager, type Identifier } from '../mall';
 import ContentLoadingProgress from '../widgets/ContentLoadingProgress/ContentLoadingProgress';
 import NavigationBar from '../widgets/NavigationBar/NavigationBar';
+import type { TabRecord } from '../widgets/TabBar/TabBar';
 import MallMainViewController from './MallMainViewController';
 import ViewController, { type ViewControllerProps } from './ViewController';
 
 export interface LaunchProps extends ViewControllerProps {
   /** Set by the root when the launch options cannot be used. */
   launchError?: string;
+  /** The main screen's tabs, passed on to it. */
+  tabs?: TabRecord[];
 }
 
 interface LaunchState {
@@ -32,7 +35,10 @@ export default class LaunchViewController extends ViewController<LaunchProps, La
         (token) => {
           if (!this.mounted) return;
           globalThis.__ACCESS_TOKEN__ = token;
-          this.getNavigator()?.replace({ component: MallMainViewController });
+          this.getNavigator()?.replace({
+            component: MallMainViewController,
+            tabs: this.props.tabs,
+          });
         },
         (message: string) => {
           if (this.mounted) this.setState({ fetching: false, text: message });

@@ -1,19 +1,17 @@
 import { createRef } from 'react';
 import { LocalBroadcast } from '../host';
-import HomeViewController from '../storefront/home/HomeViewController';
-import ShoppingCartViewController from '../orders/shoppingCart/ShoppingCartViewController';
-import OrderListViewController from '../orders/orderList/OrderListViewController';
 import TabBar, { type TabRecord } from '../widgets/TabBar/TabBar';
-import ViewController from './ViewController';
+import ViewController, { type ViewControllerProps } from './ViewController';
 
-export const TABS: TabRecord[] = [
-  { controller: HomeViewController, iconName: 'store-mall-directory', label: '商城' },
-  { controller: ShoppingCartViewController, iconName: 'shopping-cart', label: '购物车' },
-  { controller: OrderListViewController, iconName: 'payment', label: '我的订单' },
-];
+export interface MallMainProps extends ViewControllerProps {
+  /** The main screens, handed down from the module's composition root. */
+  tabs?: TabRecord[];
+}
 
-/** The three main screens as tabs; stays at the bottom of the stack. */
-export default class MallMainViewController extends ViewController {
+const NO_TABS: TabRecord[] = [];
+
+/** The main screens as tabs; stays at the bottom of the stack. */
+export default class MallMainViewController extends ViewController<MallMainProps> {
   tabBar = createRef<TabBar>();
 
   override onBackPressed(): void {
@@ -23,6 +21,8 @@ export default class MallMainViewController extends ViewController {
   }
 
   override render() {
-    return <TabBar ref={this.tabBar} tabs={TABS} navigator={this.getNavigator()} />;
+    return (
+      <TabBar ref={this.tabBar} tabs={this.props.tabs ?? NO_TABS} navigator={this.getNavigator()} />
+    );
   }
 }

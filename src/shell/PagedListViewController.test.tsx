@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { Text } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
@@ -105,7 +105,7 @@ describe('outcome of a page', () => {
       firstPage,
       'refresh',
       { fail: '连接失败' },
-      { datas: rows(1, 3), needPaging: true, loadingText: '连接失败' },
+      { datas: rows(1, 3), needPaging: true, loadingText: null },
     ],
     ['page 1 without a list', {}, 'refresh', { list: undefined }, { datas: [], loadingText: null }],
     [
@@ -180,7 +180,8 @@ describe('overlapping requests', () => {
     expect(list.calls.map((call) => call.page)).toEqual([2, 2, 3]);
     expect(list.state).toMatchObject({ datas: rows(1, 6), page: 2, isLastPage: true });
     act(() => list.onRefresh());
-    expect(list.state.isLastPage).toBe(false);
+    await answer({ list: rows(1, 3) });
+    expect(list.state).toMatchObject({ isLastPage: false, page: 1, datas: rows(1, 3) });
   });
 
   it('keeps only the answer of the latest request', async () => {
@@ -190,6 +191,65 @@ describe('overlapping requests', () => {
     await act(async () => list.calls[1].resolve(rows(10, 1)));
     await act(async () => list.calls[0].resolve(rows(1, 3)));
     expect(list.state.datas).toEqual(rows(10, 1));
+  });
+});
+
+describe('a refresh that does not come back', () => {
+  /** Pages 1–3 shown, then a refresh that ends as `end` says. */
+  async function threePagesThen(end: 'fail' | 'cancel') {
+    const mounted = mount();
+    const { list, answer } = mounted;
+    const toast = vi.spyOn(list, 'toast').mockImplementation(() => undefined);
+    act(() => void list.fetchData(1));
+    await answer({ list: rows(1, 3) });
+    for (const from of [4, 7]) {
+      act(() => list.onLoad());
+      await answer({ list: rows(from, 3) });
+    }
+    act(() => list.onRefresh());
+    if (end === 'fail') await answer({ fail: '连接失败' });
+    else act(() => list.cancelAllRequest());
+    return { ...mounted, toast };
+  }
+
+  it.each(['fail', 'cancel'] as const)(
+    'after a %s the next load continues after the rows shown',
+    async (end) => {
+      const { list, answer } = await threePagesThen(end);
+      act(() => list.onLoad());
+      expect(list.calls.map((call) => call.page)).toEqual([1, 2, 3, 1, 4]);
+      await answer({ list: rows(10, 3) });
+      const ids = list.state.datas.map((row) => row.id);
+      expect(ids).toEqual(rows(1, 12).map((row) => row.id));
+    },
+  );
+
+  it('keeps the end of the list when the refresh fails', async () => {
+    const { list, answer } = mount();
+    act(() => void list.fetchData(1));
+    await answer({ list: rows(1, 3) });
+    act(() => list.onLoad());
+    await answer({ list: [] });
+    act(() => list.onRefresh());
+    await answer({ fail: '连接失败' });
+    expect(list.state).toMatchObject({ isLastPage: true, page: 1, loadingText: null });
+  });
+
+  it('tells a failure over shown rows by a toast, not by the footer', async () => {
+    const { list, toast } = await threePagesThen('fail');
+    expect(toast).toHaveBeenCalledWith('连接失败');
+    expect(list.state).toMatchObject({ loadingText: null, datas: rows(1, 9) });
+  });
+
+  it('shows the empty text, which refreshes when tapped, after a cancelled first page', async () => {
+    const { list, answer } = mount();
+    act(() => void list.fetchData(1));
+    act(() => list.cancelAllRequest());
+    expect(list.state).toMatchObject({ loading: false, loadingText: '空列表' });
+    fireEvent.click(screen.getByText('空列表'));
+    expect(list.calls.map((call) => call.page)).toEqual([1, 1]);
+    await answer({ list: rows(1, 2) });
+    expect(list.state.datas).toEqual(rows(1, 2));
   });
 });
 

@@ -1,11 +1,12 @@
+import texts from './texts';
 import ViewController, { type ViewControllerProps } from './ViewController';
 
 declare const __DEV__: boolean | undefined;
 
-export const LOADING_TEXT = '正在加载';
-export const NO_MORE_TEXT = '没有更多数据';
+export const LOADING_TEXT = texts.loading;
+export const NO_MORE_TEXT = texts.noMore;
 const DEFAULT_PAGE_SIZE = 15;
-const DEFAULT_EMPTY_TEXT = '数据为空';
+const DEFAULT_EMPTY_TEXT = texts.emptyList;
 
 /** The view state of a list that the server delivers page by page. */
 export interface PagedListState<T> {
@@ -48,14 +49,16 @@ export function pageOutcome<T>(
     refreshing: false,
     loading: false,
     loadingText: null,
-    isLastPage: false,
   };
   if (list === null) {
-    // A failure keeps what was loaded; `page` stays, so the next load asks again.
-    next.loadingText = message;
+    // A failure keeps what was loaded, `page` and `isLastPage` included: the
+    // next load continues after the last page shown, never a second copy of
+    // it. Over shown rows a failed refresh is told by a toast instead.
+    if (!(page === 1 && state.datas.length > 0)) next.loadingText = message;
   } else if (page === 1) {
+    next.page = 1;
+    next.isLastPage = false;
     if (list.length > 0) {
-      next.page = 1;
       next.needPaging = list.length >= pageSize;
       next.datas = [...list];
     } else {
@@ -120,13 +123,9 @@ export default class PagedListViewController<
 
   onRefresh = (): void => {
     if (this.state.loading) return;
-    this.setState({
-      loading: true,
-      refreshing: true,
-      isLastPage: false,
-      loadingText: null,
-      page: 1,
-    });
+    // `page` and `isLastPage` stay until page 1 has come: a refresh that
+    // fails or is cancelled leaves the list as it was.
+    this.setState({ loading: true, refreshing: true, loadingText: null });
     void this.fetchData(1);
   };
 
@@ -155,6 +154,8 @@ export default class PagedListViewController<
   private settle(seq: number, page: number, list: readonly T[] | null, message: string | null) {
     if (this.removed || seq !== this.pendingSeq) return;
     this.pendingSeq = null;
+    // A screen with data tells a failed refresh by a toast (the rows stay).
+    if (list === null && page === 1 && this.state.datas.length > 0 && message) this.toast(message);
     this.setState(
       (state) =>
         pageOutcome(state, page, list, message, this.pageSize, this.emptyText) as Pick<S, keyof S>,
@@ -169,7 +170,12 @@ export default class PagedListViewController<
     super.cancelAllRequest();
     if (this.pendingSeq === null || this.removed) return;
     this.pendingSeq = null;
-    this.setState({ loading: false, refreshing: false, loadingText: null });
+    // A list left empty shows the empty text, which a tap refreshes.
+    this.setState((state) => ({
+      loading: false,
+      refreshing: false,
+      loadingText: state.datas.length > 0 ? null : this.emptyText,
+    }));
   }
 
   override componentWillUnmount(): void {

@@ -5,9 +5,8 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import PullToRefresh from '../platform/pullToRefresh';
-import R from '../resources/R';
 import { ContentLoadingProgress, PagingView } from '../widgets';
+import RefreshControl from './RefreshControl';
 import styles from './RefreshListView.styles';
 
 /** Layout units from the end of the content within which a scroll loads the next page. */
@@ -37,8 +36,6 @@ export interface RefreshListViewProps<T>
    */
   onEndReachedThreshold?: number;
 }
-
-const REFRESH_COLORS = [R.color.colorPrimaryDark];
 
 /**
  * A list with pull-to-refresh and a load-more footer; while there is nothing
@@ -91,15 +88,7 @@ export default function RefreshListView<T>({
       initialNumToRender={10}
       maxToRenderPerBatch={10}
       windowSize={7}
-      refreshControl={
-        <PullToRefresh
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          colors={REFRESH_COLORS}
-          tintColor={R.color.colorPrimaryDark}
-          titleColor={R.color.black54}
-        />
-      }
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       ListFooterComponent={
         needPaging ? (
           <PagingView isLoading={loading} text={loadingText} onPress={onPressFooter} />

@@ -1,11 +1,14 @@
-import { Component, type ComponentType } from 'react';
+import { Component } from 'react';
 import { HttpClient } from '../mall';
 import EventBus, { type EventHandler, type EventSubscription } from '../platform/eventBus';
 import { runAfterInteractions, type PendingWork } from '../platform/interactions';
 import type { Route, SceneStackHandle } from '../platform/sceneStack';
 import { Toast } from '../host';
+import { showAlert, type AlertButton } from '../platform/alert';
 import type TabBar from '../widgets/TabBar/TabBar';
 import { isLazyController, type LazyController } from './lazyController';
+import type { ControllerClass } from './screenTypes';
+import texts from './texts';
 
 /** The host identity every scene receives as its input `store`. */
 export interface LaunchStore {
@@ -21,15 +24,13 @@ export interface ViewControllerProps {
   tabBar?: TabBar;
 }
 
-// Controllers of any input shape can be pushed.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type ControllerClass = ComponentType<any> & (abstract new (...args: any[]) => unknown);
+export type { ControllerClass };
 
 /** A screen to open: its class, one whose code loads on demand, or none yet. */
 export type Screen = ControllerClass | LazyController | null;
 
 const EMPTY_REF = Object.freeze({});
-const SCREEN_LOAD_FAILED = '页面加载失败，请检查网络后重试';
+const SCREEN_LOAD_FAILED = texts.screenLoadFailed;
 
 export function makeRequestTag(): string {
   return `uuid-${Date.now()}-${Math.random()}`;
@@ -98,8 +99,15 @@ export default class ViewController<
     return this.props.navigator;
   }
 
-  toast(text: string): void {
-    Toast.show(text, Toast.SHORT);
+  /** Shows a toast: short by default, else for the host's default time. */
+  toast(text: string, short = true): void {
+    if (short) Toast.show(text, Toast.SHORT);
+    else Toast.show(text);
+  }
+
+  /** An alert that only its buttons close; without buttons, the platform's confirm button. */
+  alert(title: string, message: string, buttons: AlertButton[] = []): void {
+    showAlert(title, message, buttons);
   }
 
   /** A callback ref that keeps the child under `name` for `findComponentByRef`. */

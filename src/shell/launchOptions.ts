@@ -8,6 +8,10 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+function isId(value: unknown): boolean {
+  return (typeof value === 'string' && value.trim() !== '') || typeof value === 'number';
+}
+
 /**
  * Reads the host's launch options: a JSON text with `serverUrl` and a `data`
  * object holding `userId`, `orgid` and `orgName`. Values are kept as they
@@ -26,5 +30,7 @@ export function parseLaunchOptions(launchOptions: unknown): ParsedLaunchOptions 
   }
   const { serverUrl } = parsed;
   const { userId, orgid, orgName } = parsed.data;
+  // Without both ids there is no identity to ask a token for.
+  if (!isId(orgid) || !isId(userId)) return { ok: false, serverUrl: '', store: {} };
   return { ok: true, serverUrl, store: { serverUrl, userId, orgid, orgName } };
 }

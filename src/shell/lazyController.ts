@@ -1,4 +1,4 @@
-import type { ControllerClass } from './ViewController';
+import type { ControllerClass } from './screenTypes';
 
 /**
  * A screen whose code is fetched when it is first needed, so that start-up
@@ -10,10 +10,21 @@ export interface LazyController {
   load(): Promise<ControllerClass>;
 }
 
+const everyLazy = new Set<() => void>();
+
+/** Forgets every loaded screen, so that the next push loads it again; for the test setup. */
+export function resetLazyControllers(): void {
+  for (const forget of everyLazy) forget();
+}
+
 export function lazyController(
   importer: () => Promise<{ default: ControllerClass }>,
 ): LazyController {
   let pending: Promise<ControllerClass> | null = null;
+  everyLazy.add(() => {
+    pending = null;
+    lazy.loaded = null;
+  });
   const lazy = {
     loaded: null as ControllerClass | null,
     load(): Promise<ControllerClass> {

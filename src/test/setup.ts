@@ -1,7 +1,11 @@
 import { afterEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { act, cleanup } from '@testing-library/react';
 
-afterEach(() => {
+afterEach(async () => {
   cleanup();
+  // Loaded only now: a test file's hoisted set-up (say a window.matchMedia
+  // stand-in) must run before the platform layers are first imported.
+  const { default: resetModuleState } = await import('./resetModuleState');
+  act(() => resetModuleState());
   if (typeof localStorage !== 'undefined') localStorage.clear();
 });

@@ -5,6 +5,9 @@ export function showAlert(title: string, message: string, buttons: AlertButton[]
   Alert.alert(title, message, buttons, { cancelable: false });
 }
 
+/** The platform keeps the phone's alerts. */
+export function resetAlertQueue(): void {}
+
 export function AlertHost(_props: { palette: AlertPalette }) {
   return null;
 }

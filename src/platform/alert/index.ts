@@ -7,6 +7,9 @@ export type { AlertButton, AlertPalette };
 
 export declare function showAlert(title: string, message: string, buttons: AlertButton[]): void;
 
+/** Drops every alert not yet answered; for the test setup. */
+export declare function resetAlertQueue(): void;
+
 /** Where the web side draws its alerts; the phone draws them natively. */
 declare const AlertHost: ComponentType<{ palette: AlertPalette }>;
 export { AlertHost };

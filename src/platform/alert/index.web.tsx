@@ -31,6 +31,11 @@ export function showAlert(title: string, message: string, buttons: AlertButton[]
   publish([...queue, entry]);
 }
 
+/** Drops every alert not yet answered; for the test setup. */
+export function resetAlertQueue(): void {
+  publish([]);
+}
+
 export function AlertHost({ palette }: { palette: AlertPalette }) {
   const [entries, setEntries] = useState(queue);
   useEffect(() => {

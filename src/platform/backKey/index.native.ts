@@ -7,4 +7,7 @@ export function addBackKeyListener(handler: BackKeyHandler): BackKeySubscription
   return BackHandler.addEventListener('hardwareBackPress', handler);
 }
 
+/** The platform keeps the phone's handlers, each removed by its owner. */
+export function resetBackKeyHandlers(): void {}
+
 export type { BackKeyHandler, BackKeySubscription };

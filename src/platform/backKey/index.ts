@@ -8,3 +8,6 @@ export type { BackKeyHandler, BackKeySubscription };
 export const HARDWARE_BACK_EVENT = 'hardwareBackPress';
 
 export declare function addBackKeyListener(handler: BackKeyHandler): BackKeySubscription;
+
+/** Forgets every handler; for the test setup. */
+export declare function resetBackKeyHandlers(): void;

@@ -27,4 +27,9 @@ export function addBackKeyListener(handler: BackKeyHandler): BackKeySubscription
   };
 }
 
+/** Forgets every handler; for the test setup. */
+export function resetBackKeyHandlers(): void {
+  handlers.length = 0;
+}
+
 export type { BackKeyHandler, BackKeySubscription };

@@ -14,4 +14,7 @@ export function endInteraction(handle: InteractionHandle): void {
   InteractionManager.clearInteractionHandle(handle);
 }
 
+/** The platform's interaction manager keeps its own state. */
+export function resetInteractionQueue(): void {}
+
 export type { InteractionHandle, PendingWork };

@@ -8,3 +8,5 @@ export type { InteractionHandle, PendingWork };
 export declare function runAfterInteractions(work: () => void): PendingWork;
 export declare function beginInteraction(): InteractionHandle;
 export declare function endInteraction(handle: InteractionHandle): void;
+/** Forgets running interactions and waiting work; for the test setup. */
+export declare function resetInteractionQueue(): void;

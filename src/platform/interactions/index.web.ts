@@ -17,7 +17,14 @@ function flushSoon(): void {
     if (active.size > 0) return;
     const work = queue;
     queue = [];
-    for (const run of work) run();
+    // One failing task must not cost the others of its batch their turn.
+    for (const run of work) {
+      try {
+        run();
+      } catch (failure) {
+        console.error('runAfterInteractions', failure);
+      }
+    }
   });
 }
 
@@ -42,6 +49,12 @@ export function beginInteraction(): InteractionHandle {
 
 export function endInteraction(handle: InteractionHandle): void {
   if (active.delete(handle) && active.size === 0 && queue.length > 0) flushSoon();
+}
+
+/** Forgets running interactions and waiting work; for the test setup. */
+export function resetInteractionQueue(): void {
+  active.clear();
+  queue = [];
 }
 
 export type { InteractionHandle, PendingWork };

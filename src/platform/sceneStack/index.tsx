@@ -119,7 +119,11 @@ export default class SceneStack extends Component<SceneStackProps> implements Sc
     const entry = { route, key: this.nextKey++ };
     this.entries = [...this.entries.slice(0, -1), entry];
     this.presented = this.entries.length - 1;
-    this.refresh();
+    // The new scene shows at once: a transition still running ends here, or
+    // the scene it moved would never report its end and keep the
+    // interaction open for good.
+    if (this.animating) this.onMotionEnd(++this.generation);
+    else this.refresh();
   }
 
   jumpTo(route: Route): void {
@@ -170,15 +174,16 @@ export default class SceneStack extends Component<SceneStackProps> implements Sc
   private onMotionEnd = (generation: number): void => {
     // A newer transition has taken over this one.
     if (this.unmounted || generation !== this.generation) return;
-    this.finishInteraction();
     this.animating = null;
     this.beneath = null;
     this.leaving = [];
-    this.refresh();
+    // The interaction ends once the scenes that left are gone: a scene popped
+    // during its slide-in must not run the work it was waiting with.
+    this.refresh(() => this.finishInteraction());
   };
 
-  private refresh(): void {
-    if (!this.unmounted) this.forceUpdate();
+  private refresh(then?: () => void): void {
+    if (!this.unmounted) this.forceUpdate(then);
   }
 
   private motion(): SceneMotion {

@@ -20,4 +20,7 @@ export function useWindowSize(): WindowSize {
   return { width, height };
 }
 
+/** The phone's window size is never cached. */
+export function resetWindowSizeCache(): void {}
+
 export type { Measurable, WindowRect, WindowSize };

@@ -18,3 +18,6 @@ export declare function measureInWindow(
 export declare function getWindowSize(): WindowSize;
 /** The window size, redrawing the caller when it changes. */
 export declare function useWindowSize(): WindowSize;
+
+/** Measures afresh on the next call; for the test setup. */
+export declare function resetWindowSizeCache(): void;

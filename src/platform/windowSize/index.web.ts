@@ -63,4 +63,10 @@ export function measureInWindow(view: Measurable, callback: (rect: WindowRect) =
   });
 }
 
+/** Measures afresh on the next call; for the test setup. */
+export function resetWindowSizeCache(): void {
+  current = null;
+  onScreen = false;
+}
+
 export type { Measurable, WindowRect, WindowSize };

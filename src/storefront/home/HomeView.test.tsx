@@ -2,7 +2,7 @@ import { render } from '@testing-library/react';
 import { Dimensions } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Product } from '../../mall/types';
-import { getDiscountText as getDiscountBadge, getPriceText } from '../productRow/price';
+import { getDiscountText as getDiscountBadge, getPriceText } from '../products/price';
 import HomeView, { type HomeViewProps } from './HomeView';
 
 const product = (id: number): Product => ({

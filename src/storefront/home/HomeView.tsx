@@ -1,25 +1,22 @@
 import { memo, useMemo } from 'react';
 import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
-import PullToRefresh from '../../platform/pullToRefresh';
+import { ORDER_BY } from '../../../protocol/orderBy';
 import { useWindowSize } from '../../platform/windowSize';
-import HostPictures from '../../host/pictures';
 import type { Banner, HomeCategoryEntry, Product } from '../../mall/types';
 import Icon from '../../platform/icon';
 import type { SceneStackHandle } from '../../platform/sceneStack';
 import R from '../../resources/R';
-import { getDiscountText, getPriceText } from '../productRow/price';
-import {
-  Button,
-  ContentLoadingDialog,
-  ContentLoadingProgress,
-  Image,
-  NavigationBar,
-} from '../../widgets';
+import RefreshControl from '../../shell/RefreshControl';
+import { ContentLoadingDialog, ContentLoadingProgress, NavigationBar } from '../../widgets';
+import AddToCartButton from '../products/AddToCartButton';
+import { getPriceText } from '../products/price';
+import ProductPicture from '../products/ProductPicture';
 import HomeHeader from './HomeHeader';
 import styles, { rowLayout, type RowLayout } from './styles';
+import texts from './texts';
 
-export const HOT_ORDER = 'sold_quantity:desc';
-export const NEW_ORDER = 'list_time:desc';
+export const HOT_ORDER = ORDER_BY.hot;
+export const NEW_ORDER = ORDER_BY.new;
 
 export interface HomeViewProps {
   navigator?: SceneStackHandle;
@@ -56,10 +53,8 @@ interface HomeSection extends SectionInfo {
   data: Line[];
 }
 
-const REFRESH_COLORS = [R.color.colorPrimaryDark];
-
-const HOT: SectionInfo = { kind: 'hot', title: '热销商品', orderBy: HOT_ORDER };
-const NEW: SectionInfo = { kind: 'new', title: '最新上架', orderBy: NEW_ORDER };
+const HOT: SectionInfo = { kind: 'hot', title: texts.hotSection, orderBy: HOT_ORDER };
+const NEW: SectionInfo = { kind: 'new', title: texts.newSection, orderBy: NEW_ORDER };
 const PER_LINE: Record<SectionKind, number> = { hot: 3, new: 2 };
 
 function linesOf(products: readonly Product[], perLine: number): Line[] {
@@ -82,13 +77,13 @@ const SearchBox = memo(function SearchBox({ onPress }: { onPress(): void }) {
   return (
     <TouchableOpacity
       role="button"
-      aria-label="商品搜索"
+      aria-label={texts.searchBox}
       activeOpacity={0.8}
       style={styles.searchBox}
       onPress={onPress}
     >
       <Icon name="search" size={20} color={R.color.black24} />
-      <Text style={styles.searchHint}>商品搜索</Text>
+      <Text style={styles.searchHint}>{texts.searchBox}</Text>
     </TouchableOpacity>
   );
 });
@@ -107,7 +102,7 @@ const SectionHeader = memo(function SectionHeader({ section, onPress }: SectionH
       onPress={() => onPress(section.orderBy)}
     >
       <Text style={styles.sectionTitle}>{section.title}</Text>
-      <Text style={styles.sectionMore}>全部</Text>
+      <Text style={styles.sectionMore}>{texts.sectionMore}</Text>
       <Icon name="chevron-right" size={20} color={R.color.black54} />
     </TouchableOpacity>
   );
@@ -121,21 +116,12 @@ interface RowProps {
 }
 
 function Picture({ product, style }: { product: Product; style: RowLayout['hotPicture'] }) {
-  const source = useMemo(() => ({ uri: product.image }), [product.image]);
-  const badge = getDiscountText(product);
   return (
-    <View style={styles.pictureFrame}>
-      <Image
-        source={source}
-        defaultSource={HostPictures.loading_large}
-        style={[styles.picture, style]}
-      />
-      {badge ? (
-        <View style={styles.badge}>
-          <Text style={styles.badgeText}>{badge}</Text>
-        </View>
-      ) : null}
-    </View>
+    <ProductPicture
+      product={product}
+      style={[styles.picture, style]}
+      badgeTextStyle={styles.badgeText}
+    />
   );
 }
 
@@ -184,9 +170,7 @@ const NewRow = memo(function NewRow({
           </Text>
         </View>
       </TouchableOpacity>
-      <Button
-        text="+购物车"
-        fontSize={12}
+      <AddToCartButton
         style={[styles.cartButton, layout.cartButton]}
         onPress={() => onAddToShoppingCart(product)}
       />
@@ -235,15 +219,7 @@ function HomeView({
   );
 
   const refreshControl = useMemo(
-    () => (
-      <PullToRefresh
-        refreshing={refreshing}
-        onRefresh={onRefresh}
-        colors={REFRESH_COLORS}
-        tintColor={R.color.colorPrimaryDark}
-        titleColor={R.color.black54}
-      />
-    ),
+    () => <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />,
     [refreshing, onRefresh],
   );
 
@@ -296,13 +272,13 @@ function HomeView({
       ) : (
         <ContentLoadingProgress
           isLoading={fetching}
-          text={errorText || '正在加载'}
+          text={errorText || texts.loading}
           onClick={onClickReload}
         />
       )}
       <ContentLoadingDialog
         visible={submitting}
-        text="正在提交数据"
+        text={texts.submitting}
         onRequestClose={onRequestClose}
       />
     </View>

@@ -343,7 +343,8 @@ describe('navigation', () => {
   ])('a tap on %s', async (_case, target, route) => {
     const { navigator } = await mountLoaded();
     fireEvent.click(target());
-    expect(navigator.push.mock.calls).toEqual([[route]]);
+    // A screen whose code is not loaded yet is pushed once it has come.
+    await waitFor(() => expect(navigator.push.mock.calls).toEqual([[route]]));
   });
 
   it("a row's cart button does not open the product", async () => {
@@ -407,7 +408,9 @@ describe('category shortcuts', () => {
     const { navigator } = await mountLoaded();
     expect(shortcuts()).toEqual(names);
     fireEvent.click(screen.getByText(names[3]));
-    expect(navigator.push.mock.calls).toEqual([[{ ...route, categorys: raw }]]);
+    await waitFor(() =>
+      expect(navigator.push.mock.calls).toEqual([[{ ...route, categorys: raw }]]),
+    );
   });
 
   it('no categories: no bar', async () => {

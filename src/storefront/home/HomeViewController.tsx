@@ -1,14 +1,14 @@
-import { Toast } from '../../host';
 import { MallManager, isPresent } from '../../mall';
 import type { Banner, Category, HomeCategoryEntry, HomeInfo, Product } from '../../mall/types';
 import { openExternalUrl } from '../../platform/linking';
 import ViewController, { type ViewControllerProps } from '../../shell/ViewController';
 import ProductDetailViewController from '../productDetail';
 import { preloadScreens, ProductListViewController, SearchViewController } from '../screens';
-import addToShoppingCart, { cartSenderOf } from '../productRow/addToShoppingCart';
+import addToCart, { cartSenderOf } from '../products/addToCart';
 import HomeView, { HOT_ORDER } from './HomeView';
+import texts from './texts';
 
-export const NO_PRODUCTS = '无商品数据';
+export const NO_PRODUCTS = texts.noProducts;
 
 const HOT_PAGE_SIZE = 3;
 const NEW_PAGE_SIZE = 24;
@@ -74,7 +74,7 @@ export default class HomeViewController extends ViewController<ViewControllerPro
       next.errorText = error ?? '';
     } else if (error) {
       // The empty text is an invalid token: the signed-out alert tells the user.
-      Toast.show(error);
+      this.toast(error, false);
     }
     // Once the home is drawn, the screens it leads to are fetched ahead.
     this.setState(next as HomeState, preloadScreens);
@@ -125,7 +125,7 @@ export default class HomeViewController extends ViewController<ViewControllerPro
   private readonly cartSender = cartSenderOf(this);
 
   addShoppingCart = (product: Product): void => {
-    addToShoppingCart(this.cartSender, product);
+    addToCart(this.cartSender, product);
   };
 
   onRequestClose = (): boolean => {

@@ -1,6 +1,5 @@
 import { memo, useMemo, useState } from 'react';
 import { Pressable, ScrollView, Text, TouchableOpacity, View } from 'react-native';
-import HostPictures from '../../host/pictures';
 import type { Identifier } from '../../mall';
 import Icon, { type IconName } from '../../platform/icon';
 import PullToRefresh from '../../platform/pullToRefresh';
@@ -8,7 +7,7 @@ import HtmlView from '../../platform/webView';
 import { useWindowSize } from '../../platform/windowSize';
 import config from '../../config';
 import R from '../../resources/R';
-import { Button, ContentLoadingDialog, SliderBox, Table } from '../../widgets';
+import { Button, ContentLoadingDialog, Table } from '../../widgets';
 import {
   chosenText,
   getListPrice,
@@ -17,6 +16,7 @@ import {
   parameterRows,
   type ShownProduct,
 } from './detail';
+import ProductPictures from './ProductPictures';
 import SelectPropsDialog from './SelectPropsDialog';
 import styles from './styles';
 import texts from './texts';
@@ -124,7 +124,6 @@ export default function ProductDetailView(props: ProductDetailViewProps) {
   const [propsDialogVisible, setPropsDialogVisible] = useState(false);
   const [descriptionHeight, setDescriptionHeight] = useState<number | null>(null);
 
-  const images = useMemo(() => (product.images ?? []).map((uri) => ({ uri })), [product.images]);
   const rows = useMemo(() => parameterRows(product.detail_param), [product.detail_param]);
   const hasOptions = (product.props?.length ?? 0) > 0;
   const bewrite = typeof product.bewrite === 'string' ? product.bewrite : '';
@@ -143,12 +142,7 @@ export default function ProductDetailView(props: ProductDetailViewProps) {
         />
       }
     >
-      <SliderBox
-        images={images}
-        width={width}
-        height={width}
-        defaultImage={HostPictures.loading_large}
-      />
+      <ProductPictures images={product.images} size={width} />
       <View style={styles.summary}>
         <View style={styles.titleRow}>
           <Text style={styles.title}>{product.title ?? ''}</Text>

@@ -20,16 +20,19 @@ import ShoppingCartViewController from '../../orders/shoppingCart/ShoppingCartVi
 import { showAlert } from '../../platform/alert';
 import EventBus from '../../platform/eventBus';
 import { openExternalUrl } from '../../platform/linking';
+import { NEED_REFRESH_DATA_SHOPPING_CART } from '../../resources/constants';
 import ViewController from '../../shell/ViewController';
 import { installFakeHost } from '../../test/fakeHost';
-import { mountScene } from '../productRow/mountScene';
+import { mountScene } from '../../test/mountScene';
 import ProductDetailViewController, {
-  CART_REQUEST_CODE,
   type ProductDetailProps,
 } from './ProductDetailViewController';
 
 vi.mock('../../platform/linking', () => ({ openExternalUrl: vi.fn(() => Promise.resolve(true)) }));
-vi.mock('../../platform/alert', () => ({ showAlert: vi.fn(), AlertHost: () => null }));
+vi.mock('../../platform/alert', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../platform/alert')>()),
+  showAlert: vi.fn(),
+}));
 
 const BASE = config.BASE_URL_MALL;
 const SITE = config.MALL_SITE_URL.replace(/\/+$/, '');
@@ -112,7 +115,7 @@ beforeEach(() => {
   document.body.appendChild(phoneScreen);
   host = installFakeHost();
   events = [];
-  subscription = EventBus.addListener(ShoppingCartViewController.NEED_REFRESH_DATA, () =>
+  subscription = EventBus.addListener(NEED_REFRESH_DATA_SHOPPING_CART, () =>
     events.push('refresh'),
   );
   vi.mocked(openExternalUrl).mockClear();
@@ -392,7 +395,7 @@ describe('the toolbar', () => {
 
   it('"购物车" pops back to the cart that opened the page', async () => {
     mall();
-    const { routes } = await openLoaded({ requestCode: CART_REQUEST_CODE });
+    const { routes } = await openLoaded({ requestCode: ShoppingCartViewController.REQUEST_CODE });
     fireEvent.click(toolbar('购物车'));
     await waitFor(() => expect(routes()).toHaveLength(1));
     expect(routes()[0].component).toBe(Below);
@@ -424,6 +427,18 @@ describe('leaving', () => {
     const { routes } = await openLoaded();
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     await waitFor(() => expect(routes()).toHaveLength(1));
+  });
+
+  it.each([
+    ['no favourite', undefined, 1],
+    ['still a favourite', 9, 0],
+  ])('calls onCancelFavorite on leaving a product that is %s', async (_case, scid, calls) => {
+    mall(() => envelope('10000', detail({ scid })));
+    const onCancelFavorite = vi.fn();
+    const { routes } = await openLoaded({ onCancelFavorite });
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(routes()).toHaveLength(1));
+    expect(onCancelFavorite).toHaveBeenCalledTimes(calls);
   });
 
   it('closing the loading dialog cancels the first load and leaves the page not loaded', async () => {

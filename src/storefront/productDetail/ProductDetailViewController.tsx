@@ -1,8 +1,8 @@
-import { Toast, WeChat } from '../../host';
+import { WeChat } from '../../host';
 import { MallManager, type Identifier, type ProductDetail } from '../../mall';
 import ShoppingCartViewController from '../../orders/shoppingCart/ShoppingCartViewController';
-import { showAlert } from '../../platform/alert';
 import { openExternalUrl } from '../../platform/linking';
+import { NEED_REFRESH_DATA_SHOPPING_CART } from '../../resources/constants';
 import ViewController, { type ViewControllerProps } from '../../shell/ViewController';
 import {
   loadedRecord,
@@ -14,11 +14,6 @@ import {
 } from './detail';
 import ProductDetailView from './ProductDetailView';
 import texts from './texts';
-
-/** What the cart passes as `requestCode` when it opens the page. */
-export const CART_REQUEST_CODE: string =
-  (ShoppingCartViewController as { REQUEST_CODE?: string }).REQUEST_CODE ??
-  'ShoppingCartViewController';
 
 /** The failure of a load is told a moment later, once the screen has settled. */
 export const FAILURE_TOAST_DELAY_MS = 500;
@@ -122,7 +117,7 @@ export default class ProductDetailViewController extends ViewController<
     this.failureTimer = setTimeout(() => {
       this.failureTimer = null;
       // The empty text is a lost sign-in: the signed-out alert tells the user.
-      if (message) Toast.show(message);
+      if (message) this.toast(message, false);
     }, FAILURE_TOAST_DELAY_MS);
   }
 
@@ -173,7 +168,7 @@ export default class ProductDetailViewController extends ViewController<
       return;
     }
     if (!(await openExternalUrl(address))) {
-      showAlert('', `${texts.cannotDial}${String(mobile)}`, []);
+      this.alert('', `${texts.cannotDial}${String(mobile)}`);
     }
   }
 
@@ -189,7 +184,8 @@ export default class ProductDetailViewController extends ViewController<
   }
 
   private openCart(): void {
-    if (this.props.requestCode === CART_REQUEST_CODE) this.popViewController();
+    if (this.props.requestCode === ShoppingCartViewController.REQUEST_CODE)
+      this.popViewController();
     else this.pushOrPopToViewController(ShoppingCartViewController);
   }
 
@@ -203,7 +199,7 @@ export default class ProductDetailViewController extends ViewController<
     }
     if (!(buyNo >= lowestQuantity(product))) {
       const unit = product.pack_unit ?? '';
-      Toast.show(`${texts.belowMinimum}${lowestQuantity(product)}${unit}`);
+      this.toast(`${texts.belowMinimum}${lowestQuantity(product)}${unit}`, false);
       return;
     }
     this.setState({ submitting: true });
@@ -214,8 +210,8 @@ export default class ProductDetailViewController extends ViewController<
       (data, message) => {
         this.setState({ submitting: false });
         const text = data !== undefined ? texts.added : (message ?? '');
-        if (text) Toast.show(text);
-        this.sendEvent(ShoppingCartViewController.NEED_REFRESH_DATA);
+        if (text) this.toast(text, false);
+        this.sendEvent(NEED_REFRESH_DATA_SHOPPING_CART);
       },
       this.generateRequestTag(),
     );

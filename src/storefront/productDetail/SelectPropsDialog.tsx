@@ -1,4 +1,4 @@
-import { ActivityIndicator, KeyboardAvoidingView, Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, KeyboardAvoidingView, Text, View } from 'react-native';
 import type { Identifier, ProductOption } from '../../mall';
 import PlatformModal from '../../platform/modal';
 import R from '../../resources/R';
@@ -58,7 +58,7 @@ export default function SelectPropsDialog({
   return (
     <PlatformModal visible={visible} transparent animationType="fade" onRequestClose={onClickClose}>
       <KeyboardAvoidingView behavior="padding" style={styles.ground}>
-        <Pressable style={styles.veil} aria-label={texts.close} onPress={onClickClose} />
+        <View style={styles.veil} />
         <View style={styles.panel} role="dialog" aria-label={texts.chooseOption}>
           <View style={styles.titleRow}>
             <Text style={styles.title}>{texts.chooseOption}</Text>

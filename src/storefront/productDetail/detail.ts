@@ -3,7 +3,7 @@
 import config from '../../config';
 import type { ShareWebpageOptions } from '../../host';
 import type { Identifier, ProductDetail, ProductOption } from '../../mall';
-import { getPriceText as getListPriceText, hasPrice } from '../productRow/price';
+import { getPriceText as getListPriceText, hasPrice } from '../products/price';
 import { Utility } from '../../util';
 import texts from './texts';
 

@@ -1,5 +1,5 @@
 import R from '../../resources/R';
-import { ADDED_TEXT, NEGOTIABLE_TEXT } from '../productRow/addToShoppingCart';
+import productTexts from '../products/texts';
 
 // What the product page and its option sheet say.
 const texts = Object.freeze({
@@ -19,11 +19,11 @@ const texts = Object.freeze({
   favoriteAlready: R.string.favoriteAlready,
   contactSeller: R.string.contactSeller,
   share: R.string.share,
-  shoppingCart: R.string.shoppingCart,
+  shoppingCart: productTexts.shoppingCart,
   addToShoppingCart: R.string.addToShoppingCart,
-  submitting: R.string.commitData,
-  negotiableRefused: NEGOTIABLE_TEXT,
-  added: ADDED_TEXT,
+  submitting: productTexts.submitting,
+  negotiableRefused: productTexts.negotiable,
+  added: productTexts.added,
   belowMinimum: '购买数量不能低于起购量 ',
   noContact: '商家没有联系方式',
   cannotDial: '您的设备不支持拨打电话\n',

@@ -6,27 +6,28 @@ import Icon from '../../platform/icon';
 import type { SceneStackHandle } from '../../platform/sceneStack';
 import R from '../../resources/R';
 import { ContentLoadingDialog, NavigationBar, PopupMenu, type ActionItem } from '../../widgets';
-import ProductRefreshList from '../productRow/ProductRefreshList';
-import { SUBMITTING_TEXT } from '../productRow/addToShoppingCart';
+import { ORDER_BY } from '../../../protocol/orderBy';
+import ProductRefreshList from '../products/ProductRefreshList';
 import styles from './styles';
+import texts from './texts';
 
 export const ID_SEARCH = 'ID_SEARCH';
 export const ID_SHOPPING_CAR = 'ID_SHOPPING_CAR';
-export const ALL_PRODUCTS_TITLE = '所有商品';
-export const CATEGORY_LABEL = '分类';
+export const ALL_PRODUCTS_TITLE = texts.allProductsTitle;
+export const CATEGORY_LABEL = texts.categoryLabel;
 
-export const ORDER_HOT = 'sold_quantity:desc';
-export const ORDER_NEW = 'list_time:desc';
+export const ORDER_HOT = ORDER_BY.hot;
+export const ORDER_NEW = ORDER_BY.new;
 
 /** The sort items of the filter bar, in order. */
 const SORTS = [
-  { label: '热销商品', orderBy: ORDER_HOT },
-  { label: '最新上架', orderBy: ORDER_NEW },
+  { label: texts.sortHot, orderBy: ORDER_HOT },
+  { label: texts.sortNew, orderBy: ORDER_NEW },
 ];
 
 const ACTIONS: ActionItem[] = [
-  { id: ID_SEARCH, iconName: 'search' },
-  { id: ID_SHOPPING_CAR, iconName: 'shopping-cart' },
+  { id: ID_SEARCH, iconName: 'search', label: texts.search },
+  { id: ID_SHOPPING_CAR, iconName: 'shopping-cart', label: texts.shoppingCart },
 ];
 
 /** A category of the menu; "全部" has no id. */
@@ -70,7 +71,7 @@ export default function ProductListView(props: ProductListViewProps) {
 
   const position = categorys.findIndex((entry) => sameId(entry.id, categoryId));
   const category = position >= 0 ? categorys[position] : undefined;
-  let title = ALL_PRODUCTS_TITLE;
+  let title: string = ALL_PRODUCTS_TITLE;
   // A category that is not in the list has no name to show.
   if (categoryId != null) title = category?.name ?? '';
   const categoryLabel = category?.name ?? CATEGORY_LABEL;
@@ -154,7 +155,7 @@ export default function ProductListView(props: ProductListViewProps) {
       />
       <ContentLoadingDialog
         visible={submitting}
-        text={SUBMITTING_TEXT}
+        text={texts.submitting}
         onRequestClose={props.onRequestClose}
       />
     </View>

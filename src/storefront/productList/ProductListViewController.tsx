@@ -1,19 +1,16 @@
 import type { Category, Identifier, Product } from '../../mall';
 import { MallManager } from '../../mall';
-import ShoppingCartViewController from '../../orders/shoppingCart/ShoppingCartViewController';
-import PagedListViewController, {
-  type PagedListState,
-  type PageResult,
-} from '../../shell/PagedListViewController';
+import type { PageResult } from '../../shell/PagedListViewController';
 import type { ViewControllerProps } from '../../shell/ViewController';
-import ProductDetailViewController from '../productDetail';
-import addToShoppingCart, { cartSenderOf } from '../productRow/addToShoppingCart';
+import ProductScreenViewController, {
+  type ProductScreenState,
+} from '../products/ProductScreenViewController';
 import { SearchViewController } from '../screens';
-import ProductListView, { ORDER_HOT, type CategoryEntry } from './ProductListView';
+import ProductListView, { type CategoryEntry } from './ProductListView';
+import texts from './texts';
+import { ORDER_BY } from '../../../protocol/orderBy';
 
-export const ALL_CATEGORIES_ENTRY = '全部';
-const PAGE_SIZE = 15;
-const EMPTY_TEXT = '暂无商品';
+export const ALL_CATEGORIES_ENTRY = texts.allCategoriesEntry;
 
 export interface ProductListProps extends ViewControllerProps {
   /** The home screen's full category list. */
@@ -22,17 +19,15 @@ export interface ProductListProps extends ViewControllerProps {
   orderBy?: string | null;
 }
 
-export interface ProductListState extends PagedListState<Product> {
+export interface ProductListState extends ProductScreenState {
   orderBy: string;
   categoryId: Identifier | null;
-  submitting: boolean;
 }
 
 const NO_CATEGORIES: Category[] = [];
 
 /** The catalogue page by page, sorted and filtered by one category or none. */
-export default class ProductListViewController extends PagedListViewController<
-  Product,
+export default class ProductListViewController extends ProductScreenViewController<
   ProductListProps,
   ProductListState
 > {
@@ -40,22 +35,17 @@ export default class ProductListViewController extends PagedListViewController<
   private readonly menuEntries: CategoryEntry[];
 
   constructor(props: ProductListProps) {
-    super(props, PAGE_SIZE, EMPTY_TEXT);
+    super(props, texts.empty);
     this.state = {
       ...this.state,
-      orderBy: props.orderBy ?? ORDER_HOT,
+      orderBy: props.orderBy ?? ORDER_BY.hot,
       categoryId: props.categoryId ?? null,
-      submitting: false,
     };
     this.menuEntries = [...this.categorys(), { name: ALL_CATEGORIES_ENTRY }];
   }
 
   private categorys(): Category[] {
     return this.props.categorys ?? NO_CATEGORIES;
-  }
-
-  override componentDidMount(): void {
-    this.runAfterInteractions(() => void this.fetchData(1));
   }
 
   override callApi(page: number): Promise<PageResult<Product>> {
@@ -73,26 +63,6 @@ export default class ProductListViewController extends PagedListViewController<
     if (this.state.loading || this.state.refreshing) return;
     // The request reads the filter from the view state: load once it is there.
     this.setState({ orderBy, categoryId: categoryId ?? null, datas: [] }, () => this.onRefresh());
-  };
-
-  addShoppingCart = (product: Product): void => {
-    addToShoppingCart(this.cartSender, product);
-  };
-
-  private readonly cartSender = cartSenderOf(this);
-
-  onRequestClose = (): boolean => {
-    this.setState({ submitting: false });
-    this.cancelAllRequest();
-    return true;
-  };
-
-  onClickListItem = (product: Product): void => {
-    this.pushViewController(ProductDetailViewController, { product });
-  };
-
-  onClickShoppingCart = (): void => {
-    this.pushViewController(ShoppingCartViewController);
   };
 
   onClickSearch = (): void => {
@@ -117,7 +87,7 @@ export default class ProductListViewController extends PagedListViewController<
         isLastPage={isLastPage}
         onRequestClose={this.onRequestClose}
         onAddToShoppingCart={this.addShoppingCart}
-        onClickListItem={this.onClickListItem}
+        onClickListItem={this.onClickProduct}
         onClickShoppingCart={this.onClickShoppingCart}
         onClickSearch={this.onClickSearch}
         onRefresh={this.onRefresh}

@@ -69,18 +69,23 @@ describe('SearchHistory', () => {
   });
 
   it.each([
-    ['text that is not JSON', () => localStorage.setItem(SEARCH_HISTORY_KEY, '{broken')],
-    ['JSON that is not a list', () => localStorage.setItem(SEARCH_HISTORY_KEY, '{"kw":"碗"}')],
-    [
-      'an unreadable store',
-      () => vi.spyOn(KeyValueStore, 'getItem').mockRejectedValue(new Error('disk')),
-    ],
-  ])('with %s: getAll fails with a warning, put writes nothing', async (_case, arrange) => {
-    arrange();
-    const before = localStorage.getItem(SEARCH_HISTORY_KEY);
+    ['text that is not JSON', '{broken'],
+    ['JSON that is not a list', '{"kw":"碗"}'],
+  ])('with %s: getAll fails with a warning, the next put replaces it', async (_case, value) => {
+    localStorage.setItem(SEARCH_HISTORY_KEY, value);
     await expect(SearchHistory.getAll()).rejects.toBeTruthy();
+    await putAt(5, '碗');
+    expect(stored()).toEqual([{ kw: '碗', createAt: 5 }]);
+    expect(await SearchHistory.getAll()).toEqual([{ kw: '碗', createAt: 5 }]);
+    expect(warn).toHaveBeenCalledTimes(2);
+  });
+
+  it('with an unreadable store: getAll fails, put writes nothing, both warn', async () => {
+    localStorage.setItem(SEARCH_HISTORY_KEY, '[]');
+    vi.spyOn(KeyValueStore, 'getItem').mockRejectedValue(new Error('disk'));
+    await expect(SearchHistory.getAll()).rejects.toThrow('disk');
     await expect(SearchHistory.put('碗')).resolves.toBeUndefined();
-    expect(localStorage.getItem(SEARCH_HISTORY_KEY)).toBe(before);
+    expect(localStorage.getItem(SEARCH_HISTORY_KEY)).toBe('[]');
     expect(warn).toHaveBeenCalledTimes(2);
   });
 

@@ -28,12 +28,27 @@ async function read(): Promise<SearchHistoryEntry[] | null> {
   return value.filter(isEntry);
 }
 
+/**
+ * The stored list for a save: an unreadable value is logged and then given
+ * up, so that the fresh list replaces it (nothing valid is lost) instead of
+ * every later save failing on it.
+ */
+async function readOrForget(): Promise<SearchHistoryEntry[] | null> {
+  try {
+    return await read();
+  } catch (failure) {
+    if (!(failure instanceof SyntaxError || failure instanceof TypeError)) throw failure;
+    console.warn('SearchHistory: replacing an unreadable value', failure);
+    return null;
+  }
+}
+
 /** The keywords searched, newest first, kept in the key-value store. */
 export default class SearchHistory {
   /** Puts `kw` first with the current time; failures are only logged. */
   static async put(kw: string): Promise<void> {
     try {
-      const entries = (await read()) ?? [];
+      const entries = (await readOrForget()) ?? [];
       const next = [
         { kw, createAt: Date.now() },
         ...entries.filter((entry) => entry.kw !== kw),

@@ -6,10 +6,11 @@ import R from '../../resources/R';
 import { Image, NavigationBar, type ActionItem } from '../../widgets';
 import type { SearchHistoryEntry } from './SearchHistory';
 import styles from './styles';
+import texts from './texts';
 
 export const ID_SEARCH = 'ID_SEARCH';
-export const SEARCH_HINT = '请输入商品名称';
-const ACTIONS: ActionItem[] = [{ id: ID_SEARCH, iconName: 'search' }];
+export const SEARCH_HINT = texts.hint;
+const ACTIONS: ActionItem[] = [{ id: ID_SEARCH, iconName: 'search', label: texts.search }];
 
 /** A category of the grid; "所有商品" has no id. */
 export interface GridEntry {
@@ -78,7 +79,7 @@ export default function SearchView(props: SearchViewProps) {
         </View>
         {historys.length > 0 ? (
           <View>
-            <Text style={styles.historyLabel}>历史搜索</Text>
+            <Text style={styles.historyLabel}>{texts.history}</Text>
             {historys.map((entry, index) => (
               <TouchableOpacity
                 key={`${index}:${entry.kw}`}
@@ -94,7 +95,7 @@ export default function SearchView(props: SearchViewProps) {
               </TouchableOpacity>
             ))}
             <TouchableOpacity role="button" style={styles.clearRow} onPress={onClickClearHistory}>
-              <Text style={styles.clearText}>清除历史记录</Text>
+              <Text style={styles.clearText}>{texts.clearHistory}</Text>
             </TouchableOpacity>
           </View>
         ) : null}

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFetch, never } from '../../mall/testing/fakeFetch';
 import { installFakeHost } from '../../test/fakeHost';
 import ProductListViewController from '../productList/ProductListViewController';
-import { mountScene } from '../productRow/mountScene';
+import { mountScene } from '../../test/mountScene';
 import SearchResultViewController from '../searchResult/SearchResultViewController';
 import { SEARCH_HISTORY_KEY } from './SearchHistory';
 import SearchViewController from './SearchViewController';
@@ -26,7 +26,7 @@ const storedKws = () =>
 
 const field = () => screen.getByLabelText('请输入商品名称') as HTMLInputElement;
 const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
-const pressSearch = () => fireEvent.click(screen.getByRole('button', { name: 'search' }));
+const pressSearch = () => fireEvent.click(screen.getByRole('button', { name: '搜索' }));
 
 let host: ReturnType<typeof installFakeHost>;
 
@@ -81,7 +81,7 @@ describe('history', () => {
     const scene = mountScene({ component: SearchViewController, categorys });
     expect(await screen.findByText('历史搜索')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '筷子' }));
-    expect(scene.routes()[1]).toMatchObject({ kw: '筷子' });
+    await waitFor(() => expect(scene.routes()[1]).toMatchObject({ kw: '筷子' }));
     await waitFor(() => expect(storedKws()).toEqual(['筷子', '碗']));
     // Shown again when the results are left: the field holds the keyword.
     act(() => scene.stack().pop());
@@ -119,7 +119,7 @@ describe('category grid', () => {
     const entries = screen
       .getAllByRole('button')
       .map((button) => button.getAttribute('aria-label'))
-      .filter((label) => label && !['返回', 'search'].includes(label));
+      .filter((label) => label && !['返回', '搜索'].includes(label));
     expect(entries).toEqual([...(input ?? []).map((c) => c.name), '所有商品']);
     fireEvent.click(screen.getByRole('button', { name }));
     await waitFor(() =>

@@ -1,13 +1,13 @@
 import config from '../../config';
-import { Toast } from '../../host';
 import type { Category, Identifier } from '../../mall';
 import ViewController, { type ViewControllerProps } from '../../shell/ViewController';
 import { ProductListViewController, SearchResultViewController } from '../screens';
 import SearchHistory, { type SearchHistoryEntry } from './SearchHistory';
 import SearchView, { type GridEntry } from './SearchView';
+import texts from './texts';
 
-export const BLANK_KEYWORD_TEXT = '搜索关键字不能为空';
-export const ALL_PRODUCTS_NAME = '所有商品';
+export const BLANK_KEYWORD_TEXT = texts.blankKeyword;
+export const ALL_PRODUCTS_NAME = texts.allProducts;
 
 export interface SearchProps extends ViewControllerProps {
   /** The home screen's full category list. */
@@ -81,7 +81,7 @@ export default class SearchViewController extends ViewController<SearchProps, Se
 
   private search(kw: string): void {
     if (kw.trim().length === 0) {
-      Toast.show(BLANK_KEYWORD_TEXT);
+      this.toast(BLANK_KEYWORD_TEXT, false);
       return;
     }
     void SearchHistory.put(kw);

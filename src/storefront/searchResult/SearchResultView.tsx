@@ -4,12 +4,14 @@ import Icon from '../../platform/icon';
 import type { SceneStackHandle } from '../../platform/sceneStack';
 import R from '../../resources/R';
 import { ContentLoadingDialog, NavigationBar, type ActionItem } from '../../widgets';
-import ProductRefreshList from '../productRow/ProductRefreshList';
-import { SUBMITTING_TEXT } from '../productRow/addToShoppingCart';
+import ProductRefreshList from '../products/ProductRefreshList';
 import styles from './styles';
+import texts from './texts';
 
 export const ID_SHOPPING_CAR = 'ID_SHOPPING_CAR';
-const ACTIONS: ActionItem[] = [{ id: ID_SHOPPING_CAR, iconName: 'shopping-cart' }];
+const ACTIONS: ActionItem[] = [
+  { id: ID_SHOPPING_CAR, iconName: 'shopping-cart', label: texts.shoppingCart },
+];
 
 export interface SearchResultViewProps {
   navigator?: SceneStackHandle;
@@ -67,7 +69,7 @@ export default function SearchResultView(props: SearchResultViewProps) {
       />
       <ContentLoadingDialog
         visible={submitting}
-        text={SUBMITTING_TEXT}
+        text={texts.submitting}
         onRequestClose={props.onRequestClose}
       />
     </View>

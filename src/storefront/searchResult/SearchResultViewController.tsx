@@ -1,39 +1,19 @@
 import { MallManager, type Product } from '../../mall';
-import ShoppingCartViewController from '../../orders/shoppingCart/ShoppingCartViewController';
-import PagedListViewController, {
-  type PagedListState,
-  type PageResult,
-} from '../../shell/PagedListViewController';
+import type { PageResult } from '../../shell/PagedListViewController';
 import type { ViewControllerProps } from '../../shell/ViewController';
-import ProductDetailViewController from '../productDetail';
-import addToShoppingCart, { cartSenderOf } from '../productRow/addToShoppingCart';
+import ProductScreenViewController from '../products/ProductScreenViewController';
 import SearchResultView from './SearchResultView';
-
-const PAGE_SIZE = 15;
-const EMPTY_TEXT = '无搜索结果';
+import texts from './texts';
 
 export interface SearchResultProps extends ViewControllerProps {
   /** The keyword as the user typed it. */
   kw: string;
 }
 
-export interface SearchResultState extends PagedListState<Product> {
-  submitting: boolean;
-}
-
 /** The products the server finds for one keyword, page by page. */
-export default class SearchResultViewController extends PagedListViewController<
-  Product,
-  SearchResultProps,
-  SearchResultState
-> {
+export default class SearchResultViewController extends ProductScreenViewController<SearchResultProps> {
   constructor(props: SearchResultProps) {
-    super(props, PAGE_SIZE, EMPTY_TEXT);
-    this.state = { ...this.state, submitting: false };
-  }
-
-  override componentDidMount(): void {
-    this.runAfterInteractions(() => void this.fetchData(1));
+    super(props, texts.empty);
   }
 
   override callApi(page: number): Promise<PageResult<Product>> {
@@ -44,26 +24,6 @@ export default class SearchResultViewController extends PagedListViewController<
       this.generateRequestTag(),
     );
   }
-
-  private readonly cartSender = cartSenderOf(this);
-
-  addShoppingCart = (product: Product): void => {
-    addToShoppingCart(this.cartSender, product);
-  };
-
-  onRequestClose = (): boolean => {
-    this.setState({ submitting: false });
-    this.cancelAllRequest();
-    return true;
-  };
-
-  onClickProduct = (product: Product): void => {
-    this.pushViewController(ProductDetailViewController, { product });
-  };
-
-  onClickShoppingCart = (): void => {
-    this.pushViewController(ShoppingCartViewController);
-  };
 
   /** Back to the search screen, whose field still holds the keyword. */
   onClickSearch = (): void => {

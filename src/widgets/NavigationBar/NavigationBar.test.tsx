@@ -73,3 +73,20 @@ describe('NavigationBar items', () => {
     expect(onActionSelected).toHaveBeenCalledWith(item);
   });
 });
+
+describe('NavigationBar accessible names', () => {
+  it('names a glyph item by its label, never by the glyph', () => {
+    const onActionSelected = vi.fn();
+    const search = { id: 'ID_SEARCH', iconName: 'search', label: '搜索' } as const;
+    render(
+      <NavigationBar
+        actions={[search, { id: 'ID_CART', iconName: 'shopping-cart', label: '购物车' }]}
+        onActionSelected={onActionSelected}
+      />,
+    );
+    const names = screen.getAllByRole('button').map((button) => button.getAttribute('aria-label'));
+    expect(names).toEqual(['返回', '搜索', '购物车']);
+    fireEvent.click(screen.getByRole('button', { name: '搜索' }));
+    expect(onActionSelected).toHaveBeenCalledWith(search);
+  });
+});

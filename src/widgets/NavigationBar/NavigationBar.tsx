@@ -15,6 +15,8 @@ import styles from './styles';
 
 export interface ActionItem {
   id: unknown;
+  /** The accessible name ("搜索"); an item drawn as a glyph only needs one. */
+  label?: string;
   title?: string;
   icon?: ImageSourcePropType;
   iconName?: IconName;
@@ -35,7 +37,8 @@ interface BackCapable {
   onBackPressed?: () => void;
 }
 
-const BACK_ITEM: ActionItem = { id: -1, iconName: 'arrow-back' };
+export const BACK_LABEL = '返回';
+const BACK_ITEM: ActionItem = { id: -1, iconName: 'arrow-back', label: BACK_LABEL };
 
 export default class NavigationBar extends Component<NavigationBarProps> {
   static ACTION_BACK = -1;
@@ -55,10 +58,12 @@ export default class NavigationBar extends Component<NavigationBarProps> {
   private renderItem(
     item: ActionItem,
     key: string | number,
-    label: string,
     pressed: () => ActionItem = () => item,
   ) {
     const hasGlyph = item.icon != null || item.iconName != null;
+    // Never the glyph's English name: a glyph without a label stays unnamed
+    // (and fails the accessibility check) rather than announce "search".
+    const label = item.label ?? item.title;
     return (
       <TouchableOpacity
         key={key}
@@ -86,7 +91,7 @@ export default class NavigationBar extends Component<NavigationBarProps> {
     return (
       <View style={[styles.bar, R.style.bottomShadow, style]}>
         {showBackButton
-          ? this.renderItem(BACK_ITEM, 'back', '返回', () => ({ id: NavigationBar.ACTION_BACK }))
+          ? this.renderItem(BACK_ITEM, 'back', () => ({ id: NavigationBar.ACTION_BACK }))
           : null}
         <View style={styles.content}>
           {title ? (
@@ -96,9 +101,7 @@ export default class NavigationBar extends Component<NavigationBarProps> {
           ) : null}
           {children}
         </View>
-        {actions?.map((item, index) =>
-          this.renderItem(item, `action-${index}`, item.title ?? String(item.iconName ?? item.id)),
-        )}
+        {actions?.map((item, index) => this.renderItem(item, `action-${index}`))}
       </View>
     );
   }

@@ -1,10 +1,16 @@
 // @vitest-environment node
 // The module's mall client against the real reference server, over HTTP.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestServer } from '../../server/testing';
-import type { CartItem, OrderDetail, PlacedOrder, ProductDetail, Settlement } from './types';
-import type MallManagerClass from './MallManager';
-import type MallApiClass from './MallApi';
+import { startTestServer, type TestServer } from '../server/testing';
+import type {
+  CartItem,
+  OrderDetail,
+  PlacedOrder,
+  ProductDetail,
+  Settlement,
+} from '../src/mall/types';
+import type MallManagerClass from '../src/mall/MallManager';
+import type MallApiClass from '../src/mall/MallApi';
 
 let server: TestServer;
 let mall: MallManagerClass;
@@ -33,7 +39,7 @@ beforeAll(async () => {
   };
   globalThis.__SERVER_URL__ = 'https://host.example';
   vi.resetModules();
-  const client = await import('./index');
+  const client = await import('../src/mall/index');
   mall = client.MallManager.getInstance();
   MallApi = client.MallApi;
 });
@@ -43,7 +49,8 @@ afterAll(async () => {
   globalThis.__MALL_CONFIG__ = undefined;
 });
 
-describe('the module against the reference server', () => {
+// The calls follow one session, in their written order.
+describe('the module against the reference server', { shuffle: false }, () => {
   it('goes from the token to a paid order and a cancelled one', async () => {
     globalThis.__ACCESS_TOKEN__ = await mall.getAccessToken('contract', 'u1', '合同餐厅', 'srv');
     expect(globalThis.__ACCESS_TOKEN__).toMatch(/\S{16,}/);

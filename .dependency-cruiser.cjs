@@ -1,0 +1,124 @@
+// Who may import whom (see the layer table in the architecture notes):
+// platform → host → resources/util → protocol → mall → widgets → shell →
+// screens. One rule per forbidden pair of layers, so that a failure names
+// both ends; plus no cycles, no test library in production code, and nothing
+// in src/ from the server or the browser host.
+
+/** Each layer: the folder it is, and the layers it may import. */
+const LAYERS = {
+  platform: { path: '^src/platform/', may: [] },
+  host: { path: '^src/host/', may: ['platform'] },
+  resources: { path: '^src/resources/', may: [] },
+  util: { path: '^src/util/', may: [] },
+  config: { path: '^src/config\\.ts$', may: ['protocol'] },
+  protocol: { path: '^protocol/', may: [] },
+  mall: { path: '^src/mall/', may: ['platform', 'resources', 'config', 'protocol'] },
+  widgets: { path: '^src/widgets/', may: ['platform', 'resources', 'util'] },
+  shell: {
+    path: '^src/shell/',
+    may: ['platform', 'host', 'resources', 'util', 'config', 'protocol', 'mall', 'widgets'],
+  },
+  screens: {
+    path: '^src/(storefront|orders)/',
+    may: [
+      'platform',
+      'host',
+      'resources',
+      'util',
+      'config',
+      'protocol',
+      'mall',
+      'widgets',
+      'shell',
+    ],
+  },
+};
+
+// Tests and the shared test harness may reach across layers.
+const TEST_CODE = '(\\.test\\.tsx?$|^src/test/|/testing/)';
+// Old paths kept as re-exports for code written against them.
+const MOVED = '^src/storefront/productRow/mountScene\\.tsx$';
+
+const layerRules = [];
+for (const [from, layer] of Object.entries(LAYERS)) {
+  for (const [to, target] of Object.entries(LAYERS)) {
+    if (to === from || layer.may.includes(to)) continue;
+    layerRules.push({
+      name: `${from}-not-to-${to}`,
+      comment: `${from} may import only: ${layer.may.join(', ') || 'nothing of ours'}`,
+      severity: 'error',
+      from: { path: layer.path, pathNot: TEST_CODE },
+      to: { path: target.path },
+    });
+  }
+}
+
+module.exports = {
+  forbidden: [
+    ...layerRules,
+    {
+      name: 'no-circular',
+      comment:
+        'Import cycles make load order matter; a screen fetched on demand (a dynamic import) closes none',
+      severity: 'error',
+      from: {},
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['dynamic-import'] } },
+    },
+    {
+      name: 'no-test-library-in-production',
+      severity: 'error',
+      from: { path: '^(src|protocol|web)/', pathNot: `${TEST_CODE}|${MOVED}` },
+      to: { path: '(^|/)node_modules/(@testing-library|vitest|@vitest|@playwright|jsdom)/' },
+    },
+    {
+      name: 'no-test-harness-in-production',
+      severity: 'error',
+      from: { path: '^(src|protocol|web)/', pathNot: `${TEST_CODE}|${MOVED}` },
+      to: { path: TEST_CODE },
+    },
+    {
+      name: 'src-not-to-server-or-web',
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { path: '^(server|web)/' },
+    },
+    {
+      name: 'protocol-no-react-native',
+      comment: 'The server and the benches import protocol/: it must run in plain Node',
+      severity: 'error',
+      from: { path: '^protocol/' },
+      to: { path: '(^|/)node_modules/(react|react-native|react-native-web)/' },
+    },
+    {
+      name: 'views-draw-from-inputs',
+      comment: 'A view reports to its controller; it calls no server, store or host',
+      severity: 'error',
+      from: { path: '^src/(storefront|orders)/.+View\\.tsx$', pathNot: TEST_CODE },
+      // Types of the records a view draws are no call.
+      to: {
+        path: '^src/(mall|host)/|^src/platform/(storage|alert)/',
+        dependencyTypesNot: ['type-only'],
+      },
+    },
+    {
+      name: 'screens-no-storage-or-alert',
+      comment: 'Screens reach storage and alerts through their controller and the shell',
+      severity: 'error',
+      from: {
+        path: '^src/(storefront|orders)/',
+        pathNot: `${TEST_CODE}|^src/storefront/search/SearchHistory\\.ts$`,
+      },
+      to: { path: '^src/platform/(storage|alert)/' },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    includeOnly: '^(src|protocol|server|web|node_modules)/',
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.web.json' },
+    enhancedResolveOptions: {
+      extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.js', '.mjs', '.json'],
+      mainFields: ['browser', 'module', 'main'],
+    },
+  },
+};

@@ -1,0 +1,149 @@
+// The records of the mall protocol, as the server sends them in `data` and
+// the client reads them.
+/** An id as the server sends it: a number, or a text of digits. */
+export type Identifier = string | number;
+
+export interface Banner {
+  image: string;
+  product_id?: Identifier;
+  prop_id?: Identifier;
+  url?: string;
+}
+
+export interface Category {
+  id: string;
+  name: string;
+  image: string;
+}
+
+/** A home shortcut: a category, or the made-up "所有分类" entry without `id`. */
+export interface HomeCategoryEntry {
+  id?: string;
+  name: string;
+  image: string;
+}
+
+export interface HomeInfo {
+  banners?: Banner[];
+  categorys?: Category[];
+}
+
+export interface Product {
+  id: Identifier;
+  prop_id: Identifier;
+  image: string;
+  title: string;
+  price: number;
+  discount: number;
+}
+
+export interface ProductOption {
+  id: Identifier;
+  title: string;
+}
+
+export interface ProductDetail {
+  id: Identifier;
+  title: string;
+  images: string[];
+  price: number;
+  discount: number;
+  pack_unit: string;
+  buy_no_min: number;
+  props: ProductOption[];
+  detail_param: string[];
+  pack_list: string;
+  bewrite: string;
+  mobile?: string;
+  scid?: Identifier;
+}
+
+export interface CartProduct {
+  id: Identifier;
+  title: string;
+  image: string;
+  price: number;
+  buy_no_min: number;
+  pack_unit: string;
+  props: ProductOption[];
+}
+
+export interface CartItem {
+  sid: Identifier;
+  prop_id: Identifier;
+  buy_no: number;
+  product: CartProduct;
+}
+
+export interface OrderLine {
+  title: string;
+  buy_no: number;
+  price: number;
+}
+
+export interface OrderDetailLine extends OrderLine {
+  id: Identifier;
+  image: string;
+  colorname: string;
+  colorid: Identifier;
+}
+
+export interface PaymentMethod {
+  id: Identifier;
+  title: string;
+}
+
+export interface Settlement {
+  products: OrderLine[];
+  payment_methods: PaymentMethod[];
+}
+
+export interface PlacedOrder {
+  order_no: Identifier;
+  created_at: string;
+  paycode?: string;
+  unionpay?: unknown;
+}
+
+export interface OrderListEntry {
+  odfmid: Identifier;
+  status: number;
+  paystatus: number;
+  status_text: string;
+  products: OrderLine[];
+}
+
+export interface OrderDetail {
+  id: Identifier;
+  status: number;
+  paystatus: number;
+  status_text: string;
+  isCancel: boolean;
+  paycode?: string;
+  unionpay?: unknown;
+  payment_method: string;
+  need_product_date: string;
+  remark?: string;
+  amount: number;
+  created_at: string;
+  products: OrderDetailLine[];
+}
+
+export interface Favorite {
+  scid: Identifier;
+}
+
+/** `data` of the product, search and favourite lists. */
+export interface ProductPage {
+  products?: Product[];
+}
+
+/** `data` of the order list. */
+export interface OrderPage {
+  orders?: OrderListEntry[];
+}
+
+/** `data` of the token request. */
+export interface TokenData {
+  token?: string;
+}

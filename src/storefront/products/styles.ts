@@ -1,0 +1,46 @@
+import { StyleSheet } from 'react-native';
+import R from '../../resources/R';
+
+export const PICTURE_SIZE = 80;
+const PADDING = 8;
+export const CART_BUTTON_WIDTH = 64;
+export const CART_BUTTON_HEIGHT = 28;
+/** Every row is this high, so the list can place rows without measuring them. */
+export const ROW_HEIGHT = PICTURE_SIZE + 2 * PADDING + StyleSheet.hairlineWidth;
+
+const styles = StyleSheet.create({
+  row: {
+    height: ROW_HEIGHT,
+    backgroundColor: R.color.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: R.color.stroke,
+  },
+  pressArea: { flex: 1, flexDirection: 'row', padding: PADDING },
+  picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: 4 },
+  pictureFrame: { position: 'relative' },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    paddingHorizontal: 4,
+    paddingVertical: 1,
+    borderTopLeftRadius: 4,
+    borderBottomRightRadius: 4,
+    backgroundColor: R.color.red,
+  },
+  badgeText: { fontSize: 10, color: R.color.white },
+  body: { flex: 1, height: PICTURE_SIZE, marginLeft: PADDING, justifyContent: 'space-between' },
+  title: { fontSize: 14, color: R.color.black87 },
+  // Leaves room for the cart button at the bottom right.
+  price: { marginRight: CART_BUTTON_WIDTH + PADDING, fontSize: 14, color: R.color.red },
+  cartButton: {
+    position: 'absolute',
+    right: PADDING,
+    bottom: PADDING,
+    width: CART_BUTTON_WIDTH,
+    minHeight: CART_BUTTON_HEIGHT,
+    paddingHorizontal: 0,
+  },
+});
+
+export default styles;
