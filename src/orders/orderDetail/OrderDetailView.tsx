@@ -14,7 +14,7 @@ import {
 } from '../../widgets';
 import { AmountBlock, OrderInfoLine, remarkText } from '../orderResult/OrderBlocks';
 import resultTexts from '../orderResult/texts';
-import { canPay } from '../orderResult/payment';
+import { canPay } from '../orderResult/paymentData';
 import { lineAmount } from '../placeOrder/orderAmount';
 import placeOrderTexts from '../placeOrder/texts';
 import { awaitsPayment, canBuyAgain, orderStatus } from './orderStatus';

@@ -7,7 +7,7 @@ import R from '../../resources/R';
 import { Button, NavigationBar } from '../../widgets';
 import OrderItems from '../placeOrder/OrderItems';
 import { AmountBlock, OrderInfoLine, remarkText } from './OrderBlocks';
-import { canPay } from './payment';
+import { canPay } from './paymentData';
 import styles from './styles';
 import texts from './texts';
 

@@ -3,9 +3,10 @@ import { EVENT_PAYMENT_SUCCESS } from '../../resources/constants';
 import ViewController, { type ViewControllerProps } from '../../shell/ViewController';
 import { DateUtil } from '../../util';
 import OrderDetailViewController from '../orderDetail';
-import type { OrderInfo } from '../placeOrder/PlaceOrderViewController';
+import type { OrderInfo } from '../placeOrder/types';
 import OrderResultView, { type OrderResultData } from './OrderResultView';
-import { canPay, payOrder, type PaymentOutcome } from './payment';
+import { payOrder, type PaymentOutcome } from './payment';
+import { canPay } from './paymentData';
 
 export interface OrderResultProps extends ViewControllerProps {
   orderInfo: OrderInfo;

@@ -5,23 +5,14 @@ import { PaymentModule } from '../../host';
 import type { Identifier, OrderDetail, ResponseEnvelope } from '../../mall';
 import { HttpClient, MallApi, MallManager, ResultCode, isPresent } from '../../mall';
 import { makeRequestTag } from '../../shell/ViewController';
+import type { Payable } from './paymentData';
 import texts from './texts';
-
-/** The payment data of an order: `paycode` (Alipay) wins over `unionpay`. */
-export interface Payable {
-  paycode?: unknown;
-  unionpay?: unknown;
-}
 
 export type PaymentOutcome =
   /** The mall has verified the payment. */
   | { kind: 'paid'; order?: OrderDetail }
   /** The host did not pay, or the mall refused the result; `message` may be empty. */
   | { kind: 'unpaid'; message: string };
-
-export function canPay(order: Payable | null | undefined): boolean {
-  return !!order && (isPresent(order.paycode) || isPresent(order.unionpay));
-}
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;

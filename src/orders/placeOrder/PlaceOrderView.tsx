@@ -13,7 +13,7 @@ import {
 } from '../../widgets';
 import type { TextInputDialogWhich } from '../../widgets/TextInputDialog/TextInputDialog';
 import OrderItems from './OrderItems';
-import type { PlaceOrderState } from './PlaceOrderViewController';
+import type { PlaceOrderState } from './types';
 import styles from './styles';
 import texts from './texts';
 

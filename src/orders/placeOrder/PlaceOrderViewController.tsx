@@ -8,6 +8,9 @@ import ShoppingCartViewController from '../shoppingCart/ShoppingCartViewControll
 import { totalAmount } from './orderAmount';
 import PlaceOrderView from './PlaceOrderView';
 import texts from './texts';
+import type { OrderInfo, PlaceOrderState } from './types';
+
+export type { OrderInfo, PlaceOrderState };
 
 export interface PlaceOrderProps extends ViewControllerProps {
   /** The settled cart item ids. */
@@ -17,17 +20,6 @@ export interface PlaceOrderProps extends ViewControllerProps {
   /** The cart's `onPlaceOrderSuccess`, handed on to the result screen. */
   onSuccess?: () => void;
 }
-
-export interface PlaceOrderState {
-  remark?: string;
-  paymentMethodIndex: number;
-  needProductDate: Date;
-  orderAmount: string;
-  submitting: boolean;
-}
-
-/** What the result screen receives: the choices, the settlement and the order answer. */
-export type OrderInfo = PlaceOrderState & Settlement & PlacedOrder & Record<string, unknown>;
 
 // Transport failures after which the order may well have been placed.
 const UNKNOWN_OUTCOME = new Set<string>([
