@@ -1,8 +1,7 @@
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import type { OrderDetail, OrderDetailLine } from '../../mall';
-import PullToRefresh from '../../platform/pullToRefresh';
 import type { SceneStackHandle } from '../../platform/sceneStack';
-import R from '../../resources/R';
+import RefreshControl from '../../shell/RefreshControl';
 import { DateUtil } from '../../util';
 import {
   Button,
@@ -23,7 +22,6 @@ import texts from './texts';
 
 export const ID_CANCEL = 'cancel';
 const CANCEL_ACTIONS: ActionItem[] = [{ id: ID_CANCEL, title: texts.cancelOrder }];
-const REFRESH_COLORS = [R.color.colorPrimaryDark];
 
 export interface OrderDetailViewProps {
   order?: OrderDetail;
@@ -80,15 +78,7 @@ function renderContent(props: OrderDetailViewProps, order: OrderDetail) {
     <ScrollView
       style={styles.scroll}
       contentContainerStyle={styles.scrollContent}
-      refreshControl={
-        <PullToRefresh
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          colors={REFRESH_COLORS}
-          tintColor={R.color.colorPrimaryDark}
-          titleColor={R.color.black54}
-        />
-      }
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
     >
       <View style={styles.block}>
         <View style={styles.itemHeader}>

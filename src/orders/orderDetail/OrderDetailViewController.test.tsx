@@ -7,7 +7,7 @@ import { EVENT_PAYMENT_SUCCESS } from '../../resources/constants';
 import R from '../../resources/R';
 import ViewController from '../../shell/ViewController';
 import ProductDetailViewController from '../../storefront/productDetail';
-import { mountScene } from '../../storefront/productRow/mountScene';
+import { mountScene } from '../../test/mountScene';
 import ShoppingCartViewController from '../shoppingCart/ShoppingCartViewController';
 import { installMall, installPayingHost, ok, orderDetail, refused } from '../testing/mallRoutes';
 import OrderDetailViewController from './OrderDetailViewController';

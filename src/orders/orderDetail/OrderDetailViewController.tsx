@@ -1,8 +1,7 @@
-import { Toast } from '../../host';
 import type { Identifier, OrderDetail, OrderDetailLine } from '../../mall';
 import { MallManager } from '../../mall';
 import type { Route } from '../../platform/sceneStack';
-import { EVENT_PAYMENT_SUCCESS } from '../../resources/constants';
+import { EVENT_PAYMENT_SUCCESS, NEED_REFRESH_DATA_SHOPPING_CART } from '../../resources/constants';
 import { isLazyController } from '../../shell/lazyController';
 import ViewController, { type Screen, type ViewControllerProps } from '../../shell/ViewController';
 import ProductDetailViewController from '../../storefront/productDetail';
@@ -83,7 +82,7 @@ export default class OrderDetailViewController extends ViewController<
           this.setState({ loading: false, refreshing: false, order });
         } else if (refresh && this.state.order) {
           this.setState({ loading: false, refreshing: false });
-          if (message) Toast.show(message);
+          if (message) this.toast(message, false);
         } else {
           this.setState({ loading: false, refreshing: false, loadingText: message ?? '' });
         }
@@ -104,7 +103,7 @@ export default class OrderDetailViewController extends ViewController<
       (data, message) => {
         this.setState({ submitting: false });
         if (data === undefined) {
-          if (message) Toast.show(message);
+          if (message) this.toast(message, false);
           return;
         }
         const result: CancelResult = {
@@ -115,7 +114,7 @@ export default class OrderDetailViewController extends ViewController<
         this.setState((state) => ({
           order: state.order && { ...state.order, ...result, isCancel: false },
         }));
-        Toast.show(texts.cancelSucceeded);
+        this.toast(texts.cancelSucceeded, false);
       },
       this.generateRequestTag(),
     );
@@ -181,7 +180,7 @@ export default class OrderDetailViewController extends ViewController<
     void this.addLines(lines).then((failed) => {
       if (failed === null || this.removed) return;
       this.setState({ submitting: false });
-      if (failed.length > 0) Toast.show(texts.notBuyable(failed.map((line) => line.title)));
+      if (failed.length > 0) this.toast(texts.notBuyable(failed.map((line) => line.title)), false);
       if (failed.length < lines.length) this.pushViewController(ShoppingCartViewController);
     });
   };
@@ -200,7 +199,7 @@ export default class OrderDetailViewController extends ViewController<
         ),
       );
       if (!this.state.submitting) return null;
-      if (added) this.sendEvent(ShoppingCartViewController.NEED_REFRESH_DATA);
+      if (added) this.sendEvent(NEED_REFRESH_DATA_SHOPPING_CART);
       else failed.push(line);
     }
     return failed;

@@ -4,7 +4,7 @@ import type { OrderListEntry } from '../../mall';
 import type { SentRequest } from '../../mall/testing/fakeFetch';
 import EventBus from '../../platform/eventBus';
 import { EVENT_PAYMENT_SUCCESS } from '../../resources/constants';
-import { mountScene } from '../../storefront/productRow/mountScene';
+import { mountScene } from '../../test/mountScene';
 import type TabBar from '../../widgets/TabBar/TabBar';
 import OrderDetailViewController from '../orderDetail/OrderDetailViewController';
 import { installMall, installPayingHost, ok, orderDetail } from '../testing/mallRoutes';

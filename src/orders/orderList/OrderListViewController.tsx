@@ -1,6 +1,6 @@
 import type { Identifier, OrderListEntry } from '../../mall';
 import { MallManager } from '../../mall';
-import { EVENT_PAYMENT_SUCCESS } from '../../resources/constants';
+import { EVENT_PAYMENT_SUCCESS, NEED_REFRESH_DATA_ORDER } from '../../resources/constants';
 import PagedListViewController, {
   type PagedListState,
   type PageResult,
@@ -29,7 +29,7 @@ export default class OrderListViewController extends PagedListViewController<
   ViewControllerProps,
   OrderListState
 > {
-  static NEED_REFRESH_DATA = 'NEED_REFRESH_DATA_ORDER';
+  static NEED_REFRESH_DATA = NEED_REFRESH_DATA_ORDER;
 
   /** An order was placed or paid since the last page request. */
   ifNeedRefreshData = false;

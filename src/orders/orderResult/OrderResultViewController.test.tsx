@@ -4,7 +4,7 @@ import { never } from '../../mall/testing/fakeFetch';
 import EventBus from '../../platform/eventBus';
 import { EVENT_PAYMENT_SUCCESS } from '../../resources/constants';
 import ViewController from '../../shell/ViewController';
-import { mountScene } from '../../storefront/productRow/mountScene';
+import { mountScene } from '../../test/mountScene';
 import OrderDetailViewController from '../orderDetail/OrderDetailViewController';
 import type { OrderInfo } from '../placeOrder/PlaceOrderViewController';
 import {

@@ -5,7 +5,7 @@ import { never, type Reply } from '../../mall/testing/fakeFetch';
 import EventBus from '../../platform/eventBus';
 import { DateUtil } from '../../util';
 import ViewController from '../../shell/ViewController';
-import { mountScene } from '../../storefront/productRow/mountScene';
+import { mountScene } from '../../test/mountScene';
 import OrderResultViewController from '../orderResult/OrderResultViewController';
 import { installMall, installPayingHost, ok, refused } from '../testing/mallRoutes';
 import PlaceOrderViewController from './PlaceOrderViewController';

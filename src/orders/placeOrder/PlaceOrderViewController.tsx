@@ -1,10 +1,12 @@
 import type { Identifier, PaymentMethod, PlacedOrder, Settlement } from '../../mall';
 import { MallManager, RequestError } from '../../mall';
+import {
+  NEED_REFRESH_DATA_ORDER,
+  NEED_REFRESH_DATA_SHOPPING_CART,
+} from '../../resources/constants';
 import ViewController, { type ViewControllerProps } from '../../shell/ViewController';
 import { DateUtil } from '../../util';
-import OrderListViewController from '../orderList/OrderListViewController';
 import OrderResultViewController from '../orderResult/OrderResultViewController';
-import ShoppingCartViewController from '../shoppingCart/ShoppingCartViewController';
 import { totalAmount } from './orderAmount';
 import PlaceOrderView from './PlaceOrderView';
 import texts from './texts';
@@ -100,8 +102,8 @@ export default class PlaceOrderViewController extends ViewController<
   }
 
   private announceOrder(): void {
-    this.sendEvent(ShoppingCartViewController.NEED_REFRESH_DATA);
-    this.sendEvent(OrderListViewController.NEED_REFRESH_DATA);
+    this.sendEvent(NEED_REFRESH_DATA_SHOPPING_CART);
+    this.sendEvent(NEED_REFRESH_DATA_ORDER);
   }
 
   /**
