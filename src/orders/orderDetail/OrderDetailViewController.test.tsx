@@ -9,7 +9,13 @@ import ViewController from '../../shell/ViewController';
 import ProductDetailViewController from '../../storefront/productDetail';
 import { mountScene } from '../../test/mountScene';
 import ShoppingCartViewController from '../shoppingCart/ShoppingCartViewController';
-import { installMall, installPayingHost, ok, orderDetail, refused } from '../testing/mallRoutes';
+import {
+  installMall,
+  installPayingHost,
+  ok,
+  orderDetail,
+  refused,
+} from '../orderResult/testing/mallRoutes';
 import OrderDetailViewController from './OrderDetailViewController';
 
 // The product page has not landed; a stand-in shows where an item leads.

@@ -7,7 +7,7 @@ import { EVENT_PAYMENT_SUCCESS } from '../../resources/constants';
 import { mountScene } from '../../test/mountScene';
 import type TabBar from '../../widgets/TabBar/TabBar';
 import OrderDetailViewController from '../orderDetail/OrderDetailViewController';
-import { installMall, installPayingHost, ok, orderDetail } from '../testing/mallRoutes';
+import { installMall, installPayingHost, ok, orderDetail } from '../orderResult/testing/mallRoutes';
 import OrderListViewController from './OrderListViewController';
 
 const entry = (n: number, extra: Partial<OrderListEntry> = {}): OrderListEntry => ({

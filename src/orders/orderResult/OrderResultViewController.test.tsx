@@ -14,7 +14,7 @@ import {
   orderDetail,
   refused,
   UNIONPAY_NOTIFY,
-} from '../testing/mallRoutes';
+} from './testing/mallRoutes';
 import OrderResultViewController from './OrderResultViewController';
 
 class CartStandIn extends ViewController {

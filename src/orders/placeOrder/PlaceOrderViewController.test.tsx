@@ -7,7 +7,7 @@ import { DateUtil } from '../../util';
 import ViewController from '../../shell/ViewController';
 import { mountScene } from '../../test/mountScene';
 import OrderResultViewController from '../orderResult/OrderResultViewController';
-import { installMall, installPayingHost, ok, refused } from '../testing/mallRoutes';
+import { installMall, installPayingHost, ok, refused } from '../orderResult/testing/mallRoutes';
 import PlaceOrderViewController from './PlaceOrderViewController';
 
 class CartStandIn extends ViewController {

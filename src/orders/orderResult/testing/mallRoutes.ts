@@ -1,10 +1,15 @@
 // The mall server of the order screens' tests: answers by endpoint, records
 // every request. Tests only.
 import { vi } from 'vitest';
-import config from '../../config';
-import type { OrderDetail } from '../../mall';
-import { envelope, installFetch, type Reply, type SentRequest } from '../../mall/testing/fakeFetch';
-import { installFakeHost } from '../../test/fakeHost';
+import config from '../../../config';
+import type { OrderDetail } from '../../../mall';
+import {
+  envelope,
+  installFetch,
+  type Reply,
+  type SentRequest,
+} from '../../../mall/testing/fakeFetch';
+import { installFakeHost } from '../../../test/fakeHost';
 
 type Answer = (request: SentRequest) => Reply | Promise<Reply>;
 
