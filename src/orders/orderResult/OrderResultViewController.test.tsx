@@ -180,6 +180,21 @@ describe('paying at once', () => {
   });
 });
 
+describe('a payment that ends after the screen has gone', () => {
+  it('still reaches the mall, and the list hears of it', async () => {
+    let pay: (value: unknown) => void = () => undefined;
+    host.alipay.mockReturnValue(new Promise((resolve) => (pay = resolve)));
+    const mall = installMall({ 'orders/alipayApp/appReturn/': () => ok() });
+    const { routes } = open(orderInfo({ paycode: 'PC' }));
+    await waitFor(() => expect(host.alipay).toHaveBeenCalledTimes(1));
+    fireEvent.click(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
+    await waitFor(() => expect(routes()).toHaveLength(1));
+    pay({ resultStatus: '9000' });
+    await waitFor(() => expect(events).toEqual(['N100']));
+    expect(mall.to('orders/alipayApp/appReturn/')).toHaveLength(1);
+  });
+});
+
 describe('payment done in the detail screen', () => {
   it('turns the result paid only for its own order', async () => {
     host.alipay.mockRejectedValue('用户取消支付');
