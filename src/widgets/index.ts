@@ -10,6 +10,7 @@ export { default as PagingBar } from './PagingBar/PagingBar';
 export { default as RadioButton } from './RadioButton/RadioButton';
 export { default as SignaturePad } from './SignaturePad/SignaturePad';
 export { default as Spinner } from './Spinner/Spinner';
+export { default as Table } from './Table/Table';
 export { default as VerifyCodeButton } from './VerifyCodeButton/VerifyCodeButton';
 export { default as SliderBox, ViewPager } from './SliderBox/SliderBox';
 export { default as Table } from './Table/Table';

@@ -1,11 +1,143 @@
-import TabPlaceholder from '../../shell/TabPlaceholder';
-import ViewController from '../../shell/ViewController';
+import type { Identifier, OrderListEntry } from '../../mall';
+import { MallManager } from '../../mall';
+import { EVENT_PAYMENT_SUCCESS, NEED_REFRESH_DATA_ORDER } from '../../resources/constants';
+import PagedListViewController, {
+  type PagedListState,
+  type PageResult,
+} from '../../shell/PagedListViewController';
+import type { ViewControllerProps } from '../../shell/ViewController';
+import OrderDetailViewController from '../orderDetail';
+import OrderListView from './OrderListView';
+import texts from './texts';
 
-/** The orders tab; its screen arrives with the order list. */
-export default class OrderListViewController extends ViewController {
-  static NEED_REFRESH_DATA = 'NEED_REFRESH_DATA_ORDER';
+const PAGE_SIZE = 12;
+/** The index of the orders tab in the main tab bar. */
+const ORDERS_TAB = 2;
+/** The `filter` the mall takes for each tab, in tab order. */
+export const FILTERS = [1, 2, 6, 3] as const;
+
+export interface OrderListState extends PagedListState<OrderListEntry> {
+  /** The index of the chosen tab. */
+  filter: number;
+}
+
+const sameId = (a: Identifier, b: Identifier) => String(a) === String(b);
+
+/** The user's orders page by page, by status; the main tab screen's third tab. */
+export default class OrderListViewController extends PagedListViewController<
+  OrderListEntry,
+  ViewControllerProps,
+  OrderListState
+> {
+  static NEED_REFRESH_DATA = NEED_REFRESH_DATA_ORDER;
+
+  /** An order was placed or paid since the last page request. */
+  ifNeedRefreshData = false;
+  private unmounted = false;
+  /**
+   * Orders cancelled from their detail: gone from the list until the user
+   * reloads it, though the server still lists them under "全部".
+   */
+  private readonly cancelled = new Set<string>();
+
+  constructor(props: ViewControllerProps) {
+    super(props, PAGE_SIZE, texts.empty);
+    this.state = { ...this.state, filter: 0 };
+    const reload = this.onRefresh;
+    this.onRefresh = () => {
+      this.cancelled.clear();
+      reload();
+    };
+    props.tabBar?.addListener((index: number) => {
+      if (index === ORDERS_TAB && !this.unmounted) this.onTabShown();
+    });
+  }
+
+  override componentDidMount(): void {
+    this.addRefreshDataListener();
+    this.runAfterInteractions(() => void this.fetchData(1));
+  }
+
+  override componentWillUnmount(): void {
+    this.unmounted = true;
+    super.componentWillUnmount();
+  }
+
+  addRefreshDataListener(): void {
+    const stale = () => {
+      this.ifNeedRefreshData = true;
+    };
+    this.registerEventListener(OrderListViewController.NEED_REFRESH_DATA, stale);
+    // A paid order changes its status, and moves between the tabs.
+    this.registerEventListener(EVENT_PAYMENT_SUCCESS, stale);
+  }
+
+  private onTabShown(): void {
+    if (!this.ifNeedRefreshData) return;
+    this.cancelled.clear();
+    this.setState({ ...this.initState, filter: this.state.filter }, () => void this.fetchData(1));
+  }
+
+  override callApi(page: number): Promise<PageResult<OrderListEntry>> {
+    this.ifNeedRefreshData = false;
+    const filter = FILTERS[this.state.filter] ?? this.state.filter + 1;
+    const request = MallManager.getInstance().getOrders(
+      page,
+      this.pageSize,
+      filter,
+      this.generateRequestTag(),
+    );
+    // Orders placed meanwhile shift the server's pages: an order already
+    // shown comes again on the next page.
+    return request.then((orders) =>
+      orders.filter(
+        (order) =>
+          !this.cancelled.has(String(order.odfmid)) &&
+          (page === 1 || !this.state.datas.some((shown) => sameId(shown.odfmid, order.odfmid))),
+      ),
+    );
+  }
+
+  onTabSelectChange = (index: number): void => {
+    if (this.state.loading || this.state.refreshing) return;
+    this.setState({ filter: index, datas: [] }, () => this.onRefresh());
+  };
+
+  onClickListItem = (entry: OrderListEntry): void => {
+    this.pushViewController(OrderDetailViewController, {
+      orderId: entry.odfmid,
+      onCancel: () => this.runAfterInteractions(() => this.onOrderCancelled(entry.odfmid)),
+    });
+  };
+
+  /**
+   * The cancelled order leaves the list at once; page 1 is then asked again,
+   * since under a filter that drops cancelled orders the server's later pages
+   * have moved up by one.
+   */
+  private onOrderCancelled(orderId: Identifier): void {
+    this.cancelled.add(String(orderId));
+    this.setState(
+      (state) => ({
+        datas: state.datas.filter((order) => !sameId(order.odfmid, orderId)),
+        loading: true,
+        loadingText: null,
+        isLastPage: false,
+      }),
+      () => void this.fetchData(1),
+    );
+  }
 
   override render() {
-    return <TabPlaceholder label="我的订单" navigator={this.getNavigator()} />;
+    return (
+      <OrderListView
+        navigator={this.getNavigator()}
+        onRefresh={this.onRefresh}
+        onLoad={this.onLoad}
+        onTabSelectChange={this.onTabSelectChange}
+        onClickListItem={this.onClickListItem}
+        {...this.state}
+      />
+    );
   }
 }

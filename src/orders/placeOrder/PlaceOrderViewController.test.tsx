@@ -1,0 +1,174 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Settlement } from '../../mall';
+import { never, type Reply } from '../../mall/testing/fakeFetch';
+import EventBus from '../../platform/eventBus';
+import { DateUtil } from '../../util';
+import ViewController from '../../shell/ViewController';
+import { mountScene } from '../../test/mountScene';
+import OrderResultViewController from '../orderResult/OrderResultViewController';
+import { installMall, installPayingHost, ok, refused } from '../orderResult/testing/mallRoutes';
+import PlaceOrderViewController from './PlaceOrderViewController';
+
+class CartStandIn extends ViewController {
+  override render() {
+    return null;
+  }
+}
+
+const SETTLEMENT: Settlement = {
+  products: [
+    { title: '消毒碗', buy_no: 3, price: 1.5 },
+    { title: '筷子', buy_no: 1, price: 2 },
+  ],
+  payment_methods: [
+    { id: 11, title: '货到付款' },
+    { id: 12, title: '支付宝' },
+  ],
+};
+const PLACED = { order_no: 'N100', created_at: '2026-12-23 10:00:00' };
+
+function open(data: Settlement = SETTLEMENT, onSuccess = vi.fn()) {
+  const scene = mountScene({ component: CartStandIn });
+  scene.push({ component: PlaceOrderViewController, sids: [5, 7], data, onSuccess });
+  return { ...scene, onSuccess };
+}
+
+const placeButton = () => screen.getByRole('button', { name: '立即下单' });
+const events: string[] = [];
+let host: ReturnType<typeof installPayingHost>;
+
+beforeEach(() => {
+  host = installPayingHost();
+  events.length = 0;
+  const subscriptions = ['NEED_REFRESH_DATA_SHOPPING_CART', 'NEED_REFRESH_DATA_ORDER'].map((name) =>
+    EventBus.addListener(name, () => events.push(name)),
+  );
+  return () => subscriptions.forEach((s) => s.remove());
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('placing the order', () => {
+  it('shows and sends 6.50, today, the first method and no remark; then replaces itself', async () => {
+    const mall = installMall({ 'shopping_cart/place_order/': () => ok(PLACED) });
+    const { routes, top, onSuccess } = open();
+    expect(await screen.findByText('合计：¥6.50')).toBeTruthy();
+    expect(screen.getByText('共2件商品')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '支付方式 货到付款' })).toBeTruthy();
+    const today = DateUtil.dateFormat(new Date());
+    expect(screen.getByRole('button', { name: `要货日期 ${today}` })).toBeTruthy();
+    expect(screen.getByText('备注信息［选填］')).toBeTruthy();
+
+    fireEvent.click(placeButton());
+    expect(await screen.findByText('正在提交数据')).toBeTruthy();
+    await waitFor(() => expect(top()).toBeInstanceOf(OrderResultViewController));
+    const {
+      token: _t,
+      server: _s,
+      etype: _e,
+      ...sent
+    } = mall.to('shopping_cart/place_order/')[0].params;
+    expect(sent).toEqual({
+      sids: '5,7',
+      payment_method_id: '11',
+      need_product_date: today,
+      order_amount: '6.50',
+      isApp: '1',
+    });
+    expect(events).toEqual(['NEED_REFRESH_DATA_SHOPPING_CART', 'NEED_REFRESH_DATA_ORDER']);
+    // Replaced, not pushed: back from the result leads to the cart.
+    expect(routes()).toHaveLength(2);
+    const { orderInfo } = routes()[1] as unknown as {
+      orderInfo: Record<string, unknown>;
+    };
+    expect(orderInfo).toMatchObject({
+      ...PLACED,
+      orderAmount: '6.50',
+      paymentMethodIndex: 0,
+      products: SETTLEMENT.products,
+    });
+    expect(onSuccess).not.toHaveBeenCalled();
+    fireEvent.click(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
+    await waitFor(() => expect(routes()).toHaveLength(1));
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends the chosen method, another date and the remark as typed', async () => {
+    const mall = installMall({ 'shopping_cart/place_order/': () => ok(PLACED) });
+    open();
+    fireEvent.click(await screen.findByRole('button', { name: '支付方式 货到付款' }));
+    fireEvent.click(within(await screen.findByRole('radiogroup')).getByText('支付宝'));
+    expect(await screen.findByRole('button', { name: '支付方式 支付宝' })).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('button', { name: /^要货日期/ }));
+    await screen.findByRole('dialog', { name: '选择日期' });
+    const field = document.querySelector<HTMLInputElement>('input[type="date"]')!;
+    fireEvent.input(field, { target: { value: '2020-02-29' } });
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(await screen.findByText('2020-02-29')).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('button', { name: '备注信息［选填］' }));
+    const sheet = await screen.findByText('编辑备注信息');
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: '  下午三点前送到' } });
+    fireEvent.click(within(sheet.parentElement!).getByRole('button', { name: '确定' }));
+    expect(
+      await screen.findByRole('button', { name: /^编辑备注信息：\s+下午三点前送到$/ }),
+    ).toBeTruthy();
+
+    fireEvent.click(placeButton());
+    await waitFor(() => expect(mall.to('shopping_cart/place_order/')).toHaveLength(1));
+    expect(mall.to('shopping_cart/place_order/')[0].params).toMatchObject({
+      payment_method_id: '12',
+      need_product_date: '2020-02-29',
+      remark: '  下午三点前送到',
+    });
+  });
+
+  it('a refusal toasts its message and leaves the screen as it was', async () => {
+    const mall = installMall({ 'shopping_cart/place_order/': () => refused('订单金额已变化') });
+    const { routes } = open();
+    fireEvent.click(await screen.findByRole('button', { name: '立即下单' }));
+    await waitFor(() => expect(host.showToast).toHaveBeenCalledWith('订单金额已变化', 'short'));
+    expect(routes()).toHaveLength(2);
+    expect(events).toEqual([]);
+    fireEvent.click(placeButton());
+    await waitFor(() => expect(mall.to('shopping_cart/place_order/')).toHaveLength(2));
+  });
+});
+
+describe('an order whose answer never came', () => {
+  it.each([
+    ['the time-out', () => ({ status: 504 }) as Reply, false],
+    ['closing the overlay', () => never(), true],
+  ] as const)(
+    'after %s: no second order, both events, back to the reloading cart',
+    async (_case, answer, close) => {
+      const mall = installMall({ 'shopping_cart/place_order/': answer });
+      const { routes, onSuccess } = open();
+      fireEvent.click(await screen.findByRole('button', { name: '立即下单' }));
+      if (close) fireEvent.click(await screen.findByRole('button', { name: '关闭' }));
+      await waitFor(() => expect(routes()).toHaveLength(1));
+      expect(onSuccess).toHaveBeenCalledTimes(1);
+      expect(events).toEqual(['NEED_REFRESH_DATA_SHOPPING_CART', 'NEED_REFRESH_DATA_ORDER']);
+      expect(host.showToast).toHaveBeenCalledWith(expect.stringContaining('我的订单'), 'short');
+      expect(mall.to('shopping_cart/place_order/')).toHaveLength(1);
+    },
+  );
+});
+
+describe('without payment methods', () => {
+  it.each([
+    ['an empty list', { ...SETTLEMENT, payment_methods: [] }],
+    ['no lists at all', {} as Settlement],
+  ])('%s: says so and places nothing', async (_case, data) => {
+    const mall = installMall({});
+    open(data);
+    expect(await screen.findByText('暂无可用的支付方式，无法下单')).toBeTruthy();
+    fireEvent.click(placeButton());
+    expect(placeButton().getAttribute('aria-disabled')).toBe('true');
+    expect(mall.to('shopping_cart/place_order/')).toHaveLength(0);
+  });
+});

@@ -1,0 +1,146 @@
+import type { Identifier, PaymentMethod, PlacedOrder, Settlement } from '../../mall';
+import { MallManager, RequestError } from '../../mall';
+import {
+  NEED_REFRESH_DATA_ORDER,
+  NEED_REFRESH_DATA_SHOPPING_CART,
+} from '../../resources/constants';
+import ViewController, { type ViewControllerProps } from '../../shell/ViewController';
+import { DateUtil } from '../../util';
+import OrderResultViewController from '../orderResult/OrderResultViewController';
+import { totalAmount } from './orderAmount';
+import PlaceOrderView from './PlaceOrderView';
+import texts from './texts';
+import type { OrderInfo, PlaceOrderState } from './types';
+
+export type { OrderInfo, PlaceOrderState };
+
+export interface PlaceOrderProps extends ViewControllerProps {
+  /** The settled cart item ids. */
+  sids: readonly Identifier[];
+  /** The settlement answer. */
+  data: Settlement;
+  /** The cart's `onPlaceOrderSuccess`, handed on to the result screen. */
+  onSuccess?: () => void;
+}
+
+// Transport failures after which the order may well have been placed.
+const UNKNOWN_OUTCOME = new Set<string>([
+  RequestError.DEFAULT_MAP[RequestError.CODE_CONNECT_TIMEOUT],
+  RequestError.DEFAULT_MAP[RequestError.CODE_RESPONSE_ERROR],
+  RequestError.DEFAULT_MAP[RequestError.CODE_DATA_ERROR],
+]);
+
+const NO_METHODS: PaymentMethod[] = [];
+
+/** Turns the settled cart items into an order. */
+export default class PlaceOrderViewController extends ViewController<
+  PlaceOrderProps,
+  PlaceOrderState
+> {
+  /** The place-order request that has not answered yet. */
+  private placing: string | null = null;
+
+  constructor(props: PlaceOrderProps) {
+    super(props);
+    this.state = {
+      remark: undefined,
+      paymentMethodIndex: 0,
+      needProductDate: new Date(),
+      orderAmount: this.totalAmount(),
+      submitting: false,
+    };
+  }
+
+  totalAmount(): string {
+    return totalAmount(this.props.data?.products);
+  }
+
+  private paymentMethods(): PaymentMethod[] {
+    const methods = this.props.data?.payment_methods;
+    return Array.isArray(methods) ? methods : NO_METHODS;
+  }
+
+  onStateChange = (change: Partial<PlaceOrderState>): void => {
+    this.setState(change as PlaceOrderState);
+  };
+
+  onClickPlaceOrder = (): void => {
+    const { remark, paymentMethodIndex, needProductDate, orderAmount, submitting } = this.state;
+    const method = this.paymentMethods()[paymentMethodIndex];
+    if (submitting || !method) return;
+    this.setState({ submitting: true });
+    const tag = this.generateRequestTag();
+    this.placing = tag;
+    MallManager.getInstance().placeOrder(
+      this.props.sids ?? [],
+      method.id,
+      DateUtil.dateFormat(needProductDate),
+      orderAmount,
+      remark,
+      (order, message) => {
+        if (this.placing !== tag) return;
+        this.placing = null;
+        if (order) this.onOrderPlaced(order);
+        else if (UNKNOWN_OUTCOME.has(message ?? '')) this.onOutcomeUnknown();
+        else {
+          this.setState({ submitting: false });
+          if (message) this.toast(message);
+        }
+      },
+      tag,
+    );
+  };
+
+  private onOrderPlaced(order: PlacedOrder): void {
+    const orderInfo: OrderInfo = { ...this.state, ...this.props.data, ...order };
+    this.announceOrder();
+    this.getNavigator()?.replace({
+      component: OrderResultViewController,
+      orderInfo,
+      onSuccess: this.props.onSuccess,
+    });
+  }
+
+  private announceOrder(): void {
+    this.sendEvent(NEED_REFRESH_DATA_SHOPPING_CART);
+    this.sendEvent(NEED_REFRESH_DATA_ORDER);
+  }
+
+  /**
+   * The order may have been placed without its answer reaching us: placing it
+   * again could order twice, so the user goes back to the reloaded cart and is
+   * told where to look.
+   */
+  private onOutcomeUnknown(): void {
+    this.setState({ submitting: false });
+    this.announceOrder();
+    this.toast(texts.outcomeUnknown);
+    this.popViewController();
+    this.props.onSuccess?.();
+  }
+
+  onRequestClose = (): boolean => {
+    const abandoned = this.placing !== null;
+    this.placing = null;
+    this.setState({ submitting: false });
+    this.cancelAllRequest();
+    if (abandoned) this.onOutcomeUnknown();
+    return true;
+  };
+
+  override render() {
+    const { data, navigator } = this.props;
+    return (
+      <PlaceOrderView
+        onRequestClose={this.onRequestClose}
+        navigator={navigator}
+        onClickPlaceOrder={this.onClickPlaceOrder}
+        onStateChange={this.onStateChange}
+        {...data}
+        payment_methods={this.paymentMethods()}
+        products={data?.products ?? []}
+        {...this.state}
+      />
+    );
+  }
+}
