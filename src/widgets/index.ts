@@ -13,7 +13,6 @@ export { default as Spinner } from './Spinner/Spinner';
 export { default as Table } from './Table/Table';
 export { default as VerifyCodeButton } from './VerifyCodeButton/VerifyCodeButton';
 export { default as SliderBox, ViewPager } from './SliderBox/SliderBox';
-export { default as Table } from './Table/Table';
 export { default as NumberActionBox } from './NumberActionBox/NumberActionBox';
 export { default as NumberActionBoxDialog } from './NumberActionBoxDialog/NumberActionBoxDialog';
 export { default as TabBar } from './TabBar/TabBar';
