@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Button } from '../../widgets';
 import { CART_BUTTON_HEIGHT, CART_BUTTON_WIDTH } from './styles';
@@ -10,21 +11,24 @@ export function hitSlopFor(width: number, height: number) {
   return { top: y, bottom: y, left: x, right: x };
 }
 
-const HIT_SLOP = hitSlopFor(CART_BUTTON_WIDTH, CART_BUTTON_HEIGHT);
+const ROW_SIZE = { width: CART_BUTTON_WIDTH, height: CART_BUTTON_HEIGHT };
 
-/** "+购物车" of a product row. */
+/** "+购物车" of a product row; `size` is the size `style` gives it. */
 export default function AddToCartButton({
   onPress,
   style,
+  size = ROW_SIZE,
 }: {
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
+  size?: { width: number; height: number };
 }) {
+  const hitSlop = useMemo(() => hitSlopFor(size.width, size.height), [size.width, size.height]);
   return (
     <Button
       text={texts.addToCartButton}
       fontSize={12}
-      hitSlop={HIT_SLOP}
+      hitSlop={hitSlop}
       style={style}
       onPress={onPress}
     />
