@@ -12,7 +12,7 @@ import AddToCartButton from '../products/AddToCartButton';
 import { getPriceText } from '../products/price';
 import ProductPicture from '../products/ProductPicture';
 import HomeHeader from './HomeHeader';
-import styles, { CART_BUTTON_SIZE, LONG_PRICE_TEXT, rowLayout, type RowLayout } from './styles';
+import styles, { LONG_PRICE_TEXT, rowLayout, type RowLayout } from './styles';
 import texts from './texts';
 
 export const HOT_ORDER = ORDER_BY.hot;
@@ -174,11 +174,7 @@ const NewRow = memo(function NewRow({
           </Text>
         </View>
       </TouchableOpacity>
-      <AddToCartButton
-        size={CART_BUTTON_SIZE}
-        style={[styles.cartButton, layout.cartButton]}
-        onPress={() => onAddToShoppingCart(product)}
-      />
+      <AddToCartButton place={layout.cartButton} onPress={() => onAddToShoppingCart(product)} />
     </View>
   );
 });

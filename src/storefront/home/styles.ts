@@ -10,8 +10,7 @@ export const LIST_BOTTOM_SPACE = TAB_BAR_HEIGHT + 8;
 
 const NEW_ROW_PADDING = 12;
 const CART_BUTTON_HEIGHT = 24;
-export const CART_BUTTON_SIZE = { width: 56, height: CART_BUTTON_HEIGHT };
-const CART_BUTTON_WIDTH = CART_BUTTON_SIZE.width;
+const CART_BUTTON_WIDTH = 56;
 /** Room the price leaves for the cart button laid over its line. */
 const CART_BUTTON_ROOM = CART_BUTTON_WIDTH + 4;
 /** Price texts longer than this take the smaller size, so that they fit beside the button. */
@@ -29,7 +28,12 @@ export function rowLayout(windowWidth: number) {
     newRow: { width: windowWidth / 2 },
     newPicture: { width: newSide, height: newSide },
     newText: { width: newSide },
-    cartButton: { right: newInset },
+    cartButton: {
+      width: CART_BUTTON_WIDTH,
+      height: CART_BUTTON_HEIGHT,
+      right: newInset,
+      bottom: NEW_ROW_PADDING,
+    },
   };
 }
 
@@ -103,14 +107,6 @@ const styles = StyleSheet.create({
   },
   newPrice: { flex: 1, fontSize: 14, color: R.color.red },
   newPriceLong: { fontSize: 12 },
-  cartButton: {
-    position: 'absolute',
-    bottom: NEW_ROW_PADDING,
-    width: CART_BUTTON_WIDTH,
-    height: CART_BUTTON_HEIGHT,
-    minHeight: CART_BUTTON_HEIGHT,
-    paddingHorizontal: 0,
-  },
 
   badge: {
     position: 'absolute',
