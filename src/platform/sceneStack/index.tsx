@@ -3,8 +3,8 @@
 import { Component, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { getWindowSize } from '../windowSize';
-import SceneView from './sceneView';
-import type { SceneMotion, Transition } from './sceneView.contract';
+import SceneView from '../sceneView';
+import type { SceneMotion, Transition } from '../sceneView/contract';
 import { beginInteraction, endInteraction, type InteractionHandle } from '../interactions';
 
 export interface Route {
