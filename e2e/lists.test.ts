@@ -82,7 +82,7 @@ test.describe('paged product lists', () => {
 
     expect((await rowTitles(page))[0]).toBe(firstRow);
     await scrollForNextPage(page, asked);
-    // Before the mend the list asked for page 2 again and showed its rows twice.
+    // A list that forgot where it was would ask for page 2 again and show its rows twice.
     const refresh = asked.lastIndexOf(1);
     const lastShown = Math.max(...asked.slice(0, refresh));
     const later = asked.slice(refresh + 1);
@@ -181,5 +181,25 @@ test.describe('names and targets', () => {
         .map((button) => button.querySelector('[dir]')?.textContent),
     );
     expect(history).toEqual(['杯', '\u00a0杯']);
+  });
+});
+
+test.describe('what the home draws', () => {
+  test('a failed first load says so in the middle of what is seen', async ({ page, mall }) => {
+    await page.route(
+      (url) => url.pathname === PRODUCTS,
+      (route) => route.abort('connectionrefused'),
+    );
+    await mall.open();
+    const message = page.getByRole('button', { name: '连接失败' });
+    await expect(message).toBeVisible();
+    const text = (await message.boundingBox())!;
+    const bar = (await page.getByRole('button', { name: '商品搜索' }).boundingBox())!;
+    const tabs = (await page.getByRole('tablist').boundingBox())!;
+    // Between the bottom of the title bar and the top of the tab bar.
+    const middle = (bar.y + bar.height + 12 + tabs.y) / 2;
+    expect(Math.abs(text.y + text.height / 2 - middle)).toBeLessThan(10);
+    // At least a finger's size to tap for a reload.
+    expect(text.height).toBeGreaterThanOrEqual(44);
   });
 });
