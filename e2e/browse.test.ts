@@ -27,11 +27,10 @@ test.describe('browsing the catalogue', () => {
     const list = page.getByTestId('product-list').last();
     await list.hover();
     const end = page.getByText('没有更多数据');
-    for (let i = 0; i < 60 && !(await end.isVisible()); i++) {
-      await page.mouse.wheel(0, 1500);
-      await page.waitForTimeout(150);
-    }
-    await expect(end).toBeVisible();
+    await expect(async () => {
+      if (!(await end.isVisible())) await page.mouse.wheel(0, 1500);
+      await expect(end).toBeVisible({ timeout: 500 });
+    }).toPass();
     const requests = await page.evaluate(() =>
       performance
         .getEntriesByType('resource')

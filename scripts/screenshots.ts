@@ -32,10 +32,10 @@ async function main() {
     await page.getByRole('menu').waitFor();
     await shot('category-menu');
     await page.getByRole('menuitem', { name: '全部' }).click();
-    await page.getByRole('button', { name: 'search' }).click();
+    await page.getByRole('button', { name: '搜索' }).click();
     await page.getByRole('textbox').fill('消毒');
     await shot('search');
-    await page.getByRole('button', { name: 'search' }).click();
+    await page.getByRole('button', { name: '搜索' }).click();
     await page.getByTestId('product-row').filter({ visible: true }).first().waitFor();
     await page.waitForTimeout(800);
     await shot('search-result');

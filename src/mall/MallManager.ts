@@ -8,6 +8,7 @@ import { EVENT_COOKIE_INVALID } from '../resources/constants';
 import MallApi, { isPresent } from './MallApi';
 import RequestError from './RequestError';
 import ResultCode from './ResultCode';
+import texts from './texts';
 import type {
   CartItem,
   Category,
@@ -31,9 +32,9 @@ import type {
 
 export const TOKEN_CACHE_KEY = '__ACCESS_TOKEN__';
 
-const UNKNOWN_ERROR = '未知错误';
-const TOKEN_FAILED = '获取token失败';
-const PRODUCT_MISSING = '商品不存在';
+const UNKNOWN_ERROR = texts.unknownError;
+const TOKEN_FAILED = texts.tokenFailed;
+const PRODUCT_MISSING = texts.productMissing;
 
 type Call = Promise<ResponseEnvelope>;
 
@@ -93,7 +94,10 @@ export default class MallManager {
     return this.isSuccess(envelope) ? (envelope?.data as T) : fallback;
   }
 
-  parseMessage(envelope: ResponseEnvelope | null | undefined, defaultText = UNKNOWN_ERROR): string {
+  parseMessage(
+    envelope: ResponseEnvelope | null | undefined,
+    defaultText: string = UNKNOWN_ERROR,
+  ): string {
     const msg = envelope?.msg;
     return typeof msg === 'string' && msg.length > 0 ? msg : defaultText;
   }

@@ -1,5 +1,6 @@
 // The one error value of the transport: which exchange step failed, an
 // optional precise text, and the underlying failure for diagnosis.
+import texts from './texts';
 
 export default class RequestError extends Error {
   static readonly CODE_CONNECT_FAIL = 100;
@@ -8,10 +9,10 @@ export default class RequestError extends Error {
   static readonly CODE_RESPONSE_ERROR = 103;
 
   static readonly DEFAULT_MAP: Readonly<Record<number, string>> = Object.freeze({
-    [RequestError.CODE_CONNECT_FAIL]: '连接失败',
-    [RequestError.CODE_CONNECT_TIMEOUT]: '网络超时',
-    [RequestError.CODE_DATA_ERROR]: '数据异常',
-    [RequestError.CODE_RESPONSE_ERROR]: '请求响应异常',
+    [RequestError.CODE_CONNECT_FAIL]: texts.connectFail,
+    [RequestError.CODE_CONNECT_TIMEOUT]: texts.connectTimeout,
+    [RequestError.CODE_DATA_ERROR]: texts.dataError,
+    [RequestError.CODE_RESPONSE_ERROR]: texts.responseError,
   });
 
   readonly code: number;

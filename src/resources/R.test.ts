@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { StyleSheet } from 'react-native';
 import { constants, R } from '.';
+import OrderListViewController from '../orders/orderList/OrderListViewController';
+import ShoppingCartViewController from '../orders/shoppingCart/ShoppingCartViewController';
 
 const KEYS = [
   'appName',
@@ -182,6 +184,13 @@ describe('R.color, R.style and constants', () => {
       borderTopColor: R.color.stroke,
     });
     expect(R.id).toEqual({});
+  });
+
+  it('carries the cart and order list events their screens listen for', () => {
+    expect(ShoppingCartViewController.NEED_REFRESH_DATA).toBe(
+      constants.NEED_REFRESH_DATA_SHOPPING_CART,
+    );
+    expect(OrderListViewController.NEED_REFRESH_DATA).toBe(constants.NEED_REFRESH_DATA_ORDER);
   });
 
   it('names each event after itself', () => {

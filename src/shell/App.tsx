@@ -9,6 +9,7 @@ import { addBackKeyListener } from '../platform/backKey';
 import { addConnectionTypeListener } from '../platform/connection';
 import EventBus from '../platform/eventBus';
 import SceneStack, {
+  backCapableView,
   PushFromRight,
   type Route,
   type SceneStackHandle,
@@ -30,10 +31,6 @@ export interface AppProps {
 
 interface Removable {
   remove(): void;
-}
-
-interface BackCapable {
-  onBackPressed?: () => void;
 }
 
 export const SIGNED_OUT_MESSAGE = texts.signedOut;
@@ -89,10 +86,7 @@ export default class App extends Component<AppProps> {
 
   onBackPress = (): boolean => {
     const routes = this.stack?.getCurrentRoutes() ?? [];
-    if (routes.length > 0) {
-      const view = routes[routes.length - 1].view as BackCapable | undefined;
-      view?.onBackPressed?.();
-    }
+    backCapableView(routes[routes.length - 1])?.onBackPressed();
     return true;
   };
 

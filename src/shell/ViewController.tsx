@@ -65,7 +65,7 @@ export default class ViewController<
       if (!navigator) return;
       const found = navigator
         .getCurrentRoutes()
-        .find((route: Route) => route.view instanceof (screen as unknown as typeof Object));
+        .find((route: Route) => route.view instanceof screen);
       if (found) navigator.popToRoute(found);
       else navigator.push({ ...fields, component: screen });
     });

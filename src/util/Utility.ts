@@ -75,6 +75,14 @@ export default class Utility {
     return fixedText(Number.isFinite(product) ? roundScaled(product, 0) : 0n, 0);
   }
 
+  /**
+   * The text with its spaces drawn as they are: a text line collapses runs
+   * of spaces and drops leading ones, so " 杯" would look like "杯".
+   */
+  static visibleSpaces(text: string): string {
+    return text.replace(/ /g, '\u00a0');
+  }
+
   /** True when the value is absent or has length 0. */
   static isEmpty(value: string | readonly unknown[] | null | undefined): boolean {
     return value == null || value.length === 0;

@@ -1,10 +1,12 @@
 import R from '../resources/R';
 
 // What the kit's own controls say: captions, placeholders and the accessible
-// names of icon-only controls.
+// names of icon-only controls. Callers give every other text.
 const texts = Object.freeze({
   ok: R.string.ok,
   cancel: '取消',
+  close: '关闭',
+  edit: '编辑',
   minus: '-',
   plus: '+',
   decrease: '减少',

@@ -69,6 +69,9 @@ export default function PullToRefresh({
         if (dy < SLOP) return;
         savedUserSelect = scroller.style.userSelect;
         scroller.style.userSelect = 'none';
+        // A scroll of the list ends the press of the row under the finger, so
+        // that it does not stay dimmed for the whole pull.
+        scroller.dispatchEvent(new Event('scroll'));
       }
       if (event.cancelable) event.preventDefault();
       distance = Math.max(dy, 1);

@@ -1,16 +1,42 @@
 // The scene stack: routes pushed, popped, replaced, popped back to and jumped
 // to. Every route's scene stays mounted; only the presented one is shown.
-import { Component, type ReactNode } from 'react';
+import { Component, type ComponentType, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { getWindowSize } from '../windowSize';
-import SceneView from './sceneView';
-import type { SceneMotion, Transition } from './sceneView.contract';
+import SceneView from '../sceneView';
+import type { SceneMotion, Transition } from '../sceneView/contract';
 import { beginInteraction, endInteraction, type InteractionHandle } from '../interactions';
 
-export interface Route {
-  component?: unknown;
-  view?: unknown;
+// The stack keeps the routes of screens of every input shape.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyScreen = ComponentType<any>;
+
+/**
+ * A scene of the stack: the component that draws it, the inputs `P` it is
+ * drawn with (the route's other fields) and, once drawn, its instance `V`.
+ * `Route` alone is a route of any screen, as the stack keeps them; any other
+ * field may ride along.
+ */
+export type Route<P extends object | undefined = undefined, V = unknown> = (P extends object
+  ? Partial<P> & { component?: ComponentType<P> }
+  : { component?: AnyScreen }) & {
+  view?: V;
   [field: string]: unknown;
+};
+
+/** A drawn scene that handles the back key itself. */
+export interface BackCapable {
+  onBackPressed(): void;
+}
+
+/** The route's drawn scene when it handles the back key, else null. */
+export function backCapableView(route: Route | undefined): BackCapable | null {
+  const view: unknown = route?.view;
+  return typeof view === 'object' &&
+    view !== null &&
+    typeof (view as Partial<BackCapable>).onBackPressed === 'function'
+    ? (view as BackCapable)
+    : null;
 }
 
 export type { Transition };
@@ -22,9 +48,10 @@ export interface SceneConfig {
 }
 
 export interface SceneStackHandle {
-  push(route: Route): void;
+  /** `push({ component: Screen, ...inputs })`: the inputs are checked against the screen's. */
+  push<P extends object>(route: Route<P>): void;
   pop(): void;
-  replace(route: Route): void;
+  replace<P extends object>(route: Route<P>): void;
   popToRoute(route: Route): void;
   jumpTo(route: Route): void;
   getCurrentRoutes(): Route[];
@@ -95,7 +122,9 @@ export default class SceneStack extends Component<SceneStackProps> implements Sc
     return this.entries.map((entry) => entry.route);
   }
 
-  push(route: Route): void {
+  push<P extends object>(pushed: Route<P>): void {
+    // The stack keeps every route as a route of any screen.
+    const route: Route = pushed;
     const entry = { route, key: this.nextKey++ };
     const beneath = this.entries[this.presented];
     this.leaving = [];
@@ -115,7 +144,8 @@ export default class SceneStack extends Component<SceneStackProps> implements Sc
     this.leaveTo(index);
   }
 
-  replace(route: Route): void {
+  replace<P extends object>(replacement: Route<P>): void {
+    const route: Route = replacement;
     const entry = { route, key: this.nextKey++ };
     this.entries = [...this.entries.slice(0, -1), entry];
     this.presented = this.entries.length - 1;

@@ -4,7 +4,7 @@ import PagerView, {
   type PagerViewOnPageScrollEvent,
   type PageScrollStateChangedNativeEvent,
 } from 'react-native-pager-view';
-import type { ViewPagerHandle, ViewPagerProps } from './index.ts';
+import type { ViewPagerHandle, ViewPagerProps } from './contract';
 
 export function ViewPager({
   children,

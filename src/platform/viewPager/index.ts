@@ -1,26 +1,10 @@
 // A horizontal pager: one page per child, each filling the pager's box.
 // The phone uses the view-pager package; the browser a paging scroll view.
-import type { ComponentType, ReactNode, Ref } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+// The bundler picks index.native or index.web.
+import type { ComponentType } from 'react';
+import type { ViewPagerHandle, ViewPagerProps } from './contract';
 
-export interface ViewPagerHandle {
-  /** Turns the pager to the page `index`. */
-  setPage(index: number): void;
-}
-
-export interface ViewPagerProps {
-  children?: ReactNode;
-  style?: StyleProp<ViewStyle>;
-  /** Whether the pager bounces (over-scrolls) at its first and last page. Default true. */
-  bounces?: boolean;
-  /** The user starts dragging the pages. */
-  onDragStart?: () => void;
-  /** The pager has come to rest after a drag or a page turn. */
-  onRest?: () => void;
-  /** While the pager scrolls: the index of the page at its left edge. */
-  onPageScroll?: (index: number) => void;
-  ref?: Ref<ViewPagerHandle>;
-}
+export type { ViewPagerHandle, ViewPagerProps };
 
 export declare const ViewPager: ComponentType<ViewPagerProps>;
 export default ViewPager;

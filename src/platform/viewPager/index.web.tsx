@@ -7,7 +7,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import type { ViewPagerHandle, ViewPagerProps } from './index.ts';
+import type { ViewPagerHandle, ViewPagerProps } from './contract';
 
 // The browser reports no end of a scroll's momentum: the pager counts as
 // resting once no scroll event has come for this long and nothing holds it.

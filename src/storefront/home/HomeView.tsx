@@ -12,7 +12,7 @@ import AddToCartButton from '../products/AddToCartButton';
 import { getPriceText } from '../products/price';
 import ProductPicture from '../products/ProductPicture';
 import HomeHeader from './HomeHeader';
-import styles, { rowLayout, type RowLayout } from './styles';
+import styles, { LONG_PRICE_TEXT, rowLayout, type RowLayout } from './styles';
 import texts from './texts';
 
 export const HOT_ORDER = ORDER_BY.hot;
@@ -152,6 +152,7 @@ const NewRow = memo(function NewRow({
   onClickProduct,
   onAddToShoppingCart,
 }: RowProps) {
+  const price = getPriceText(product);
   return (
     <View style={layout.newRow}>
       <TouchableOpacity
@@ -165,15 +166,15 @@ const NewRow = memo(function NewRow({
           {product.title}
         </Text>
         <View style={[styles.priceLine, layout.newText]}>
-          <Text style={styles.newPrice} numberOfLines={1}>
-            {getPriceText(product)}
+          <Text
+            style={[styles.newPrice, price.length > LONG_PRICE_TEXT ? styles.newPriceLong : null]}
+            numberOfLines={1}
+          >
+            {price}
           </Text>
         </View>
       </TouchableOpacity>
-      <AddToCartButton
-        style={[styles.cartButton, layout.cartButton]}
-        onPress={() => onAddToShoppingCart(product)}
-      />
+      <AddToCartButton place={layout.cartButton} onPress={() => onAddToShoppingCart(product)} />
     </View>
   );
 });
@@ -270,11 +271,13 @@ function HomeView({
           {content}
         </ScrollView>
       ) : (
-        <ContentLoadingProgress
-          isLoading={fetching}
-          text={errorText || texts.loading}
-          onClick={onClickReload}
-        />
+        <View style={styles.stateArea}>
+          <ContentLoadingProgress
+            isLoading={fetching}
+            text={errorText || texts.loading}
+            onClick={onClickReload}
+          />
+        </View>
       )}
       <ContentLoadingDialog
         visible={submitting}

@@ -14,12 +14,12 @@ import type { Banner, Category, HomeInfo, Product } from '../../mall/types';
 import ShoppingCartViewController from '../../orders/shoppingCart/ShoppingCartViewController';
 import EventBus, { type EventHandler, type EventSubscription } from '../../platform/eventBus';
 import { openExternalUrl } from '../../platform/linking';
-import type { SceneStackHandle } from '../../platform/sceneStack';
 import { installFakeHost } from '../../test/fakeHost';
 import ProductDetailViewController from '../productDetail';
 import ProductListViewController from '../productList/ProductListViewController';
 import SearchViewController from '../search/SearchViewController';
 import HomeViewController from './HomeViewController';
+import { fakeNavigator } from '../../test/fakeNavigator';
 
 vi.mock('../../platform/linking', () => ({ openExternalUrl: vi.fn(() => Promise.resolve(true)) }));
 // The detail screen has not landed; a stand-in shows where a product tap leads.
@@ -106,14 +106,7 @@ afterEach(() => {
 });
 
 function mount() {
-  const navigator = {
-    push: vi.fn(),
-    pop: vi.fn(),
-    replace: vi.fn(),
-    popToRoute: vi.fn(),
-    jumpTo: vi.fn(),
-    getCurrentRoutes: () => [],
-  } satisfies SceneStackHandle;
+  const navigator = fakeNavigator();
   let instance: HomeViewController | null = null;
   render(<HomeViewController navigator={navigator} ref={(c) => void (instance = c)} />);
   return { navigator, controller: () => instance as unknown as HomeViewController };

@@ -2,9 +2,9 @@ import { MallManager, isPresent } from '../../mall';
 import type { Banner, Category, HomeCategoryEntry, HomeInfo, Product } from '../../mall/types';
 import { openExternalUrl } from '../../platform/linking';
 import ViewController, { type ViewControllerProps } from '../../shell/ViewController';
-import ProductDetailViewController from '../productDetail';
 import { preloadScreens, ProductListViewController, SearchViewController } from '../screens';
 import addToCart, { cartSenderOf } from '../products/addToCart';
+import { openProduct } from '../products/productMoves';
 import HomeView, { HOT_ORDER } from './HomeView';
 import texts from './texts';
 
@@ -118,9 +118,7 @@ export default class HomeViewController extends ViewController<ViewControllerPro
     });
   };
 
-  onClickProduct = (product: Partial<Product>): void => {
-    this.pushViewController(ProductDetailViewController, { product });
-  };
+  onClickProduct = (product: Partial<Product>): void => openProduct(this, product);
 
   private readonly cartSender = cartSenderOf(this);
 

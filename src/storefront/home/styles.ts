@@ -1,16 +1,20 @@
 import { StyleSheet } from 'react-native';
 import R from '../../resources/R';
+import { TAB_BAR_HEIGHT } from '../../widgets/TabBar/styles';
 
 /** Banner height per unit of width: 110 per 360. */
 export const BANNER_RATIO = 0.3055555555555556;
 
-/** Free space under the last row; the tab bar (50) lies over the page bottom. */
-export const LIST_BOTTOM_SPACE = 58;
+/** Free space under the last row; the tab bar lies over the page bottom. */
+export const LIST_BOTTOM_SPACE = TAB_BAR_HEIGHT + 8;
 
 const NEW_ROW_PADDING = 12;
 const CART_BUTTON_HEIGHT = 24;
+const CART_BUTTON_WIDTH = 56;
 /** Room the price leaves for the cart button laid over its line. */
-const CART_BUTTON_ROOM = 72;
+const CART_BUTTON_ROOM = CART_BUTTON_WIDTH + 4;
+/** Price texts longer than this take the smaller size, so that they fit beside the button. */
+export const LONG_PRICE_TEXT = 10;
 
 /** Sizes that follow the window width, computed once per width. */
 export function rowLayout(windowWidth: number) {
@@ -24,7 +28,12 @@ export function rowLayout(windowWidth: number) {
     newRow: { width: windowWidth / 2 },
     newPicture: { width: newSide, height: newSide },
     newText: { width: newSide },
-    cartButton: { right: newInset },
+    cartButton: {
+      width: CART_BUTTON_WIDTH,
+      height: CART_BUTTON_HEIGHT,
+      right: newInset,
+      bottom: NEW_ROW_PADDING,
+    },
   };
 }
 
@@ -32,6 +41,8 @@ export type RowLayout = ReturnType<typeof rowLayout>;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  // The tab bar lies over the page bottom: the state shows in the middle of what is seen.
+  stateArea: { flex: 1, paddingBottom: TAB_BAR_HEIGHT },
 
   searchBox: {
     flex: 1,
@@ -53,9 +64,16 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     backgroundColor: R.color.white,
   },
-  shortcut: { flex: 1, alignItems: 'center' },
+  // A long name ends in "…" inside its quarter instead of pushing its neighbours out.
+  shortcut: { flex: 1, minWidth: 0, alignItems: 'center', paddingHorizontal: 4 },
   shortcutPicture: { width: 48, height: 48, borderRadius: 8 },
-  shortcutName: { marginTop: 6, fontSize: 12, color: R.color.black87 },
+  shortcutName: {
+    alignSelf: 'stretch',
+    marginTop: 6,
+    fontSize: 12,
+    textAlign: 'center',
+    color: R.color.black87,
+  },
 
   sectionHeader: {
     flexDirection: 'row',
@@ -88,13 +106,7 @@ const styles = StyleSheet.create({
     paddingRight: CART_BUTTON_ROOM,
   },
   newPrice: { flex: 1, fontSize: 14, color: R.color.red },
-  cartButton: {
-    position: 'absolute',
-    bottom: NEW_ROW_PADDING,
-    height: CART_BUTTON_HEIGHT,
-    minHeight: CART_BUTTON_HEIGHT,
-    paddingHorizontal: 8,
-  },
+  newPriceLong: { fontSize: 12 },
 
   badge: {
     position: 'absolute',

@@ -1,32 +1,71 @@
-import type { StyleProp, ViewStyle } from 'react-native';
-import { Button } from '../../widgets';
-import { CART_BUTTON_HEIGHT, CART_BUTTON_WIDTH } from './styles';
+import { useMemo } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View, type ViewStyle } from 'react-native';
+import buttonStyles from '../../widgets/Button/styles';
+import { CART_BUTTON_HEIGHT, CART_BUTTON_WIDTH, PADDING } from './styles';
 import texts from './texts';
 
-/** Room added around the small button so that a finger's 44 × 44 reaches it. */
-export function hitSlopFor(width: number, height: number) {
-  const x = Math.max(0, Math.ceil((44 - width) / 2));
-  const y = Math.max(0, Math.ceil((44 - height) / 2));
-  return { top: y, bottom: y, left: x, right: x };
+/** The smallest side of a target a finger hits reliably. */
+export const MIN_TARGET = 44;
+
+/** Room on each side that brings a `width` × `height` button up to a finger-sized target. */
+export function slopFor(width: number, height: number) {
+  return {
+    x: Math.max(0, Math.ceil((MIN_TARGET - width) / 2)),
+    y: Math.max(0, Math.ceil((MIN_TARGET - height) / 2)),
+  };
 }
 
-const HIT_SLOP = hitSlopFor(CART_BUTTON_WIDTH, CART_BUTTON_HEIGHT);
+export interface CartButtonPlace {
+  /** The drawn button's size. */
+  width: number;
+  height: number;
+  /** Its distance from the right and bottom edges of the row. */
+  right: number;
+  bottom: number;
+}
 
-/** "+购物车" of a product row. */
+export const ROW_CART_BUTTON: CartButtonPlace = {
+  width: CART_BUTTON_WIDTH,
+  height: CART_BUTTON_HEIGHT,
+  right: PADDING,
+  bottom: PADDING,
+};
+
+/**
+ * "+购物车" laid over the bottom right of a product row. The drawing keeps
+ * its small size; the target around it reaches 44 × 44 (the web has no hit
+ * slop, so the target is a real, transparent margin).
+ */
 export default function AddToCartButton({
   onPress,
-  style,
+  place = ROW_CART_BUTTON,
 }: {
   onPress: () => void;
-  style?: StyleProp<ViewStyle>;
+  place?: CartButtonPlace;
 }) {
+  const { width, height, right, bottom } = place;
+  const target = useMemo<ViewStyle>(() => {
+    const { x, y } = slopFor(width, height);
+    return { right: right - x, bottom: bottom - y, paddingHorizontal: x, paddingVertical: y };
+  }, [width, height, right, bottom]);
   return (
-    <Button
-      text={texts.addToCartButton}
-      fontSize={12}
-      hitSlop={HIT_SLOP}
-      style={style}
+    <TouchableOpacity
+      role="button"
+      activeOpacity={0.5}
+      style={[styles.target, target]}
       onPress={onPress}
-    />
+    >
+      <View style={[buttonStyles.normal.box, styles.box, { width, height }]}>
+        <Text numberOfLines={1} style={[buttonStyles.normal.text, styles.text]}>
+          {texts.addToCartButton}
+        </Text>
+      </View>
+    </TouchableOpacity>
   );
 }
+
+const styles = StyleSheet.create({
+  target: { position: 'absolute' },
+  box: { minHeight: 0, paddingHorizontal: 0 },
+  text: { fontSize: 12 },
+});

@@ -48,7 +48,7 @@ function ProductRow({ product, onClickProduct, onAddToShoppingCart }: ProductRow
           </Text>
         </View>
       </TouchableOpacity>
-      <AddToCartButton style={styles.cartButton} onPress={() => onAddToShoppingCart(product)} />
+      <AddToCartButton onPress={() => onAddToShoppingCart(product)} />
     </View>
   );
 }

@@ -1,9 +1,8 @@
 import type { Product } from '../../mall';
-import ShoppingCartViewController from '../../orders/shoppingCart/ShoppingCartViewController';
 import PagedListViewController, { type PagedListState } from '../../shell/PagedListViewController';
 import type { ViewControllerProps } from '../../shell/ViewController';
-import ProductDetailViewController from '../productDetail';
 import addToCart, { cartSenderOf } from './addToCart';
+import { openProduct, openShoppingCart } from './productMoves';
 
 export const PRODUCT_PAGE_SIZE = 15;
 
@@ -43,11 +42,7 @@ export default class ProductScreenViewController<
     return true;
   };
 
-  onClickProduct = (product: Product): void => {
-    this.pushViewController(ProductDetailViewController, { product });
-  };
+  onClickProduct = (product: Product): void => openProduct(this, product);
 
-  onClickShoppingCart = (): void => {
-    this.pushViewController(ShoppingCartViewController);
-  };
+  onClickShoppingCart = (): void => openShoppingCart(this);
 }

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import R from '../../resources/R';
 
 export const PICTURE_SIZE = 80;
-const PADDING = 8;
+export const PADDING = 8;
 export const CART_BUTTON_WIDTH = 64;
 export const CART_BUTTON_HEIGHT = 28;
 /** Every row is this high, so the list can place rows without measuring them. */
@@ -33,14 +33,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 14, color: R.color.black87 },
   // Leaves room for the cart button at the bottom right.
   price: { marginRight: CART_BUTTON_WIDTH + PADDING, fontSize: 14, color: R.color.red },
-  cartButton: {
-    position: 'absolute',
-    right: PADDING,
-    bottom: PADDING,
-    width: CART_BUTTON_WIDTH,
-    minHeight: CART_BUTTON_HEIGHT,
-    paddingHorizontal: 0,
-  },
 });
 
 export default styles;

@@ -3,6 +3,7 @@ import type { Identifier } from '../../mall';
 import Icon from '../../platform/icon';
 import type { SceneStackHandle } from '../../platform/sceneStack';
 import R from '../../resources/R';
+import { Utility } from '../../util';
 import { Image, NavigationBar, type ActionItem } from '../../widgets';
 import type { SearchHistoryEntry } from './SearchHistory';
 import styles from './styles';
@@ -89,7 +90,7 @@ export default function SearchView(props: SearchViewProps) {
                 onPress={() => onClickHistoryItem(entry.kw)}
               >
                 <Text numberOfLines={1} style={styles.historyText}>
-                  {entry.kw}
+                  {Utility.visibleSpaces(entry.kw)}
                 </Text>
                 <Icon name="chevron-right" size={24} color={R.color.black24} />
               </TouchableOpacity>

@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, type TextStyle } from 'react-native';
 import R from '../../resources/R';
 
 const styles = StyleSheet.create({
@@ -12,8 +12,9 @@ const styles = StyleSheet.create({
     fontSize: 14,
     color: R.color.black87,
     backgroundColor: R.color.white,
-    // The caret shows the focus; the bar is no place for the browser's ring.
-    outlineWidth: 0,
+    // The caret shows the focus; the bar is no place for the browser's ring,
+    // whose "auto" style ignores any outline width.
+    ...Platform.select<TextStyle>({ web: { outlineStyle: 'none' } as unknown as TextStyle }),
   },
   grid: {
     flexDirection: 'row',

@@ -3,6 +3,7 @@ import type { Product } from '../../mall';
 import Icon from '../../platform/icon';
 import type { SceneStackHandle } from '../../platform/sceneStack';
 import R from '../../resources/R';
+import { Utility } from '../../util';
 import { ContentLoadingDialog, NavigationBar, type ActionItem } from '../../widgets';
 import ProductRefreshList from '../products/ProductRefreshList';
 import styles from './styles';
@@ -51,7 +52,7 @@ export default function SearchResultView(props: SearchResultViewProps) {
         >
           <Icon name="search" size={20} color={R.color.black24} />
           <Text numberOfLines={1} style={styles.keyword}>
-            {kw}
+            {Utility.visibleSpaces(kw)}
           </Text>
         </TouchableOpacity>
       </NavigationBar>

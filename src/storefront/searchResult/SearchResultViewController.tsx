@@ -1,7 +1,9 @@
 import { MallManager, type Product } from '../../mall';
 import type { PageResult } from '../../shell/PagedListViewController';
 import type { ViewControllerProps } from '../../shell/ViewController';
-import ProductScreenViewController from '../products/ProductScreenViewController';
+import ProductScreenViewController, {
+  type ProductScreenState,
+} from '../products/ProductScreenViewController';
 import SearchResultView from './SearchResultView';
 import texts from './texts';
 
@@ -9,6 +11,8 @@ export interface SearchResultProps extends ViewControllerProps {
   /** The keyword as the user typed it. */
   kw: string;
 }
+
+export type SearchResultState = ProductScreenState;
 
 /** The products the server finds for one keyword, page by page. */
 export default class SearchResultViewController extends ProductScreenViewController<SearchResultProps> {

@@ -4,6 +4,7 @@ import Icon from '../../platform/icon';
 import PlatformModal, { type PlatformModalProps } from '../../platform/modal';
 import R from '../../resources/R';
 import styles from './styles';
+import texts from '../texts';
 
 export interface ContentLoadingDialogProps {
   visible?: boolean;
@@ -45,7 +46,12 @@ export default function ContentLoadingDialog({
           <ActivityIndicator size="large" color={R.color.colorPrimaryDark} />
           {text ? <Text style={styles.text}>{text}</Text> : null}
         </View>
-        <Pressable role="button" aria-label="关闭" style={styles.close} onPress={requestClose}>
+        <Pressable
+          role="button"
+          aria-label={texts.close}
+          style={styles.close}
+          onPress={requestClose}
+        >
           <Icon name="clear" size={24} color={R.color.white} />
         </Pressable>
       </View>

@@ -1,8 +1,8 @@
-import { Image as PlatformImage, type ImageProps as PlatformImageProps } from 'react-native';
+import PlatformImage, { type PlatformImageProps } from '../../platform/image';
 
 export type ImageProps = PlatformImageProps;
 
-// iOS and the browser show `defaultSource` while `source` loads by themselves.
+/** A picture that shows `defaultSource` while `source` loads, on every platform. */
 export default function Image(props: ImageProps) {
   return <PlatformImage {...props} />;
 }

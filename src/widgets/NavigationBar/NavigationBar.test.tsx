@@ -1,19 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
-import type { Route, SceneStackHandle } from '../../platform/sceneStack';
 import NavigationBar from './NavigationBar';
+import { fakeNavigator } from '../../test/fakeNavigator';
 
-function navigator(routes: Route[]): SceneStackHandle {
-  return {
-    push: vi.fn(),
-    pop: vi.fn(),
-    replace: vi.fn(),
-    popToRoute: vi.fn(),
-    jumpTo: vi.fn(),
-    getCurrentRoutes: () => routes,
-  };
-}
+const navigator = fakeNavigator;
 
 const pressBackArrow = () => fireEvent.click(screen.getByRole('button', { name: '返回' }));
 

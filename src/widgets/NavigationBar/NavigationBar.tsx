@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import Icon, { type IconName } from '../../platform/icon';
-import type { Route, SceneStackHandle } from '../../platform/sceneStack';
+import { backCapableView, type Route, type SceneStackHandle } from '../../platform/sceneStack';
 import R from '../../resources/R';
 import styles from './styles';
 
@@ -33,10 +33,6 @@ export interface NavigationBarProps {
   children?: ReactNode;
 }
 
-interface BackCapable {
-  onBackPressed?: () => void;
-}
-
 export const BACK_LABEL = '返回';
 const BACK_ITEM: ActionItem = { id: -1, iconName: 'arrow-back', label: BACK_LABEL };
 
@@ -50,8 +46,8 @@ export default class NavigationBar extends Component<NavigationBarProps> {
     if (handled) return;
     const routes: Route[] = navigator.getCurrentRoutes();
     if (routes.length === 0) return;
-    const view = routes[routes.length - 1].view as BackCapable | undefined;
-    if (view && typeof view.onBackPressed === 'function') view.onBackPressed();
+    const view = backCapableView(routes[routes.length - 1]);
+    if (view) view.onBackPressed();
     else navigator.pop();
   }
 

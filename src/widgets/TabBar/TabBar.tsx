@@ -57,9 +57,10 @@ export default class TabBar extends Component<TabBarProps, TabBarState> {
   }
 
   private renderScene = (route: Route) => {
-    const { tabs: _tabs, ...passThrough } = this.props;
-    const Page = (route as unknown as TabRecord).controller;
-    return <Page {...passThrough} tabBar={this} />;
+    const { tabs, ...passThrough } = this.props;
+    // A tab's route is a copy of its record: found again by its label.
+    const Page = tabs.find((tab) => tab.label === route.label)?.controller;
+    return Page ? <Page {...passThrough} tabBar={this} /> : null;
   };
 
   private renderButtons() {

@@ -4,6 +4,7 @@ import PlatformModal from '../../platform/modal';
 import R from '../../resources/R';
 import Button from '../Button/Button';
 import styles from './styles';
+import texts from '../texts';
 
 const MAX_LENGTH = 300;
 
@@ -49,7 +50,7 @@ export default class TextInputDialog extends Component<TextInputDialogProps, Tex
   }
 
   override render() {
-    const { visible = false, title = '编辑' } = this.props;
+    const { visible = false, title = texts.edit } = this.props;
     // No onRequestClose: the back key does nothing while the sheet shows.
     return (
       <PlatformModal visible={visible} transparent animationType="fade">
@@ -61,7 +62,7 @@ export default class TextInputDialog extends Component<TextInputDialogProps, Tex
             <View style={styles.titleRow}>
               <Button
                 type={Button.TYPE_FLAT}
-                text="取消"
+                text={texts.cancel}
                 onPress={() => this.onClickButton(TextInputDialog.WHICH_CANCEL)}
               />
               <Text numberOfLines={1} style={styles.title}>
@@ -69,7 +70,7 @@ export default class TextInputDialog extends Component<TextInputDialogProps, Tex
               </Text>
               <Button
                 type={Button.TYPE_FLAT}
-                text="确定"
+                text={texts.ok}
                 onPress={() => this.onClickButton(TextInputDialog.WHICH_OK)}
               />
             </View>

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing } from 'react-native';
-import type { SceneViewProps } from './sceneView.contract';
+import type { SceneViewProps } from './contract';
 
 export default function SceneView({
   motion,

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { View, type ViewStyle } from 'react-native';
-import type { SceneMotion, SceneViewProps } from './sceneView.contract';
+import type { SceneMotion, SceneViewProps } from './contract';
 
 type Phase = 'start' | 'end';
 

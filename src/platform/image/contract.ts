@@ -1,0 +1,3 @@
+import type { ImageProps } from 'react-native';
+
+export type PlatformImageProps = ImageProps;
