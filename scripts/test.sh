@@ -33,7 +33,7 @@ case "$part" in
     ;;
   all)
     need_chromium
-    npx vitest run
+    npx vitest run --sequence.shuffle
     npx vite build --logLevel warn
     npx playwright test
     ;;

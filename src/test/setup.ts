@@ -1,5 +1,8 @@
 import { afterEach } from 'vitest';
-import { act, cleanup } from '@testing-library/react';
+import { act, cleanup, configure } from '@testing-library/react';
+
+// Waits are for conditions, not for time: give a loaded machine room.
+configure({ asyncUtilTimeout: 5000 });
 
 afterEach(async () => {
   cleanup();
