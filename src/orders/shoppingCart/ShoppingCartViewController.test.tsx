@@ -336,7 +336,7 @@ describe('edit mode', () => {
     fireEvent.click(within(sheet).getByRole('button', { name: '规格2B' }));
     await waitFor(() => expect(within(sheet).getByText('起购量10箱')).toBeTruthy());
     fireEvent.click(within(sheet).getByRole('button', { name: '确定' }));
-    expect(lastToast()).toEqual(['购买数量不能低于起购量 10箱', 'default']);
+    await waitFor(() => expect(lastToast()).toEqual(['购买数量不能低于起购量 10箱', 'default']));
     expect(server.calls('shopping_cart/update/')).toHaveLength(0);
   });
 });
