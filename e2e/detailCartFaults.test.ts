@@ -128,7 +128,7 @@ const quantityOf = (row: Locator) =>
 
 test.describe('the product page on a faulty wire', () => {
   for (const fault of FAULTS) {
-    test(`${fault.name}: "${fault.text}", the list record stays, a pull loads it`, async ({
+    test(`${fault.name}: "${fault.text}" on loading and adding; a pull loads, adding works again`, async ({
       page,
       mall,
     }) => {
@@ -155,6 +155,16 @@ test.describe('the product page on a faulty wire', () => {
       await expect(detail(page).getByText('单门  x1台')).toBeVisible();
       await expect(detail(page).getByText('品牌')).toBeVisible();
       expect(calls).not.toContain('/app/shopping_cart/add/');
+
+      // Adding fails: its message, and the page as it was.
+      const healAdd = await inject(page, 'shopping_cart/add/', fault);
+      await toolbar(page, '加入购物车').click();
+      await fault.bringAbout?.(page);
+      await expect(page.getByRole('status')).toHaveText(fault.text);
+      await expect(page.getByText('正在提交数据')).toBeHidden();
+      await expect(detail(page).getByText('单门  x1台')).toBeVisible();
+      await healAdd();
+      await expect(page.getByRole('status')).toBeHidden();
       await toolbar(page, '加入购物车').click();
       await expect(page.getByRole('status')).toHaveText('添加成功');
     });
