@@ -1,5 +1,6 @@
 import type { Browser, Locator, Page, Route } from '@playwright/test';
 import { createServer } from 'node:net';
+import config from '../src/config';
 import { test, expect, type Mall } from './fixtures';
 
 // What the product page and the cart show when a call fails on the wire, and
@@ -8,8 +9,6 @@ import { test, expect, type Mall } from './fixtures';
 
 const CABINET = '商用消毒柜 立式 高温热风';
 const SIGNED_OUT = '您的帐号于其它设备登录';
-/** The module's request time-out (`REQUEST_TIMEOUT_MS`), passed by the clock. */
-const REQUEST_TIMEOUT_MS = 15_000;
 
 /** A port on this machine on which nothing listens. */
 function closedPort(): Promise<number> {
@@ -47,9 +46,10 @@ const FAULTS: Fault[] = [
   {
     name: 'time-out',
     text: '网络超时',
-    // Never answered: the module gives up after its time-out.
+    // Never answered: the module gives up after its time-out, which the
+    // page's clock is moved past.
     answer: () => new Promise<void>(() => undefined),
-    bringAbout: (page) => page.clock.fastForward(REQUEST_TIMEOUT_MS + 1000),
+    bringAbout: (page) => page.clock.fastForward(config.REQUEST_TIMEOUT_MS + 1000),
   },
   {
     name: 'undecodable body',
