@@ -75,6 +75,14 @@ describe('ShoppingCartPropsDialog', () => {
     expect(inputs.onClickOk).toHaveBeenCalledWith(2, 4, expect.objectContaining({ buy_no_min: 4 }));
   });
 
+  it('shows 1 for a cleared quantity but reports the 0 it keeps', () => {
+    const { sheet, inputs } = openSheet();
+    fireEvent.change(sheet().getByRole('textbox'), { target: { value: '' } });
+    expect((sheet().getByRole('textbox') as HTMLInputElement).value).toBe('1');
+    fireEvent.click(sheet().getByRole('button', { name: '确定' }));
+    expect(inputs.onClickOk).toHaveBeenCalledWith(1, 0, product);
+  });
+
   it.each([
     ['a failed load', () => undefined],
     ['an answer for another product', () => ({ ...blue, id: 8 })],

@@ -132,6 +132,9 @@ export default function ShoppingCartPropsDialog(props: ShoppingCartPropsDialogPr
   };
 
   const quantity = buyNo ? Number(buyNo) : 1;
+  // The box shows 1 for a cleared field, but the sheet reports what it keeps
+  // (0), which the cart refuses with the minimum toast.
+  const reported = typeof buyNo === 'number' ? buyNo : quantity;
   const minimum = `${texts.minimumPrefix}${product.buy_no_min ?? ''}${unitOf(product)}`;
 
   return (
@@ -189,7 +192,7 @@ export default function ShoppingCartPropsDialog(props: ShoppingCartPropsDialogPr
           <Button
             text={texts.ok}
             style={styles.okButton}
-            onPress={() => onClickOk?.(selectedPropId ?? '', quantity, product)}
+            onPress={() => onClickOk?.(selectedPropId ?? '', reported, product)}
           />
           {fetching ? (
             <View style={styles.sheetBusy}>

@@ -32,16 +32,9 @@ import texts from './texts';
 
 export const ID_EDIT = 'ID_EDIT';
 export const ID_DONE = 'ID_DONE';
-// Built on first use: the text table is part of an import cycle through the
-// add-to-cart helper, so nothing here reads it while modules load.
-let actionLists: { edit: ActionItem[]; done: ActionItem[] } | null = null;
-function actionsOf(editMode: boolean): ActionItem[] {
-  actionLists ??= {
-    edit: [{ id: ID_EDIT, title: texts.edit }],
-    done: [{ id: ID_DONE, title: texts.done }],
-  };
-  return editMode ? actionLists.done : actionLists.edit;
-}
+const EDIT_ACTIONS: ActionItem[] = [{ id: ID_EDIT, title: texts.edit }];
+const DONE_ACTIONS: ActionItem[] = [{ id: ID_DONE, title: texts.done }];
+const actionsOf = (editMode: boolean) => (editMode ? DONE_ACTIONS : EDIT_ACTIONS);
 const NARROW_WIDTH = 360;
 
 /** The minimum and unit a quantity is checked against. */

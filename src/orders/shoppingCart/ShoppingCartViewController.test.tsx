@@ -212,6 +212,18 @@ describe('quantity', () => {
     await waitFor(() => expect(sent(server)).toEqual([{ sid: '2', prop_id: '20', buy_no: '8' }]));
   });
 
+  it('never sends a quantity below 1, even for an item without a minimum', async () => {
+    const bare = cartItem(2, { buy_no: 6 });
+    delete (bare.product as { buy_no_min?: number }).buy_no_min;
+    const { server } = await openWith([cartItem(1), bare]);
+    fireEvent.click(within(row('商品2')).getByRole('button', { name: '6' }));
+    const dialog = await screen.findByRole('dialog');
+    fireEvent.change(within(dialog).getByRole('textbox'), { target: { value: '' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: '确定' }));
+    expect(lastToast()).toEqual(['购买数量不能低于起购量 1件', 'default']);
+    expect(sent(server)).toEqual([]);
+  });
+
   it('the dialog changes the item it was opened for, even when the list moved', async () => {
     const { server, cart } = await openWith();
     fireEvent.click(within(row('商品3')).getByRole('button', { name: '2' }));
@@ -336,7 +348,7 @@ describe('edit mode', () => {
     fireEvent.click(within(sheet).getByRole('button', { name: '规格2B' }));
     await waitFor(() => expect(within(sheet).getByText('起购量10箱')).toBeTruthy());
     fireEvent.click(within(sheet).getByRole('button', { name: '确定' }));
-    expect(lastToast()).toEqual(['购买数量不能低于起购量 10箱', 'default']);
+    await waitFor(() => expect(lastToast()).toEqual(['购买数量不能低于起购量 10箱', 'default']));
     expect(server.calls('shopping_cart/update/')).toHaveLength(0);
   });
 });

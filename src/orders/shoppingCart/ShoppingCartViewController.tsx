@@ -181,9 +181,11 @@ export default class ShoppingCartViewController extends ViewController<
   ): void => {
     const item = this.state.items.find((entry) => sameId(entry.sid, sid));
     const shown = limits ?? item?.product;
+    // Without a minimum of its own an item still takes at least 1.
     const min = Number(shown?.buy_no_min);
-    if (Number.isFinite(min) && buyNo < min) {
-      Toast.show(texts.belowMinimum(shown?.buy_no_min, unitOf(shown)));
+    const lowest = Number.isFinite(min) && min > 1 ? min : 1;
+    if (!(buyNo >= lowest)) {
+      Toast.show(texts.belowMinimum(lowest, unitOf(shown)));
       return;
     }
     this.setState({ submitting: true });

@@ -1,5 +1,6 @@
 // The cart's pure rules: tick maps, the total and the ids to send.
 import type { CartItem, Identifier, ProductOption } from '../../mall';
+import { sameId } from '../../storefront/productDetail/detail';
 import { Utility } from '../../util';
 
 /**
@@ -12,8 +13,7 @@ export type CheckedSidMap = Readonly<Record<string, boolean>>;
 /** Ids are compared as text everywhere: the server may send 5 or "5". */
 export const sidKey = (id: Identifier | null | undefined): string => String(id ?? '');
 
-export const sameId = (a: Identifier | null | undefined, b: Identifier | null | undefined) =>
-  a != null && b != null && String(a) === String(b);
+export { sameId };
 
 /** The product's options; a product without a list has none. */
 export function optionsOf(

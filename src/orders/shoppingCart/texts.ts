@@ -1,6 +1,7 @@
-// The texts the cart shows, in one place.
+// The texts the cart shows, in one place. What it shares with the product
+// page's option sheet comes from there.
 import R from '../../resources/R';
-import { SUBMITTING_TEXT } from '../../storefront/productRow/addToShoppingCart';
+import detailTexts from '../../storefront/productDetail/texts';
 
 const texts = Object.freeze({
   title: R.string.shoppingCart,
@@ -11,21 +12,19 @@ const texts = Object.freeze({
   totalPrefix: '合计：¥',
   settle: '结算',
   deleteChecked: '删除选中项',
-  submitting: SUBMITTING_TEXT,
+  submitting: detailTexts.submitting,
   quantityTitle: '修改购买数量',
-  propLabel: '颜色分类',
-  propPrefix: '颜色分类:',
-  quantityLabel: '数量',
-  minimumPrefix: '起购量',
-  close: '关闭',
+  propLabel: detailTexts.optionLabel,
+  propPrefix: `${detailTexts.optionLabel}:`,
+  quantityLabel: detailTexts.quantity,
+  minimumPrefix: detailTexts.minimum,
+  close: detailTexts.close,
   ok: R.string.ok,
-  belowMinimum: (min: unknown, unit: string) => `购买数量不能低于起购量 ${String(min)}${unit}`,
+  belowMinimum: (min: unknown, unit: string) => `${detailTexts.belowMinimum}${String(min)}${unit}`,
   noneToDelete: '请勾选要删除的商品',
   noneToSettle: '请选择结算商品',
   /** Accessible names of controls that show no text of their own. */
   checkItem: (title: string) => `选择${title}`,
-  changeProp: (title: string) => `修改颜色分类，当前${title}`,
-  changeQuantity: '修改购买数量',
 });
 
 export default texts;
