@@ -102,6 +102,51 @@ async function placeOrder(page: Page) {
   await expect(page.getByText('下单成功', { exact: true })).toBeVisible();
 }
 
+/**
+ * Places `count` cash-on-delivery orders through the mall's own calls, with
+ * the token the page holds: enough orders for a second page without clicking
+ * through the journey each time.
+ */
+async function placeOrdersDirectly(page: Page, mall: Mall, count: number) {
+  const cache = await page.evaluate(() => localStorage.getItem('__ACCESS_TOKEN__'));
+  const token = Object.values(JSON.parse(cache ?? '{}') as Record<string, string>)[0];
+  expect(token).toBeTruthy();
+  const call = async (method: 'GET' | 'POST', path: string, params: Record<string, unknown>) => {
+    const form = Object.fromEntries(
+      Object.entries({ token, etype: 2, ...params }).map(([k, v]) => [k, String(v)]),
+    );
+    const url = `${mall.baseUrl}/app/${path}`;
+    const response =
+      method === 'GET'
+        ? await page.request.get(url, { params: form })
+        : await page.request.post(url, { form });
+    const body = (await response.json()) as { code: string; data: never };
+    expect(body.code, path).toBe('10000');
+    return body.data;
+  };
+  const { products } = await call('GET', 'products', { page: 1 });
+  const product = (products as { id: number; price: number }[]).find((p) => p.price > 0)!;
+  for (let i = 0; i < count; i++) {
+    await call('POST', 'shopping_cart/add/', { product_id: product.id });
+    const cart = (await call('GET', 'shopping_cart', {})) as { sid: number }[];
+    const sids = cart.map((item) => item.sid).join(',');
+    const settled = (await call('POST', 'shopping_cart/settlement/', { sids })) as {
+      products: { price: number; buy_no: number }[];
+      payment_methods: { id: number; title: string }[];
+    };
+    const cents = settled.products.reduce(
+      (sum, l) => sum + Math.round(l.price * 100) * l.buy_no,
+      0,
+    );
+    await call('POST', 'shopping_cart/place_order/', {
+      sids,
+      payment_method_id: settled.payment_methods.find((m) => m.title === '货到付款')!.id,
+      need_product_date: '2027-01-04',
+      order_amount: (cents / 100).toFixed(2),
+    });
+  }
+}
+
 const orderNo = (page: Page) => page.getByText(/^订单编号:\d+/).filter({ visible: true });
 const orderRows = (page: Page) => page.getByText(/^订单金额：¥/).filter({ visible: true });
 
@@ -277,4 +322,34 @@ test.describe('the order list', () => {
     await expect(signedOut(page)).toContainText('您的帐号于其它设备登录');
     await expect(mall.toast()).toHaveCount(0);
   });
+});
+
+test.describe('loading more orders', () => {
+  for (const fault of FAULTS) {
+    test(`${fault.name}: "${fault.text}" below the rows shown, which stay; a tap loads the page`, async ({
+      page,
+      mall,
+    }) => {
+      await mall.open();
+      await expect(page.getByRole('tab', { name: '我的订单' })).toBeVisible();
+      await placeOrdersDirectly(page, mall, 13);
+      await page.getByRole('tab', { name: '我的订单' }).click();
+      await expect(orderRows(page)).toHaveCount(12);
+
+      const faulted = await failNext(page, 'orders', fault);
+      await orderRows(page).last().scrollIntoViewIfNeeded();
+      await page
+        .getByTestId('order-list')
+        .last()
+        .evaluate((list) => {
+          list.scrollTop = list.scrollHeight;
+        });
+      await faulted();
+      const failure = page.getByText(fault.text, { exact: true }).filter({ visible: true });
+      await expect(failure).toBeVisible();
+      await expect(orderRows(page)).toHaveCount(12);
+      await failure.click();
+      await expect(orderRows(page)).toHaveCount(13);
+    });
+  }
 });
