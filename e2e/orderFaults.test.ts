@@ -147,6 +147,15 @@ async function placeOrdersDirectly(page: Page, mall: Mall, count: number) {
   }
 }
 
+/** Pulls the scrolled content down from `target` with the mouse, far enough to refresh. */
+async function pullDown(page: Page, target: ReturnType<Page['getByText']>) {
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + 10, box.y + 5);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + 10, box.y + 5 + step * 15);
+  await page.mouse.up();
+}
+
 const orderNo = (page: Page) => page.getByText(/^订单编号:\d+/).filter({ visible: true });
 const orderRows = (page: Page) => page.getByText(/^订单金额：¥/).filter({ visible: true });
 
@@ -252,6 +261,14 @@ test.describe('the order detail', () => {
       await failure.click();
       await expect(orderNo(page)).toBeVisible();
       await expect(page.getByText('未支付', { exact: true })).toBeVisible();
+
+      // A failed pull-to-refresh is told by a toast over the order shown.
+      faulted = await failNext(page, 'orders/show', fault);
+      await pullDown(page, page.getByText('支付方式', { exact: true }).filter({ visible: true }));
+      await faulted();
+      await expect(mall.toast()).toHaveText(fault.text);
+      await expect(orderNo(page)).toBeVisible();
+      await expect(mall.toast()).toHaveCount(0);
 
       faulted = await failNext(page, 'orders/cancel/', fault);
       await page.getByRole('button', { name: '取消订单' }).click();
