@@ -99,6 +99,20 @@ describe('end of the list', () => {
     expect(list.onLoad).toHaveBeenCalledTimes(loads);
   });
 
+  it('loads nothing when the offset moves back because the footer shrank', async () => {
+    const list = renderList();
+    // The list reports a scroll when it starts and again once it has ended.
+    const scrollEnded = () => act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    scroll(500);
+    await scrollEnded();
+    expect(list.onLoad).toHaveBeenCalledTimes(1);
+    // A failed page's text is shorter than the loading footer: the browser
+    // pulls the offset back, still at the end.
+    scroll(480, 980);
+    await scrollEnded();
+    expect(list.onLoad).toHaveBeenCalledTimes(1);
+  });
+
   it('still tells the caller about the scroll', () => {
     const onScroll = vi.fn();
     renderList({ onScroll });

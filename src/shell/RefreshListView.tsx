@@ -68,12 +68,17 @@ export default function RefreshListView<T>({
 
   const onPressFooter = useCallback(() => footerAction.current(), []);
 
-  // Only a scroll event counts: the end of a list that has just been laid
-  // out, and is short enough to show it, does not ask for more.
+  // Only a scroll towards the end counts: the end of a list that has just
+  // been laid out, and is short enough to show it, does not ask for more; nor
+  // does the offset a browser moves back when the footer shrinks, which after
+  // a failed page would ask for it again and again.
+  const lastOffset = useRef(0);
   const handleScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    const towardsEnd = contentOffset.y > lastOffset.current;
+    lastOffset.current = contentOffset.y;
     const distanceFromEnd = contentSize.height - layoutMeasurement.height - contentOffset.y;
-    if (distanceFromEnd <= threshold.current) footerAction.current();
+    if (towardsEnd && distanceFromEnd <= threshold.current) footerAction.current();
     scrollListener.current?.(event);
   }, []);
 

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Settlement } from '../../mall';
+import config from '../../config';
 import { never, type Reply } from '../../mall/testing/fakeFetch';
 import EventBus from '../../platform/eventBus';
 import { DateUtil } from '../../util';
@@ -127,33 +128,58 @@ describe('placing the order', () => {
     });
   });
 
-  it('a refusal toasts its message and leaves the screen as it was', async () => {
-    const mall = installMall({ 'shopping_cart/place_order/': () => refused('订单金额已变化') });
+  it.each([
+    ['a refusal', () => refused('订单金额已变化'), '订单金额已变化'],
+    ['a failure status', () => ({ status: 500 }) as Reply, '请求响应异常'],
+    ['an undecodable body', () => ({ body: '<html>' }) as Reply, '数据异常'],
+    [
+      'no connection',
+      () => Promise.reject(new TypeError('Failed to fetch')) as Promise<Reply>,
+      '连接失败',
+    ],
+  ] as const)('%s toasts its text and leaves the screen as it was', async (_case, answer, text) => {
+    const mall = installMall({ 'shopping_cart/place_order/': answer });
     const { routes } = open();
     fireEvent.click(await screen.findByRole('button', { name: '立即下单' }));
-    await waitFor(() => expect(host.showToast).toHaveBeenCalledWith('订单金额已变化', 'short'));
+    await waitFor(() => expect(host.showToast).toHaveBeenCalledWith(text, 'default'));
     expect(routes()).toHaveLength(2);
     expect(events).toEqual([]);
+    expect(screen.getByText('合计：¥6.50')).toBeTruthy();
     fireEvent.click(placeButton());
     await waitFor(() => expect(mall.to('shopping_cart/place_order/')).toHaveLength(2));
   });
 });
 
 describe('an order whose answer never came', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it.each([
-    ['the time-out', () => ({ status: 504 }) as Reply, false],
-    ['closing the overlay', () => never(), true],
+    ['the time-out', '网络超时，', false],
+    ['closing the overlay', '', true],
   ] as const)(
     'after %s: no second order, both events, back to the reloading cart',
-    async (_case, answer, close) => {
-      const mall = installMall({ 'shopping_cart/place_order/': answer });
+    async (_case, reason, close) => {
+      const mall = installMall({ 'shopping_cart/place_order/': never });
       const { routes, onSuccess } = open();
-      fireEvent.click(await screen.findByRole('button', { name: '立即下单' }));
-      if (close) fireEvent.click(await screen.findByRole('button', { name: '关闭' }));
+      const place = await screen.findByRole('button', { name: '立即下单' });
+      if (close) {
+        fireEvent.click(place);
+        fireEvent.click(await screen.findByRole('button', { name: '关闭' }));
+      } else {
+        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+        fireEvent.click(place);
+        await vi.advanceTimersByTimeAsync(config.REQUEST_TIMEOUT_MS);
+        vi.useRealTimers();
+      }
       await waitFor(() => expect(routes()).toHaveLength(1));
       expect(onSuccess).toHaveBeenCalledTimes(1);
       expect(events).toEqual(['NEED_REFRESH_DATA_SHOPPING_CART', 'NEED_REFRESH_DATA_ORDER']);
-      expect(host.showToast).toHaveBeenCalledWith(expect.stringContaining('我的订单'), 'short');
+      expect(host.showToast).toHaveBeenCalledWith(
+        expect.stringMatching(new RegExp(`^${reason}.*我的订单`)),
+        'default',
+      );
       expect(mall.to('shopping_cart/place_order/')).toHaveLength(1);
     },
   );

@@ -23,12 +23,12 @@ export interface PlaceOrderProps extends ViewControllerProps {
   onSuccess?: () => void;
 }
 
-// Transport failures after which the order may well have been placed.
-const UNKNOWN_OUTCOME = new Set<string>([
-  RequestError.DEFAULT_MAP[RequestError.CODE_CONNECT_TIMEOUT],
-  RequestError.DEFAULT_MAP[RequestError.CODE_RESPONSE_ERROR],
-  RequestError.DEFAULT_MAP[RequestError.CODE_DATA_ERROR],
-]);
+// The one failure after which the order may well have been placed: the
+// exchange was cut off before an answer came. Any answer, even a failure
+// status or a garbled body, leaves the user on the screen to try again; the
+// mall refuses a second order of the same cart lines, so a retry cannot order
+// twice.
+const TIMED_OUT = RequestError.DEFAULT_MAP[RequestError.CODE_CONNECT_TIMEOUT];
 
 const NO_METHODS: PaymentMethod[] = [];
 
@@ -81,10 +81,10 @@ export default class PlaceOrderViewController extends ViewController<
         if (this.placing !== tag) return;
         this.placing = null;
         if (order) this.onOrderPlaced(order);
-        else if (UNKNOWN_OUTCOME.has(message ?? '')) this.onOutcomeUnknown();
+        else if (message === TIMED_OUT) this.onOutcomeUnknown(message);
         else {
           this.setState({ submitting: false });
-          if (message) this.toast(message);
+          if (message) this.toast(message, false);
         }
       },
       tag,
@@ -111,10 +111,10 @@ export default class PlaceOrderViewController extends ViewController<
    * again could order twice, so the user goes back to the reloaded cart and is
    * told where to look.
    */
-  private onOutcomeUnknown(): void {
+  private onOutcomeUnknown(reason?: string): void {
     this.setState({ submitting: false });
     this.announceOrder();
-    this.toast(texts.outcomeUnknown);
+    this.toast(reason ? `${reason}，${texts.outcomeUnknown}` : texts.outcomeUnknown, false);
     this.popViewController();
     this.props.onSuccess?.();
   }

@@ -72,7 +72,7 @@ export default function DateSpinner({
         role="button"
         aria-label={`${label} ${shown}`.trim()}
         accessibilityLabel={`${label} ${shown}`.trim()}
-        style={fieldStyles.choice}
+        style={[fieldStyles.choice, fieldStyles.apart]}
         onPress={onPress}
       >
         <Text numberOfLines={1} style={fieldStyles.choiceText}>

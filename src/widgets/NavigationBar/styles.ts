@@ -28,7 +28,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
   },
   itemIcon: { width: 24, height: 24 },
-  itemTitle: { fontSize: 14, color: R.color.white },
+  // A text item keeps clear of the bar's edge.
+  itemTitle: { paddingHorizontal: 8, fontSize: 14, color: R.color.white },
   badge: {
     position: 'absolute',
     top: 6,

@@ -73,7 +73,7 @@ export default function Spinner({
         aria-expanded={isOpen}
         aria-label={`${label} ${choice ?? ''}`.trim()}
         accessibilityLabel={`${label} ${choice ?? ''}`.trim()}
-        style={[fieldStyles.choice, styles.choice]}
+        style={[fieldStyles.choice, fieldStyles.apart]}
         onPress={open}
       >
         <Text numberOfLines={1} style={fieldStyles.choiceText}>

@@ -19,6 +19,8 @@ const fieldStyles = StyleSheet.create({
     alignItems: 'center',
     height: 48,
   },
+  // The value stands apart from a label that fills its 64.
+  apart: { marginLeft: 8 },
   choiceText: { flex: 1, fontSize: 16, color: R.color.black87 },
 });
 

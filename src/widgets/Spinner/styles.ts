@@ -4,7 +4,6 @@ import R from '../../resources/R';
 export const OPTION_HEIGHT = 48;
 
 const styles = StyleSheet.create({
-  choice: { marginLeft: 8 },
   window: { flex: 1 },
   backdrop: {
     position: 'absolute',

@@ -1,0 +1,372 @@
+// Faults on the wire where a user meets them: placing an order, the order
+// detail and the order list, each against a refused connection, a time-out,
+// a garbled body, a failure status and a token revoked meanwhile.
+import type { Browser, Page, Route } from '@playwright/test';
+import config from '../src/config';
+import { test, expect, type Mall } from './fixtures';
+
+interface Fault {
+  name: string;
+  /** What the user is told. */
+  text: string;
+  /** Answers the intercepted exchange, or leaves it hanging (the time-out). */
+  answer(route: Route): Promise<void>;
+  /** Runs once the exchange has been sent: the time-out lets the clock run. */
+  after?(page: Page): Promise<void>;
+}
+
+const FAULTS: Fault[] = [
+  {
+    name: 'a refused connection',
+    text: '连接失败',
+    answer: (route) => route.abort('connectionrefused'),
+  },
+  {
+    name: 'a time-out',
+    text: '网络超时',
+    answer: async () => {},
+    after: (page) => page.clock.fastForward(config.REQUEST_TIMEOUT_MS),
+  },
+  {
+    name: 'an undecodable body',
+    text: '数据异常',
+    answer: (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html>' }),
+  },
+  {
+    name: 'HTTP 500',
+    text: '请求响应异常',
+    answer: (route) => route.fulfill({ status: 500, body: 'Internal Server Error' }),
+  },
+];
+
+const isCall = (path: string) => (url: URL) => url.pathname.endsWith(`/app/${path}`);
+
+/**
+ * The next request to `path` meets the fault; later ones reach the server.
+ * Resolves once that request has been intercepted.
+ */
+async function failNext(page: Page, path: string, fault: Fault): Promise<() => Promise<void>> {
+  let hit!: () => void;
+  const intercepted = new Promise<void>((resolve) => (hit = resolve));
+  const matcher = isCall(path);
+  await page.route(
+    matcher,
+    async (route) => {
+      hit();
+      await fault.answer(route);
+    },
+    { times: 1 },
+  );
+  return async () => {
+    await intercepted;
+    await fault.after?.(page);
+  };
+}
+
+/** A second start of the module elsewhere revokes this page's token. */
+async function signInElsewhere(browser: Browser, mall: Mall) {
+  const other = await browser.newContext({ viewport: { width: 360, height: 640 } });
+  await mall.open({}, await other.newPage());
+  await expect((await other.pages())[0].getByRole('tab', { name: '购物车' })).toBeVisible();
+  await other.close();
+}
+
+const signedOut = (page: Page) => page.getByRole('alertdialog');
+
+async function addFromHome(page: Page) {
+  await page.getByText('最新上架').scrollIntoViewIfNeeded();
+  const added = page.waitForResponse((r) => isCall('shopping_cart/add/')(new URL(r.url())));
+  await page.getByRole('button', { name: '+购物车' }).nth(1).click();
+  expect((await (await added).json()).code).toBe('10000');
+}
+
+/** From the home: one item in the cart, settled, on the confirmation. */
+async function toConfirmation(page: Page) {
+  await addFromHome(page);
+  await page.getByRole('tab', { name: '购物车' }).click();
+  await settle(page);
+}
+
+async function settle(page: Page) {
+  await expect(page.getByTestId('cart-row').filter({ visible: true }).first()).toBeVisible();
+  await page.getByRole('button', { name: '结算' }).click();
+  await expect(page.getByText('确认订单', { exact: true })).toBeVisible();
+}
+
+/** Places a cash-on-delivery order (no cashier) and stays on its result. */
+async function placeOrder(page: Page) {
+  await toConfirmation(page);
+  await page.getByRole('button', { name: /^支付方式/ }).click();
+  await page.getByRole('radio', { name: '货到付款' }).click();
+  await page.getByRole('button', { name: '立即下单' }).click();
+  await expect(page.getByText('下单成功', { exact: true })).toBeVisible();
+}
+
+/**
+ * Places `count` cash-on-delivery orders through the mall's own calls, with
+ * the token the page holds: enough orders for a second page without clicking
+ * through the journey each time.
+ */
+async function placeOrdersDirectly(page: Page, mall: Mall, count: number) {
+  const cache = await page.evaluate(() => localStorage.getItem('__ACCESS_TOKEN__'));
+  const token = Object.values(JSON.parse(cache ?? '{}') as Record<string, string>)[0];
+  expect(token).toBeTruthy();
+  const call = async (method: 'GET' | 'POST', path: string, params: Record<string, unknown>) => {
+    const form = Object.fromEntries(
+      Object.entries({ token, etype: 2, ...params }).map(([k, v]) => [k, String(v)]),
+    );
+    const url = `${mall.baseUrl}/app/${path}`;
+    const response =
+      method === 'GET'
+        ? await page.request.get(url, { params: form })
+        : await page.request.post(url, { form });
+    const body = (await response.json()) as { code: string; data: never };
+    expect(body.code, path).toBe('10000');
+    return body.data;
+  };
+  const { products } = await call('GET', 'products', { page: 1 });
+  const product = (products as { id: number; price: number }[]).find((p) => p.price > 0)!;
+  for (let i = 0; i < count; i++) {
+    await call('POST', 'shopping_cart/add/', { product_id: product.id });
+    const cart = (await call('GET', 'shopping_cart', {})) as { sid: number }[];
+    const sids = cart.map((item) => item.sid).join(',');
+    const settled = (await call('POST', 'shopping_cart/settlement/', { sids })) as {
+      products: { price: number; buy_no: number }[];
+      payment_methods: { id: number; title: string }[];
+    };
+    const cents = settled.products.reduce(
+      (sum, l) => sum + Math.round(l.price * 100) * l.buy_no,
+      0,
+    );
+    await call('POST', 'shopping_cart/place_order/', {
+      sids,
+      payment_method_id: settled.payment_methods.find((m) => m.title === '货到付款')!.id,
+      need_product_date: '2027-01-04',
+      order_amount: (cents / 100).toFixed(2),
+    });
+  }
+}
+
+/** Pulls the scrolled content down from `target` with the mouse, far enough to refresh. */
+async function pullDown(page: Page, target: ReturnType<Page['getByText']>) {
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + 10, box.y + 5);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + 10, box.y + 5 + step * 15);
+  await page.mouse.up();
+}
+
+const orderNo = (page: Page) => page.getByText(/^订单编号:\d+/).filter({ visible: true });
+const orderRows = (page: Page) => page.getByText(/^订单金额：¥/).filter({ visible: true });
+
+test.beforeEach(async ({ page }) => {
+  // Timers run as usual until a time-out case jumps ahead.
+  await page.clock.install();
+});
+
+test.describe('placing an order', () => {
+  for (const fault of FAULTS) {
+    test(`${fault.name}: "${fault.text}", the choices stay and a retry places it`, async ({
+      page,
+      mall,
+    }) => {
+      await mall.open();
+      await toConfirmation(page);
+      await page.getByRole('button', { name: '备注信息［选填］' }).click();
+      await page.keyboard.type('放在后门');
+      await page.getByRole('button', { name: '确定' }).click();
+
+      const faulted = await failNext(page, 'shopping_cart/place_order/', fault);
+      await page.getByRole('button', { name: '立即下单' }).click();
+      await faulted();
+      await expect(mall.toast()).toContainText(fault.text);
+
+      if (fault.text === '网络超时') {
+        // No answer: the order may exist, so the user is sent to look rather
+        // than invited to place it again; the cart shows what is left.
+        await expect(mall.toast()).toContainText('我的订单');
+        await expect(page.getByText('确认订单', { exact: true })).toHaveCount(0);
+        await settle(page);
+      } else {
+        await expect(page.getByText('确认订单', { exact: true })).toBeVisible();
+        await expect(page.getByText('放在后门', { exact: true })).toBeVisible();
+        await expect(page.getByText(/^合计：¥\d+\.\d{2}$/).filter({ visible: true })).toBeVisible();
+      }
+      await page.getByRole('button', { name: '立即下单' }).click();
+      await expect(page.getByText('下单结果', { exact: true })).toBeVisible();
+    });
+  }
+
+  test('a token revoked meanwhile: the signed-out alert, and no toast', async ({
+    page,
+    mall,
+    browser,
+  }) => {
+    await mall.open();
+    await toConfirmation(page);
+    await signInElsewhere(browser, mall);
+    await page.getByRole('button', { name: '立即下单' }).click();
+    await expect(signedOut(page)).toContainText('您的帐号于其它设备登录');
+    await expect(page.getByText('确认订单', { exact: true })).toBeVisible();
+    await expect(mall.toast()).toHaveCount(0);
+  });
+
+  test('closing "正在提交数据" cancels the order: nothing is placed, and it can be placed again', async ({
+    page,
+    mall,
+  }) => {
+    await mall.open();
+    await toConfirmation(page);
+    let held: Route | undefined;
+    const matcher = isCall('shopping_cart/place_order/');
+    await page.route(
+      matcher,
+      (route) => {
+        held = route;
+      },
+      { times: 1 },
+    );
+    await page.getByRole('button', { name: '立即下单' }).click();
+    await expect(page.getByText('正在提交数据')).toBeVisible();
+    await expect.poll(() => held !== undefined).toBe(true);
+    await page.getByRole('button', { name: '关闭' }).click();
+    await expect(mall.toast()).toContainText('我的订单');
+    // The request never reached the mall: the cart keeps its item, no order exists.
+    await expect(page.getByTestId('cart-row').filter({ visible: true })).toHaveCount(1);
+    await page.getByRole('tab', { name: '我的订单' }).click();
+    await expect(page.getByText('订单列表为空', { exact: true })).toBeVisible();
+    await held?.abort().catch(() => {});
+
+    await page.getByRole('tab', { name: '购物车' }).click();
+    await settle(page);
+    await page.getByRole('button', { name: '立即下单' }).click();
+    await expect(page.getByText('下单结果', { exact: true })).toBeVisible();
+  });
+});
+
+test.describe('the order detail', () => {
+  for (const fault of FAULTS) {
+    test(`${fault.name}: "${fault.text}" in place of the order, and as a toast when cancelling; both work again`, async ({
+      page,
+      mall,
+    }) => {
+      await mall.open();
+      await placeOrder(page);
+
+      let faulted = await failNext(page, 'orders/show', fault);
+      await page.getByRole('button', { name: '查看订单详情' }).click();
+      await faulted();
+      const failure = page.getByText(fault.text, { exact: true }).filter({ visible: true });
+      await expect(failure).toBeVisible();
+      await failure.click();
+      await expect(orderNo(page)).toBeVisible();
+      await expect(page.getByText('未支付', { exact: true })).toBeVisible();
+
+      // A failed pull-to-refresh is told by a toast over the order shown.
+      faulted = await failNext(page, 'orders/show', fault);
+      await pullDown(page, page.getByText('支付方式', { exact: true }).filter({ visible: true }));
+      await faulted();
+      await expect(mall.toast()).toHaveText(fault.text);
+      await expect(orderNo(page)).toBeVisible();
+      await expect(mall.toast()).toHaveCount(0);
+
+      faulted = await failNext(page, 'orders/cancel/', fault);
+      await page.getByRole('button', { name: '取消订单' }).click();
+      await faulted();
+      await expect(mall.toast()).toHaveText(fault.text);
+      await expect(page.getByText('未支付', { exact: true })).toBeVisible();
+      await expect(orderNo(page)).toBeVisible();
+
+      await page.getByRole('button', { name: '取消订单' }).click();
+      await expect(page.getByText('订单取消', { exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: '取消订单' })).toHaveCount(0);
+    });
+  }
+
+  test('a token revoked meanwhile: the signed-out alert, the order stays shown', async ({
+    page,
+    mall,
+    browser,
+  }) => {
+    await mall.open();
+    await placeOrder(page);
+    await page.getByRole('button', { name: '查看订单详情' }).click();
+    await expect(page.getByText('未支付', { exact: true })).toBeVisible();
+    await signInElsewhere(browser, mall);
+    await page.getByRole('button', { name: '取消订单' }).click();
+    await expect(signedOut(page)).toContainText('您的帐号于其它设备登录');
+    await expect(page.getByText('未支付', { exact: true })).toBeVisible();
+    await expect(mall.toast()).toHaveCount(0);
+  });
+});
+
+test.describe('the order list', () => {
+  for (const fault of FAULTS) {
+    test(`${fault.name}: "${fault.text}" in place of the list; a tap loads it`, async ({
+      page,
+      mall,
+    }) => {
+      await mall.open();
+      await placeOrder(page);
+      await mall.back();
+
+      const faulted = await failNext(page, 'orders', fault);
+      await page.getByRole('tab', { name: '我的订单' }).click();
+      await faulted();
+      const failure = page.getByText(fault.text, { exact: true }).filter({ visible: true });
+      await expect(failure).toBeVisible();
+      await expect(page.getByRole('tab', { name: '全部' })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+      await failure.click();
+      await expect(orderRows(page)).toHaveCount(1);
+    });
+  }
+
+  test('a token revoked meanwhile: the signed-out alert on the next tab', async ({
+    page,
+    mall,
+    browser,
+  }) => {
+    await mall.open();
+    await placeOrder(page);
+    await mall.back();
+    await page.getByRole('tab', { name: '我的订单' }).click();
+    await expect(orderRows(page)).toHaveCount(1);
+    await signInElsewhere(browser, mall);
+    await page.getByRole('tab', { name: '未支付' }).click();
+    await expect(signedOut(page)).toContainText('您的帐号于其它设备登录');
+    await expect(mall.toast()).toHaveCount(0);
+  });
+});
+
+test.describe('loading more orders', () => {
+  for (const fault of FAULTS) {
+    test(`${fault.name}: "${fault.text}" below the rows shown, which stay; a tap loads the page`, async ({
+      page,
+      mall,
+    }) => {
+      await mall.open();
+      await expect(page.getByRole('tab', { name: '我的订单' })).toBeVisible();
+      await placeOrdersDirectly(page, mall, 13);
+      await page.getByRole('tab', { name: '我的订单' }).click();
+      await expect(orderRows(page)).toHaveCount(12);
+
+      const faulted = await failNext(page, 'orders', fault);
+      await orderRows(page).last().scrollIntoViewIfNeeded();
+      await page
+        .getByTestId('order-list')
+        .last()
+        .evaluate((list) => {
+          list.scrollTop = list.scrollHeight;
+        });
+      await faulted();
+      const failure = page.getByText(fault.text, { exact: true }).filter({ visible: true });
+      await expect(failure).toBeVisible();
+      await expect(orderRows(page)).toHaveCount(12);
+      await failure.click();
+      await expect(orderRows(page)).toHaveCount(13);
+    });
+  }
+});
