@@ -23,17 +23,18 @@ const address = await app.listen({ port: settings.port, host: settings.host });
 console.log(`商城服务器已启动: ${address}`);
 
 // The home screen's pictures are drawn ahead, so the first visit does not wait for them.
-const home = app.mall.home('');
+const { catalogue } = app.services;
+const home = catalogue.home('');
 const page = { offset: 0, pageSize: 24 };
 warmPictures([
   '/upload/image/system/all_category.png',
   '/upload/image/system/all_products.png',
   ...home.banners.map((b) => b.image),
   ...home.categorys.map((c) => c.image),
-  ...app.mall
+  ...catalogue
     .products('', { offset: 0, pageSize: 3 }, 'sold_quantity:desc', undefined)
     .map((p) => p.image),
-  ...app.mall.products('', page, undefined, undefined).map((p) => p.image),
+  ...catalogue.products('', page, undefined, undefined).map((p) => p.image),
 ]);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

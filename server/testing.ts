@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { buildServer, type ServerOptions } from './app';
 import type { Envelope } from './codes';
 import type { Db } from './db';
-import type { Mall } from './mall';
+import type { Services } from './services';
 
 export const TEST_APP_KEY = 'QnlCxMallDevKey20261223abcdef012';
 export const TEST_PAY_SECRET = 'test-pay-secret';
@@ -21,7 +21,7 @@ export interface TestServer {
   paySecret: string;
   dbPath: string;
   db: Db;
-  mall: Mall;
+  services: Services;
   /** GET with query parameters; resolves with the decoded envelope. */
   get(path: string, params?: Params): Promise<Envelope>;
   /** POST as an x-www-form-urlencoded body; resolves with the decoded envelope. */
@@ -64,7 +64,7 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     paySecret,
     dbPath,
     db: app.db,
-    mall: app.mall,
+    services: app.services,
     async get(path, params = {}) {
       const qs = encode(params);
       return decode(await fetch(qs ? `${target(path)}?${qs}` : target(path)));
@@ -92,7 +92,7 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
       return data.token;
     },
     advance(orderNo, to) {
-      app.mall.advanceOrder(orderNo, to);
+      app.services.orders.advanceOrder(orderNo, to);
     },
     async close() {
       await app.close();

@@ -1,0 +1,34 @@
+// The mall's services, one per area, over one SQL helper.
+import type { Db } from '../db';
+import { Sql } from '../sql';
+import { CartService } from './cart';
+import { CatalogueService } from './catalogue';
+import { FavoriteService } from './favorites';
+import { OrderService } from './orders';
+import { PaymentService } from './payments';
+import type { Clock } from './shared';
+import { TokenService } from './tokens';
+
+export interface ServiceOptions {
+  paySecret: string;
+  now?: Clock;
+}
+
+export function createServices(db: Db, options: ServiceOptions) {
+  const now = options.now ?? Date.now;
+  const sql = new Sql(db);
+  const catalogue = new CatalogueService(sql);
+  const cart = new CartService(sql, catalogue, now);
+  const orders = new OrderService(sql, cart, now);
+  return {
+    sql,
+    tokens: new TokenService(sql, now),
+    catalogue,
+    cart,
+    orders,
+    payments: new PaymentService(sql, orders, options.paySecret),
+    favorites: new FavoriteService(sql, catalogue, now),
+  };
+}
+
+export type Services = ReturnType<typeof createServices>;
