@@ -4,6 +4,7 @@
 // before the content shows; and the JavaScript the first load transfers.
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { DEV_IDENTITY_PATH } from '../protocol/payment';
 import { buildWeb, launch, startServer, stats, table } from './common';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -36,8 +37,12 @@ function sequentialRoundTrips(requests: Timed[]): number {
 }
 
 async function firstNewTitle(baseUrl: string): Promise<string> {
+  const identity = await fetch(`${baseUrl}${DEV_IDENTITY_PATH}`, {
+    method: 'POST',
+    body: new URLSearchParams({ orgid: 'bench', userId: 'probe' }),
+  }).then((r) => r.json());
   const token = await fetch(
-    `${baseUrl}/app/system/token?token=${encodeURIComponent(process.env.MALL_APP_KEY ?? 'QnlCxMallDevKey20261223abcdef012')}&cxorg=bench&cxuserid=probe&cxnickname=bench&server=bench`,
+    `${baseUrl}/app/system/token?token=${encodeURIComponent(process.env.MALL_APP_KEY ?? 'QnlCxMallDevKey20261223abcdef012')}&cxorg=bench&cxuserid=probe&cxnickname=bench&server=bench&sign=${identity.data.sign}`,
   ).then((r) => r.json());
   const list = await fetch(
     `${baseUrl}/app/products?token=${token.data.token}&page_no=1&page_size=24`,

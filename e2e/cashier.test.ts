@@ -1,3 +1,4 @@
+import { DEV_IDENTITY_PATH } from '../protocol/payment';
 import { test, expect } from './fixtures';
 
 const APP_KEY = process.env.MALL_APP_KEY ?? 'QnlCxMallDevKey20261223abcdef012';
@@ -17,7 +18,14 @@ async function placeOrder(baseUrl: string, userId: string, method: string) {
       : await fetch(`${baseUrl}/app/${path}?${body}`);
     return (await response.json()) as Envelope<T>;
   };
+  // The host's assertion of who is signed in, as the browser host obtains it.
+  const identity = await fetch(`${baseUrl}${DEV_IDENTITY_PATH}`, {
+    method: 'POST',
+    body: new URLSearchParams({ orgid: 'cashier', userId }),
+  });
+  const { sign } = ((await identity.json()) as Envelope<{ sign: string }>).data;
   const { data } = await call<{ token: string }>('system/token', {
+    sign,
     token: APP_KEY,
     cxorg: 'cashier',
     cxuserid: userId,

@@ -1,6 +1,7 @@
 // The reference mall server: one Fastify instance, the route modules of each area and the
 // guards every endpoint of the protocol passes.
 import formbody from '@fastify/formbody';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { ApiError, Code, failure, type Envelope } from './codes';
@@ -14,14 +15,13 @@ import { register as favoriteRoutes } from './routes/favorites';
 import { register as orderRoutes } from './routes/orders';
 import { pageRoutes } from './routes/pages';
 import { register as paymentRoutes } from './routes/payments';
-import { tokenRoutes, type Identity } from './routes/token';
+import { identityRoutes } from './routes/identity';
+import { tokenRoutes } from './routes/token';
 import { seedIfEmpty } from './seed';
 import { createServices, type Services } from './services';
 import { sameSecret } from './services/tokens';
 import type { Member } from './services/shared';
 import { validate, type Table } from './validate';
-
-export type { Identity };
 
 export interface ServerOptions {
   /** SQLite file, or ':memory:'. */
@@ -30,19 +30,20 @@ export interface ServerOptions {
   appKey: string;
   /** Secret that signs the sandbox payment orders. */
   paySecret: string;
+  /** Key of the host's identity assertions. */
+  identitySecret: string;
+  /** Check the identity assertion of token requests (default true; off is unsafe). */
+  identityCheck?: boolean;
+  /** Token requests and identity assertions allowed per client address and minute. */
+  rateLimit?: number;
   /** Folder of the built web module, served at "/" when it exists. */
   webRoot?: string;
   /** Origin put in front of picture addresses; by default the address the server listens on. */
   publicBase?: string;
   /** Seed the demo catalogue into an empty database (default true). */
   seed?: boolean;
-  /** Answer requests from other origins (CORS). */
+  /** Development mode: the sandbox payment provider and the identity assertions for the browser host. */
   dev?: boolean;
-  /**
-   * Confirms the host identity of a token request. Without it the application key is the only
-   * check; a production deployment should ask the host server here.
-   */
-  verifyIdentity?: (identity: Identity) => boolean | Promise<boolean>;
 }
 
 declare module 'fastify' {
@@ -98,7 +99,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   const db = openDatabase(options.dbPath);
   if (options.seed !== false) seedIfEmpty(db);
-  const services = createServices(db, { paySecret: options.paySecret });
+  const services = createServices(db, {
+    paySecret: options.paySecret,
+    identitySecret: options.identitySecret,
+  });
   const routeTable: EndpointDef[] = [];
   app.decorate('db', db);
   app.decorate('services', services);
@@ -108,6 +112,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
+  // Only the routes that ask for it: token requests and identity assertions.
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: () => new ApiError(Code.REFUSED, '请求过于频繁，请稍后再试', 429),
+  });
+  const limit = { max: options.rateLimit ?? 60, timeWindow: 60_000 };
 
   if (options.dev) {
     app.addHook('onRequest', async (req, reply) => {
@@ -127,6 +137,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
 
   app.setErrorHandler((err: { statusCode?: number; code?: string }, req, reply) => {
+    if (err instanceof ApiError) return reply.code(err.status).send(failure(err));
     const status = err.statusCode ?? 500;
     if (status < 500) {
       const envelope = { code: Code.BAD_PARAM, msg: clientErrorMessage(err.code), data: null };
@@ -162,6 +173,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       app.route({
         method: def.method,
         url: `/app/${def.path}`,
+        ...(def.rateLimited ? { config: { rateLimit: limit } } : {}),
         handler: async (req): Promise<Envelope> => {
           const raw = paramsOf(req);
           try {
@@ -178,7 +190,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   };
 
   const modules: RouteModule[] = [
-    tokenRoutes({ verifyIdentity: options.verifyIdentity }),
+    tokenRoutes(options.identityCheck !== false),
+    ...(options.dev ? [identityRoutes(limit)] : []),
     catalogueRoutes,
     cartRoutes,
     orderRoutes,

@@ -52,10 +52,7 @@ try {
       if ((!latest && !orderNo) || (to !== 'shipped' && to !== 'completed')) {
         fail('usage: advance <order_no>|--latest shipped|completed');
       }
-      const r = createServices(db, { paySecret: settings.paySecret }).orders.advanceOrder(
-        orderNo,
-        to,
-      );
+      const r = createServices(db, settings).orders.advanceOrder(orderNo, to);
       console.log(`订单 ${r.order_no}：${r.status_text}`);
       break;
     }

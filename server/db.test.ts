@@ -61,7 +61,12 @@ describe('database', () => {
   it('clears every record for a reset and seeds the same catalogue again', async () => {
     const db = openDatabase(join(dir, 'mall.db'));
     seedIfEmpty(db);
-    createServices(db, { paySecret: 'secret' }).tokens.issueToken('1', '1', '', '');
+    createServices(db, { paySecret: 'secret', identitySecret: 'secret' }).tokens.issueToken(
+      '1',
+      '1',
+      '',
+      '',
+    );
     const titles = db.prepare('SELECT title FROM products ORDER BY id').pluck().all();
     clearData(db);
     expect(count(db, 'products') + count(db, 'members') + count(db, 'tokens')).toBe(0);
@@ -74,12 +79,10 @@ describe('database', () => {
     const db = openDatabase(join(dir, 'mall.db'));
     seedGenerated(db, 3000);
     expect(count(db, 'products')).toBeGreaterThanOrEqual(3060);
-    const page = createServices(db, { paySecret: 'secret' }).catalogue.products(
-      'http://x',
-      { offset: 2985, pageSize: 15 },
-      'list_time:desc',
-      undefined,
-    );
+    const page = createServices(db, {
+      paySecret: 'secret',
+      identitySecret: 'secret',
+    }).catalogue.products('http://x', { offset: 2985, pageSize: 15 }, 'list_time:desc', undefined);
     expect(page).toHaveLength(15);
     db.close();
   });
@@ -99,7 +102,10 @@ describe('the maintenance commands', () => {
     expect(cli('reset')).toContain('63 个商品');
 
     const db = openDatabase(join(dir, 'cli.db'));
-    const { tokens, cart, orders } = createServices(db, { paySecret: 'secret' });
+    const { tokens, cart, orders } = createServices(db, {
+      paySecret: 'secret',
+      identitySecret: 'secret',
+    });
     const member = tokens.authenticate(tokens.issueToken('1', '1', '', ''));
     const item = cart.add(member, 2);
     const order = orders.placeOrder(

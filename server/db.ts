@@ -142,6 +142,17 @@ const MIGRATIONS: Migration[] = [
       CREATE INDEX order_lines_by_order ON order_lines (order_id, position);
     `,
   },
+  {
+    version: 2,
+    name: 'identity assertions used once',
+    sql: `
+      CREATE TABLE used_assertions (
+        digest TEXT PRIMARY KEY,
+        expires_at INTEGER NOT NULL
+      );
+      CREATE INDEX used_assertions_by_expiry ON used_assertions (expires_at);
+    `,
+  },
 ];
 
 /** Tables holding data, children first, for a reset that keeps the schema. */
@@ -151,6 +162,7 @@ export const DATA_TABLES = [
   'favorites',
   'cart_items',
   'tokens',
+  'used_assertions',
   'members',
   'banners',
   'payment_methods',

@@ -97,23 +97,12 @@ describe('token', () => {
     expect(r.code).toBe('10002');
   });
 
-  it('asks the configured identity check before issuing a token', async () => {
-    const strict = await startTestServer({ verifyIdentity: (id) => id.org === 'trusted' });
-    try {
-      const r = await strict.get('system/token', {
-        token: strict.appKey,
-        cxorg: 'x',
-        cxuserid: '1',
-      });
-      expect(r.code).toBe('10001');
-      await expect(strict.token('trusted', '1')).resolves.toMatch(/^[\w-]{32}$/);
-    } finally {
-      await strict.close();
-    }
-  });
-
   it('needs the organisation and the user', async () => {
-    const r = await srv.get('system/token', { token: srv.appKey, cxorg: '1' });
+    const r = await srv.get('system/token', {
+      token: srv.appKey,
+      cxorg: '1',
+      sign: srv.assertion('1', ''),
+    });
     expect(r.code).toBe('10004');
     expect(r.msg).toContain('用户编号');
   });

@@ -14,6 +14,9 @@ const app = await buildServer({
   dbPath: settings.dbPath,
   appKey: settings.appKey,
   paySecret: settings.paySecret,
+  identitySecret: settings.identitySecret,
+  identityCheck: settings.identityCheck,
+  rateLimit: settings.rateLimit,
   webRoot: settings.webRoot,
   publicBase: settings.publicBase,
   dev: !settings.production,
@@ -21,6 +24,11 @@ const app = await buildServer({
 
 const address = await app.listen({ port: settings.port, host: settings.host });
 console.log(`商城服务器已启动: ${address}`);
+if (!settings.identityCheck) {
+  console.warn(
+    '警告：已关闭宿主身份签名校验（MALL_IDENTITY_CHECK=off），任何人都可冒充任意用户获取token',
+  );
+}
 
 // The home screen's pictures are drawn ahead, so the first visit does not wait for them.
 const { catalogue } = app.services;

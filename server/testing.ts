@@ -6,9 +6,11 @@ import { buildServer, type ServerOptions } from './app';
 import type { Envelope } from './codes';
 import type { Db } from './db';
 import type { Services } from './services';
+import { signIdentity } from './services/identity';
 
 export const TEST_APP_KEY = 'QnlCxMallDevKey20261223abcdef012';
 export const TEST_PAY_SECRET = 'test-pay-secret';
+export const TEST_IDENTITY_SECRET = 'test-identity-secret-of-32-bytes!';
 
 export type Params = Record<string, string | number | undefined>;
 
@@ -26,6 +28,8 @@ export interface TestServer {
   get(path: string, params?: Params): Promise<Envelope>;
   /** POST as an x-www-form-urlencoded body; resolves with the decoded envelope. */
   post(path: string, params?: Params): Promise<Envelope>;
+  /** A fresh identity assertion, as the host application would sign it. */
+  assertion(org: string, userId: string): string;
   /** A fresh token for an organisation and user (by the real token endpoint). */
   token(org?: string, userId?: string, nickname?: string): Promise<string>;
   /** Moves an order on as the `order:advance` command does. */
@@ -48,7 +52,17 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
   const dbPath = options.dbPath ?? join(dir, 'mall.db');
   const appKey = options.appKey ?? TEST_APP_KEY;
   const paySecret = options.paySecret ?? TEST_PAY_SECRET;
-  const app = await buildServer({ seed: true, ...options, dbPath, appKey, paySecret });
+  const identitySecret = options.identitySecret ?? TEST_IDENTITY_SECRET;
+  const app = await buildServer({
+    seed: true,
+    // Well above what a test file asks for; the rate-limit tests set their own.
+    rateLimit: 100_000,
+    ...options,
+    dbPath,
+    appKey,
+    paySecret,
+    identitySecret,
+  });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('server has no port');
@@ -78,8 +92,12 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
         }),
       );
     },
+    assertion(org, userId) {
+      return signIdentity(identitySecret, org, userId, Date.now());
+    },
     async token(org = '12', userId = '345', nickname = '测试用户') {
       const env = await server.get('system/token', {
+        sign: server.assertion(org, userId),
         token: appKey,
         cxorg: org,
         cxuserid: userId,

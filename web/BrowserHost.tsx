@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppRegistry } from 'react-native';
 import type { BrowserHostBridge, ShareWebpageOptions } from '../src/host/bridge';
+import { withIdentityAssertion } from './identity';
 import { readPaymentOrder, sandboxTradeNo, type PaymentOrder } from './payment';
 
 const TOAST_MS = { short: 2500, default: 4000 };
@@ -93,15 +94,28 @@ export default function BrowserHost({ launchOptions }: { launchOptions: string }
     };
   }, [showToast]);
 
-  // Started as soon as the frame is in the page, before it is first painted.
+  // Each start gets a fresh identity assertion, as the phone application signs each launch.
+  const [signed, setSigned] = useState<{ generation: number; launchOptions: string } | null>(null);
+  useEffect(() => {
+    if (!running) return undefined;
+    let live = true;
+    void withIdentityAssertion(launchOptions).then((text) => {
+      if (live) setSigned({ generation, launchOptions: text });
+    });
+    return () => {
+      live = false;
+    };
+  }, [running, generation, launchOptions]);
+
+  // Started as soon as the frame is in the page and the launch data is signed.
   useLayoutEffect(() => {
-    if (!running || !moduleRoot.current) return undefined;
+    if (!running || !moduleRoot.current || signed?.generation !== generation) return undefined;
     const root = AppRegistry.runApplication(MODULE_NAME, {
       rootTag: moduleRoot.current,
-      initialProps: { launchOptions },
+      initialProps: { launchOptions: signed.launchOptions },
     }) as unknown as Root;
     return () => root.unmount();
-  }, [running, generation, launchOptions]);
+  }, [running, generation, signed]);
 
   const pressBack = useCallback(() => {
     if (sheet.current) {

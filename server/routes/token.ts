@@ -1,30 +1,17 @@
-// The token request: the module exchanges the host's identity for a mall token.
-import { ApiError, Code, ok } from '../codes';
+// The token request: the module exchanges the host's identity for a mall token. The host
+// vouches for the identity with a signed assertion (`sign`), checked unless switched off.
+import { ok } from '../codes';
 import type { RouteContext } from '../context';
 import { rule } from '../validate';
 import type { FastifyInstance } from 'fastify';
 
-export interface Identity {
-  org: string;
-  userId: string;
-  nickname: string;
-  server: string;
-}
-
-export interface TokenOptions {
-  /**
-   * Confirms the host identity of a token request. Without it the application key is the only
-   * check; a production deployment should ask the host server here.
-   */
-  verifyIdentity?: (identity: Identity) => boolean | Promise<boolean>;
-}
-
-export function tokenRoutes(options: TokenOptions) {
+export function tokenRoutes(identityCheck: boolean) {
   return function register(_app: FastifyInstance, ctx: RouteContext): void {
-    const { tokens } = ctx.services;
+    const { tokens, identity } = ctx.services;
     ctx.endpoint({
       method: 'GET',
       path: 'system/token',
+      // The application key is checked before the parameters, by this guard.
       auth: 'appKey',
       rateLimited: true,
       params: {
@@ -32,20 +19,13 @@ export function tokenRoutes(options: TokenOptions) {
         cxuserid: rule.text('用户编号', 64),
         cxnickname: rule.optionalText('昵称', 64),
         server: rule.optionalText('服务器地址', 512),
+        sign: rule.optionalText('身份签名', 128),
       },
-      // The application key is checked before this, by the endpoint's `appKey` guard.
-      handle: async (v) => {
-        const identity: Identity = {
-          org: v.cxorg,
-          userId: v.cxuserid,
-          nickname: v.cxnickname ?? '',
-          server: v.server ?? '',
-        };
-        if (options.verifyIdentity && !(await options.verifyIdentity(identity))) {
-          throw new ApiError(Code.BAD_APP_KEY, '身份校验失败，无法获取token');
-        }
-        const { org, userId, nickname, server } = identity;
-        return ok({ token: tokens.issueToken(org, userId, nickname, server) });
+      handle: (v) => {
+        if (identityCheck) identity.consume(v.cxorg, v.cxuserid, v.sign);
+        return ok({
+          token: tokens.issueToken(v.cxorg, v.cxuserid, v.cxnickname ?? '', v.server ?? ''),
+        });
       },
     });
   };

@@ -4,6 +4,7 @@ import { Sql } from '../sql';
 import { CartService } from './cart';
 import { CatalogueService } from './catalogue';
 import { FavoriteService } from './favorites';
+import { IdentityService } from './identity';
 import { OrderService } from './orders';
 import { PaymentService } from './payments';
 import type { Clock } from './shared';
@@ -11,6 +12,8 @@ import { TokenService } from './tokens';
 
 export interface ServiceOptions {
   paySecret: string;
+  /** Key of the host's identity assertions. */
+  identitySecret: string;
   now?: Clock;
 }
 
@@ -23,6 +26,7 @@ export function createServices(db: Db, options: ServiceOptions) {
   return {
     sql,
     tokens: new TokenService(sql, now),
+    identity: new IdentityService(sql, options.identitySecret, now),
     catalogue,
     cart,
     orders,

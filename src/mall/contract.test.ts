@@ -45,7 +45,14 @@ afterAll(async () => {
 
 describe('the module against the reference server', () => {
   it('goes from the token to a paid order and a cancelled one', async () => {
-    globalThis.__ACCESS_TOKEN__ = await mall.getAccessToken('contract', 'u1', '合同餐厅', 'srv');
+    globalThis.__ACCESS_TOKEN__ = await mall.getAccessToken(
+      'contract',
+      'u1',
+      '合同餐厅',
+      'srv',
+      undefined,
+      server.assertion('contract', 'u1'),
+    );
     expect(globalThis.__ACCESS_TOKEN__).toMatch(/\S{16,}/);
 
     const home = await mall.getBannerAndCategory();

@@ -10,7 +10,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 /**
  * Reads the host's launch options: a JSON text with `serverUrl` and a `data`
- * object holding `userId`, `orgid` and `orgName`. Values are kept as they
+ * object holding `userId`, `orgid`, `orgName` and, when the host signs the
+ * identity, `sign`. Values are kept as they
  * come. Anything else is reported as unusable, so that no request is made
  * with a made-up identity.
  */
@@ -25,6 +26,8 @@ export function parseLaunchOptions(launchOptions: unknown): ParsedLaunchOptions 
     return { ok: false, serverUrl: '', store: {} };
   }
   const { serverUrl } = parsed;
-  const { userId, orgid, orgName } = parsed.data;
-  return { ok: true, serverUrl, store: { serverUrl, userId, orgid, orgName } };
+  const { userId, orgid, orgName, sign } = parsed.data;
+  const store: LaunchStore = { serverUrl, userId, orgid, orgName };
+  if (sign !== undefined) store.sign = sign;
+  return { ok: true, serverUrl, store };
 }
