@@ -82,6 +82,11 @@ test.describe('the sandbox cashier', () => {
     await expect(cashier).toContainText(order.placed.order_no);
     await cashier.getByRole('button', { name: '确认支付' }).click();
     const result = await answer;
+    // The provider's signed result, not the mall's own payment order.
+    expect(result).toMatchObject({
+      resultStatus: '9000',
+      result: { order_no: order.placed.order_no, sign: expect.any(String) },
+    });
     const notified = await order.call(
       'orders/alipayApp/appReturn/',
       { token: order.token, appcode: encodeURI(JSON.stringify(result)) },
@@ -89,6 +94,20 @@ test.describe('the sandbox cashier', () => {
     );
     expect(notified.code).toBe('10000');
     expect(Number((await order.detail()).data.paystatus)).toBe(1);
+  });
+
+  test('a payment order the provider cannot read is refused with its text', async ({
+    page,
+    mall,
+  }) => {
+    await mall.open();
+    const answer = page.evaluate(() =>
+      globalThis.__QNL_HOST__!.alipay('not-a-payment-order').catch((reason: unknown) => ({
+        reason,
+      })),
+    );
+    await page.getByRole('button', { name: '确认支付' }).click();
+    expect(await answer).toEqual({ reason: '无法读取的支付单' });
   });
 
   test('a cancelled UnionPay payment is refused with a text and pays nothing', async ({

@@ -3,7 +3,9 @@
 import formbody from '@fastify/formbody';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { createPublicKey } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
+import { SANDBOX_NOTIFY_PATH } from '../protocol/payment';
 import { ApiError, Code, failure, type Envelope } from './codes';
 import type { EndpointDef, RouteContext, RouteModule } from './context';
 import { openDatabase, type Db } from './db';
@@ -17,6 +19,7 @@ import { pageRoutes } from './routes/pages';
 import { register as paymentRoutes } from './routes/payments';
 import { identityRoutes } from './routes/identity';
 import { tokenRoutes } from './routes/token';
+import { createSandboxProvider } from './sandboxPay';
 import { seedIfEmpty } from './seed';
 import { createServices, type Services } from './services';
 import { sameSecret } from './services/tokens';
@@ -44,12 +47,20 @@ export interface ServerOptions {
   seed?: boolean;
   /** Development mode: the sandbox payment provider and the identity assertions for the browser host. */
   dev?: boolean;
+  /** The payment provider's Ed25519 public key (PEM); in development, the sandbox's own. */
+  providerPublicKey?: string;
+  /** How long a payment order can be paid (default 30 minutes). */
+  payExpiryMs?: number;
+  /** The clock of every record; tests move it. */
+  now?: () => number;
 }
 
 declare module 'fastify' {
   interface FastifyInstance {
     services: Services;
     db: Db;
+    /** Settles when the sandbox provider's notifications sent so far have arrived. */
+    paymentNotificationsDelivered(): Promise<void>;
     /** Every endpoint of the protocol, as declared by the route modules. */
     routeTable: readonly EndpointDef[];
   }
@@ -99,16 +110,35 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   const db = openDatabase(options.dbPath);
   if (options.seed !== false) seedIfEmpty(db);
+  // The provider's notification goes through the mall's own notification route, as it
+  // would arrive from outside.
+  const sandbox = options.dev
+    ? createSandboxProvider({
+        now: options.now,
+        notify: async (result) => {
+          await app.inject({ method: 'POST', url: SANDBOX_NOTIFY_PATH, payload: result });
+        },
+      })
+    : undefined;
   const services = createServices(db, {
     paySecret: options.paySecret,
     identitySecret: options.identitySecret,
+    providerKey: options.providerPublicKey
+      ? createPublicKey(options.providerPublicKey)
+      : sandbox?.publicKey,
+    payExpiryMs: options.payExpiryMs,
+    now: options.now,
   });
   const routeTable: EndpointDef[] = [];
   app.decorate('db', db);
   app.decorate('services', services);
   app.decorate('routeTable', routeTable);
   app.addHook('onClose', async () => {
+    await sandbox?.idle();
     db.close();
+  });
+  app.decorate('paymentNotificationsDelivered', async () => {
+    await sandbox?.idle();
   });
 
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
@@ -200,5 +230,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     pageRoutes(options.webRoot),
   ];
   for (const register of modules) await register(app, ctx);
+  sandbox?.register(app);
   return app;
 }

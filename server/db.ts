@@ -153,10 +153,28 @@ const MIGRATIONS: Migration[] = [
       CREATE INDEX used_assertions_by_expiry ON used_assertions (expires_at);
     `,
   },
+  {
+    version: 3,
+    name: 'payment orders',
+    sql: `
+      CREATE TABLE payment_orders (
+        id TEXT PRIMARY KEY,
+        order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+        kind TEXT NOT NULL CHECK (kind IN ('alipay', 'unionpay')),
+        amount_cents INTEGER NOT NULL,
+        issued_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        paid_at INTEGER,
+        trade_no TEXT UNIQUE
+      );
+      CREATE INDEX payment_orders_by_order ON payment_orders (order_id, expires_at);
+    `,
+  },
 ];
 
 /** Tables holding data, children first, for a reset that keeps the schema. */
 export const DATA_TABLES = [
+  'payment_orders',
   'order_lines',
   'orders',
   'favorites',

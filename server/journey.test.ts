@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { alipayAnswer, unionpayAnswer, type ProviderResult } from '../protocol/payment';
 import { startTestServer, type TestServer } from './testing';
 
 interface Product {
@@ -69,11 +70,17 @@ const post = <T>(path: string, params: Record<string, string | number> = {}) =>
     data: T;
   }>;
 
-/** What the module posts after the cashier resolved `alipay(paycode)`. */
-const alipayAppcode = (paycode: string) =>
-  encodeURI(
-    JSON.stringify({ resultStatus: '9000', memo: '', result: { paycode, trade_no: 'SANDBOX-1' } }),
+/** What the module posts after the cashier resolved `alipay` or `unionpay`. */
+async function cashierAppcode(method: 'alipay' | 'unionpay', order: unknown): Promise<string> {
+  const paid = await srv.sandboxPay(method, order);
+  expect(paid.code).toBe('10000');
+  const result = paid.data as ProviderResult;
+  return encodeURI(
+    JSON.stringify(
+      method === 'alipay' ? alipayAnswer(result) : unionpayAnswer(order, result).result,
+    ),
   );
+}
 
 beforeAll(async () => {
   srv = await startTestServer();
@@ -255,7 +262,8 @@ describe('a shopping journey', () => {
 
   it('marks the order paid on the result the cashier gave back', async () => {
     const paycode = (await get<OrderDetail>('orders/show', { order_id: orderNo })).data.paycode!;
-    const r = await post('orders/alipayApp/appReturn/', { appcode: alipayAppcode(paycode) });
+    const appcode = await cashierAppcode('alipay', paycode);
+    const r = await post('orders/alipayApp/appReturn/', { appcode });
     expect(r.code).toBe('10000');
     const d = (await get<OrderDetail>('orders/show', { order_id: orderNo })).data;
     expect(d).toMatchObject({ paystatus: 1, isCancel: false });
@@ -279,9 +287,7 @@ describe('a shopping journey', () => {
     );
     expect(placed.data.paycode).toBeUndefined();
     expect(placed.data.unionpay).toMatchObject({ mode: '00' });
-    const appcode = encodeURI(
-      JSON.stringify({ pay_result: 'success', tn: placed.data.unionpay.tn }),
-    );
+    const appcode = await cashierAppcode('unionpay', placed.data.unionpay.tn);
     const r = await post('/app/orders/unionpay/VerifyAppData.php', { appcode });
     expect(r.code).toBe('10000');
     const d = (await get<OrderDetail>('orders/show', { order_id: placed.data.order_no })).data;

@@ -26,6 +26,10 @@ export interface Settings {
   corsOrigins: string[];
   /** Token requests and identity assertions allowed per client address and minute. */
   rateLimit: number;
+  /** The payment provider's Ed25519 public key (PEM); development uses the sandbox's own. */
+  providerPublicKey: string | undefined;
+  /** How long a payment order can be paid. */
+  payExpiryMs: number;
   production: boolean;
 }
 
@@ -53,6 +57,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, serving = tru
   if (!Number.isInteger(rateLimit) || rateLimit < 1) {
     throw new Error(
       `MALL_RATE_LIMIT must be a positive whole number, got "${env.MALL_RATE_LIMIT}"`,
+    );
+  }
+  const expiryMinutes = Number(env.MALL_PAY_EXPIRY_MINUTES ?? 30);
+  if (!Number.isFinite(expiryMinutes) || expiryMinutes <= 0) {
+    throw new Error(
+      `MALL_PAY_EXPIRY_MINUTES must be a positive number, got "${env.MALL_PAY_EXPIRY_MINUTES}"`,
     );
   }
   const appKey = env.MALL_APP_KEY || DEV_APP_KEY;
@@ -86,6 +96,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, serving = tru
       .map((o) => o.replace(/\/+$/, ''))
       .filter(Boolean),
     rateLimit,
+    providerPublicKey: env.MALL_PAY_PROVIDER_KEY?.replace(/\\n/g, '\n') || undefined,
+    payExpiryMs: expiryMinutes * 60_000,
     production,
   };
 }

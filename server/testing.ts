@@ -2,6 +2,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { SANDBOX_PAY_PATH, type PayMethod } from '../protocol/payment';
 import { buildServer, type ServerOptions } from './app';
 import type { Envelope } from './codes';
 import type { Db } from './db';
@@ -32,6 +33,10 @@ export interface TestServer {
   assertion(org: string, userId: string): string;
   /** A fresh token for an organisation and user (by the real token endpoint). */
   token(org?: string, userId?: string, nickname?: string): Promise<string>;
+  /** Settles when the sandbox provider's notifications sent so far have arrived. */
+  notificationsDelivered(): Promise<void>;
+  /** Pays a payment order at the sandbox provider, as the browser host's cashier does. */
+  sandboxPay(method: PayMethod, paymentOrder: unknown): Promise<Envelope>;
   /** Moves an order on as the `order:advance` command does. */
   advance(orderNo: string, to: 'shipped' | 'completed'): void;
   close(): Promise<void>;
@@ -55,6 +60,7 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
   const identitySecret = options.identitySecret ?? TEST_IDENTITY_SECRET;
   const app = await buildServer({
     seed: true,
+    dev: true,
     // Well above what a test file asks for; the rate-limit tests set their own.
     rateLimit: 100_000,
     ...options,
@@ -108,6 +114,15 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
       const data = env.data as { token?: string } | null;
       if (env.code !== '10000' || !data?.token) throw new Error(`token refused: ${env.msg}`);
       return data.token;
+    },
+    notificationsDelivered: () => app.paymentNotificationsDelivered(),
+    async sandboxPay(method, order) {
+      const res = await fetch(`${url}${SANDBOX_PAY_PATH}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ method, order }),
+      });
+      return decode(res);
     },
     advance(orderNo, to) {
       app.services.orders.advanceOrder(orderNo, to);

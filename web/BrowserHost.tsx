@@ -2,11 +2,13 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { AppRegistry } from 'react-native';
 import type { BrowserHostBridge, ShareWebpageOptions } from '../src/host/bridge';
 import { withIdentityAssertion } from './identity';
-import { readPaymentOrder, sandboxTradeNo, type PaymentOrder } from './payment';
+import { alipayAnswer, unionpayAnswer } from '../protocol/payment';
+import { payAtSandbox, readPaymentOrder, type PaymentOrder } from './payment';
 
 const TOAST_MS = { short: 2500, default: 4000 };
 const BACK_EVENT = 'hardwareBackPress';
 export const MODULE_NAME = 'QNL_CX';
+const CANCELLED = '用户取消支付';
 
 interface CashierRequest {
   method: 'alipay' | 'unionpay';
@@ -57,12 +59,11 @@ export default function BrowserHost({ launchOptions }: { launchOptions: string }
             method: 'alipay',
             order: readPaymentOrder(paycode),
             confirm: () =>
-              resolve({
-                resultStatus: '9000',
-                memo: '',
-                result: { paycode, trade_no: sandboxTradeNo() },
-              }),
-            cancel: () => reject('用户取消支付'),
+              payAtSandbox('alipay', paycode).then(
+                (result) => resolve(alipayAnswer(result)),
+                reject,
+              ),
+            cancel: () => reject(CANCELLED),
           });
         });
       },
@@ -72,8 +73,12 @@ export default function BrowserHost({ launchOptions }: { launchOptions: string }
           setCashier({
             method: 'unionpay',
             order: readPaymentOrder(tn),
-            confirm: () => resolve({ result: { pay_result: 'success', tn } }),
-            cancel: () => reject('用户取消支付'),
+            confirm: () =>
+              payAtSandbox('unionpay', tn).then(
+                (result) => resolve(unionpayAnswer(tn, result)),
+                reject,
+              ),
+            cancel: () => reject(CANCELLED),
           });
         });
       },

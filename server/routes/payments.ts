@@ -1,8 +1,10 @@
-// The payment notifications the module posts after the host's cashier has answered.
-import { ApiError, Code, ok } from '../codes';
+// Payment notifications: the module's, posted after the host's cashier answered (the
+// protocol's two addresses), and the payment provider's own, server to server.
+import type { FastifyInstance } from 'fastify';
+import { ALIPAY_PAID, SANDBOX_NOTIFY_PATH, UNIONPAY_PAID } from '../../protocol/payment';
+import { ApiError, Code, failure, ok } from '../codes';
 import type { RouteContext } from '../context';
 import { rule } from '../validate';
-import type { FastifyInstance } from 'fastify';
 
 function parseJson(text: string): unknown {
   try {
@@ -12,24 +14,27 @@ function parseJson(text: string): unknown {
   }
 }
 
+const malformed = () => new ApiError(Code.PAYMENT_REFUSED, '支付结果格式不正确');
+
 /** The `appcode` of a payment notification: URI-encoded JSON of the host's payment result. */
 export function paymentResult(appcode: string): Record<string, unknown> {
   let text: string;
   try {
     text = decodeURI(appcode);
   } catch {
-    throw new ApiError(Code.PAYMENT_REFUSED, '支付结果格式不正确');
+    throw malformed();
   }
   const value = parseJson(text);
-  if (!value || typeof value !== 'object' || Array.isArray(value)) {
-    throw new ApiError(Code.PAYMENT_REFUSED, '支付结果格式不正确');
-  }
+  if (!value || typeof value !== 'object' || Array.isArray(value)) throw malformed();
   return value as Record<string, unknown>;
 }
 
+/** A nested result may come as an object or as its JSON text. */
+const nested = (value: unknown) => (typeof value === 'string' ? parseJson(value) : value);
+
 const appcode = { appcode: rule.text('支付结果', 8192) };
 
-export function register(_app: FastifyInstance, ctx: RouteContext): void {
+export function register(app: FastifyInstance, ctx: RouteContext): void {
   const { payments } = ctx.services;
 
   ctx.endpoint({
@@ -38,18 +43,11 @@ export function register(_app: FastifyInstance, ctx: RouteContext): void {
     auth: 'token',
     params: appcode,
     handle: (v, { member }) => {
-      const result = paymentResult(v.appcode);
-      if (result.resultStatus !== '9000') {
+      const answer = paymentResult(v.appcode);
+      if (answer.resultStatus !== ALIPAY_PAID) {
         throw new ApiError(Code.PAYMENT_REFUSED, '支付未完成');
       }
-      let inner: unknown = result.result;
-      if (typeof inner === 'string') inner = parseJson(inner);
-      if (!inner || typeof inner !== 'object') {
-        throw new ApiError(Code.PAYMENT_REFUSED, '支付结果格式不正确');
-      }
-      const { paycode, trade_no: tradeNo } = inner as Record<string, unknown>;
-      const trade = typeof tradeNo === 'string' && tradeNo.length <= 64 ? tradeNo : undefined;
-      return ok(payments.confirm(member, 'alipay', paycode, trade), '支付成功');
+      return ok(payments.confirm(member, 'alipay', nested(answer.result)), '支付成功');
     },
   });
 
@@ -60,8 +58,22 @@ export function register(_app: FastifyInstance, ctx: RouteContext): void {
     params: appcode,
     handle: (v, { member }) => {
       const result = paymentResult(v.appcode);
-      if (result.pay_result !== 'success') throw new ApiError(Code.PAYMENT_REFUSED, '支付未完成');
-      return ok(payments.confirm(member, 'unionpay', result.tn, undefined), '支付成功');
+      if (result.pay_result !== UNIONPAY_PAID) {
+        throw new ApiError(Code.PAYMENT_REFUSED, '支付未完成');
+      }
+      return ok(payments.confirm(member, 'unionpay', nested(result.payment)), '支付成功');
     },
+  });
+
+  // The provider's notification carries no token: its signature is the proof.
+  app.post(SANDBOX_NOTIFY_PATH, async (req) => {
+    const body = req.body as { method?: unknown } | undefined;
+    const method = body?.method === 'unionpay' ? 'unionpay' : 'alipay';
+    try {
+      return ok(payments.confirm(undefined, method, body), '支付成功');
+    } catch (e) {
+      if (e instanceof ApiError) return failure(e);
+      throw e;
+    }
   });
 }

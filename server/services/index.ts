@@ -1,4 +1,5 @@
 // The mall's services, one per area, over one SQL helper.
+import type { KeyObject } from 'node:crypto';
 import type { Db } from '../db';
 import { Sql } from '../sql';
 import { CartService } from './cart';
@@ -12,6 +13,10 @@ import { TokenService } from './tokens';
 
 export interface ServiceOptions {
   paySecret: string;
+  /** The payment provider's public key (Ed25519); without it no payment can be confirmed. */
+  providerKey?: KeyObject;
+  /** How long a payment order can be paid. */
+  payExpiryMs?: number;
   /** Key of the host's identity assertions. */
   identitySecret: string;
   now?: Clock;
@@ -30,7 +35,16 @@ export function createServices(db: Db, options: ServiceOptions) {
     catalogue,
     cart,
     orders,
-    payments: new PaymentService(sql, orders, options.paySecret),
+    payments: new PaymentService(
+      sql,
+      orders,
+      {
+        paySecret: options.paySecret,
+        providerKey: options.providerKey,
+        expiryMs: options.payExpiryMs,
+      },
+      now,
+    ),
     favorites: new FavoriteService(sql, catalogue, now),
   };
 }
