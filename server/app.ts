@@ -20,6 +20,7 @@ import { register as paymentRoutes } from './routes/payments';
 import { identityRoutes } from './routes/identity';
 import { tokenRoutes } from './routes/token';
 import { createSandboxProvider } from './sandboxPay';
+import { drawMissingPictures } from './pictureStore';
 import { seedIfEmpty } from './seed';
 import { createServices, type Services } from './services';
 import { sameSecret } from './services/tokens';
@@ -110,6 +111,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   const db = openDatabase(options.dbPath);
   if (options.seed !== false) seedIfEmpty(db);
+  // A database seeded before pictures were kept gets them now, before the first request.
+  drawMissingPictures(db);
   // The provider's notification goes through the mall's own notification route, as it
   // would arrive from outside.
   const sandbox = options.dev

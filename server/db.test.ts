@@ -164,7 +164,7 @@ describe('money and pictures', () => {
       offset += 12 + length;
     }
     expect(size).toEqual([400, 400]);
-    expect(inflateSync(Buffer.concat(idat)).length).toBe((400 * 3 + 1) * 400);
+    expect(inflateSync(Buffer.concat(idat)).length).toBe((400 + 1) * 400);
     expect(pictureFor('/upload/image/product/cup-999-1.png')).toBeUndefined();
     expect(pictureFor('/upload/image/secret/../../x.png')).toBeUndefined();
   });

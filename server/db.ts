@@ -170,6 +170,16 @@ const MIGRATIONS: Migration[] = [
       CREATE INDEX payment_orders_by_order ON payment_orders (order_id, expires_at);
     `,
   },
+  {
+    version: 4,
+    name: 'pictures drawn ahead',
+    sql: `
+      CREATE TABLE pictures (
+        path TEXT PRIMARY KEY,
+        png BLOB NOT NULL
+      );
+    `,
+  },
 ];
 
 /** Tables holding data, children first, for a reset that keeps the schema. */
@@ -189,6 +199,7 @@ export const DATA_TABLES = [
   'product_images',
   'products',
   'categories',
+  'pictures',
 ] as const;
 
 export function openDatabase(path: string): Db {

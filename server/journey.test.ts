@@ -386,6 +386,29 @@ describe('web pages', () => {
     }
     expect((await fetch(`${srv.url}/upload/image/system/../../etc.png`)).status).toBe(404);
   });
+
+  it('serves every picture the catalogue names from what the seed drew, and draws none', async () => {
+    const paths = srv.db
+      .prepare(
+        `SELECT path FROM product_images UNION SELECT image FROM categories
+         UNION SELECT image FROM banners UNION SELECT image FROM product_props WHERE image IS NOT NULL`,
+      )
+      .pluck()
+      .all() as string[];
+    const statuses = await Promise.all(
+      paths.map(async (path) => (await fetch(`${srv.url}${path}`)).status),
+    );
+    expect(statuses.every((status) => status === 200)).toBe(true);
+    // A valid picture address that was not drawn ahead is not drawn on request.
+    const [path] = paths;
+    const png = srv.db.prepare('SELECT png FROM pictures WHERE path = ?').pluck().get(path);
+    srv.db.prepare('DELETE FROM pictures WHERE path = ?').run(path);
+    try {
+      expect((await fetch(`${srv.url}${path}`)).status).toBe(404);
+    } finally {
+      srv.db.prepare('INSERT INTO pictures (path, png) VALUES (?, ?)').run(path, png);
+    }
+  });
 });
 
 describe('the built web module', () => {

@@ -1,5 +1,4 @@
 import { buildServer } from './app';
-import { warmPictures } from './pictures';
 import { readSettings, type Settings } from './settings';
 
 let settings: Settings;
@@ -34,21 +33,6 @@ if (!settings.identityCheck) {
     '警告：已关闭宿主身份签名校验（MALL_IDENTITY_CHECK=off），任何人都可冒充任意用户获取token',
   );
 }
-
-// The home screen's pictures are drawn ahead, so the first visit does not wait for them.
-const { catalogue } = app.services;
-const home = catalogue.home('');
-const page = { offset: 0, pageSize: 24 };
-warmPictures([
-  '/upload/image/system/all_category.png',
-  '/upload/image/system/all_products.png',
-  ...home.banners.map((b) => b.image),
-  ...home.categorys.map((c) => c.image),
-  ...catalogue
-    .products('', { offset: 0, pageSize: 3 }, 'sold_quantity:desc', undefined)
-    .map((p) => p.image),
-  ...catalogue.products('', page, undefined, undefined).map((p) => p.image),
-]);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

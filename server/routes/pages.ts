@@ -8,7 +8,6 @@ import { ApiError, Code } from '../codes';
 import type { RouteContext } from '../context';
 import { homePage, productPage, simplePage } from '../pages';
 import type { RawParams } from '../params';
-import { pictureFor } from '../pictures';
 import type { ProductDetail } from '../services/catalogue';
 
 const isNotFound = (e: unknown) => e instanceof ApiError && e.code === Code.NOT_FOUND;
@@ -17,13 +16,16 @@ export function pageRoutes(webRoot: string | undefined) {
   return async function register(app: FastifyInstance, ctx: RouteContext): Promise<void> {
     const { catalogue } = ctx.services;
 
+    // Drawn at seed time; a picture's address names its drawing, so it never changes.
+    const picture = ctx.services.sql.statement('SELECT png FROM pictures WHERE path = ?').pluck();
     app.get('/upload/*', async (req, reply) => {
       const path = req.url.split('?')[0];
-      const png = pictureFor(path);
+      const png = picture.get(path) as Buffer | undefined;
       if (!png) return reply.code(404).type('text/plain; charset=utf-8').send('图片不存在');
       return reply
         .type('image/png')
         .header('cache-control', 'public, max-age=31536000, immutable')
+        .header('cross-origin-resource-policy', 'cross-origin')
         .send(png);
     });
 
