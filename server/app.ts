@@ -2,7 +2,7 @@
 // guards every endpoint of the protocol passes.
 import formbody from '@fastify/formbody';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { createPublicKey } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import { SANDBOX_NOTIFY_PATH } from '../protocol/payment';
@@ -22,6 +22,7 @@ import { tokenRoutes } from './routes/token';
 import { createSandboxProvider } from './sandboxPay';
 import { drawMissingPictures } from './pictureStore';
 import { seedIfEmpty } from './seed';
+import { rawSecurityHeaders, registerSecurity } from './security';
 import { createServices, type Services } from './services';
 import { sameSecret } from './services/tokens';
 import type { Member } from './services/shared';
@@ -48,6 +49,8 @@ export interface ServerOptions {
   seed?: boolean;
   /** Development mode: the sandbox payment provider and the identity assertions for the browser host. */
   dev?: boolean;
+  /** Browser origins other than the server's own that may call it. */
+  corsOrigins?: readonly string[];
   /** The payment provider's Ed25519 public key (PEM); in development, the sandbox's own. */
   providerPublicKey?: string;
   /** How long a payment order can be paid (default 30 minutes). */
@@ -84,6 +87,23 @@ function clientErrorMessage(code: string | undefined): string {
   }
 }
 
+const envelopeOf = (code: Envelope['code'], msg: string): Envelope => ({ code, msg, data: null });
+
+/**
+ * Whether an address is under /app/ once normalised the way the router reads it: repeated
+ * slashes collapse and escapes are decoded, so "//app/x" and "/%61pp/x" are protocol paths.
+ */
+export function isProtocolPath(url: string): boolean {
+  let path = url.split('?')[0];
+  try {
+    path = decodeURIComponent(path);
+  } catch {
+    // an undecodable address keeps its raw form
+  }
+  path = path.replace(/\/{2,}/g, '/');
+  return path === '/app' || path.startsWith('/app/');
+}
+
 function paramsOf(req: FastifyRequest): RawParams {
   const query = (req.query ?? {}) as RawParams;
   if (req.method !== 'POST') return query;
@@ -104,10 +124,40 @@ function listeningOrigin(address: AddressInfo | string | null): string {
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const security = rawSecurityHeaders(options.publicBase);
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
+    // A malformed address never reaches a route: answer it with an envelope, never echoing it.
+    frameworkErrors: (_err, _req, reply) => {
+      // The reply's generic types describe routes; this one belongs to none.
+      void (reply as unknown as FastifyReply)
+        .code(400)
+        .headers(security)
+        .send(envelopeOf(Code.BAD_PARAM, '请求地址不正确'));
+    },
+    // Requests the HTTP parser refuses (headers too large, broken request lines).
+    clientErrorHandler: (err: NodeJS.ErrnoException, socket) => {
+      if (err.code === 'ECONNRESET' || socket.destroyed) return;
+      const [status, text, msg] =
+        err.code === 'HPE_HEADER_OVERFLOW'
+          ? [431, 'Request Header Fields Too Large', '请求头过大']
+          : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+            ? [408, 'Request Timeout', '请求超时']
+            : [400, 'Bad Request', '请求格式不正确'];
+      const body = JSON.stringify(envelopeOf(Code.BAD_PARAM, msg));
+      const headers = Object.entries({
+        ...security,
+        'content-type': 'application/json; charset=utf-8',
+        'content-length': String(Buffer.byteLength(body)),
+        connection: 'close',
+      })
+        .map(([name, value]) => `${name}: ${value}\r\n`)
+        .join('');
+      if (socket.writable) socket.write(`HTTP/1.1 ${status} ${text}\r\n${headers}\r\n${body}`);
+      socket.destroy(err);
+    },
   });
   const db = openDatabase(options.dbPath);
   if (options.seed !== false) seedIfEmpty(db);
@@ -152,37 +202,22 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   const limit = { max: options.rateLimit ?? 60, timeWindow: 60_000 };
 
-  if (options.dev) {
-    app.addHook('onRequest', async (req, reply) => {
-      if (req.headers.origin) {
-        reply.header('access-control-allow-origin', '*');
-        reply.header('vary', 'Origin');
-      }
-    });
-    app.options('*', async (_req, reply) => {
-      reply
-        .code(204)
-        .header('access-control-allow-methods', 'GET, POST, OPTIONS')
-        .header('access-control-allow-headers', 'Content-Type')
-        .header('access-control-max-age', '600')
-        .send();
-    });
-  }
+  await registerSecurity(app, options.publicBase, options.corsOrigins ?? []);
 
   app.setErrorHandler((err: { statusCode?: number; code?: string }, req, reply) => {
     if (err instanceof ApiError) return reply.code(err.status).send(failure(err));
     const status = err.statusCode ?? 500;
     if (status < 500) {
-      const envelope = { code: Code.BAD_PARAM, msg: clientErrorMessage(err.code), data: null };
-      return reply.code(req.url.startsWith('/app/') ? 200 : status).send(envelope);
+      const envelope = envelopeOf(Code.BAD_PARAM, clientErrorMessage(err.code));
+      return reply.code(isProtocolPath(req.url) ? 200 : status).send(envelope);
     }
     console.error(err);
-    return reply.code(500).send({ code: Code.INTERNAL, msg: '服务器内部错误', data: null });
+    return reply.code(500).send(envelopeOf(Code.INTERNAL, '服务器内部错误'));
   });
 
   app.setNotFoundHandler((req, reply) => {
-    if (req.url.startsWith('/app/')) {
-      return reply.code(404).send({ code: Code.NO_ROUTE, msg: '接口不存在', data: null });
+    if (isProtocolPath(req.url)) {
+      return reply.code(404).send(envelopeOf(Code.NO_ROUTE, '接口不存在'));
     }
     return reply.code(404).type('text/html; charset=utf-8').send(simplePage('页面不存在'));
   });

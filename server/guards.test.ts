@@ -80,6 +80,15 @@ describe('token', () => {
     expect((await srv.get('home', { token: colleague })).code).toBe('10000');
   });
 
+  it('answers a revoked token as signed in elsewhere however many sign-ins followed', async () => {
+    const first = await srv.token('51', 'often');
+    for (let i = 0; i < 25; i++) await srv.token('51', 'often');
+    expect(await srv.get('home', { token: first })).toMatchObject({
+      code: '10003',
+      msg: '您的账号已在其他设备登录',
+    });
+  });
+
   it.each([
     ['unknown', { token: 'no-such-token' }],
     ['missing', {}],

@@ -419,10 +419,9 @@ describe('the built web module', () => {
     writeFileSync(join(root, 'assets', 'index-Bx7kQ2aZ.js'), 'console.log(1)');
     const web = await startTestServer({ webRoot: root, dev: true });
     try {
-      const page = await fetch(`${web.url}/`, { headers: { origin: 'http://localhost:5173' } });
+      const page = await fetch(`${web.url}/`);
       expect(await page.text()).toContain('<title>商城</title>');
       expect(page.headers.get('cache-control')).toBe('no-cache');
-      expect(page.headers.get('access-control-allow-origin')).toBe('*');
       const asset = await fetch(`${web.url}/assets/index-Bx7kQ2aZ.js`);
       expect(asset.headers.get('cache-control')).toContain('immutable');
       expect((await fetch(`${web.url}/home.html`)).status).toBe(404);

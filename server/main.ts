@@ -20,6 +20,7 @@ const app = await buildServer({
   payExpiryMs: settings.payExpiryMs,
   webRoot: settings.webRoot,
   publicBase: settings.publicBase,
+  corsOrigins: settings.corsOrigins,
   dev: !settings.production,
 });
 

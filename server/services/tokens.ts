@@ -4,7 +4,9 @@ import { ApiError, Code } from '../codes';
 import type { Sql } from '../sql';
 import type { Clock, Member } from './shared';
 
-const KEPT_REVOKED_TOKENS = 20;
+/** How long a revoked token still answers "signed in elsewhere" rather than "unknown". */
+export const REVOKED_TOKEN_DAYS = 90;
+const DAY = 24 * 3600_000;
 
 const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
 
@@ -40,12 +42,12 @@ export class TokenService {
         now,
         memberId,
       );
+      // Kept by age, not by count: however often the user signs in, an old device is told
+      // it was signed out elsewhere.
       this.sql.run(
-        `DELETE FROM tokens WHERE member_id = ? AND token_hash NOT IN
-           (SELECT token_hash FROM tokens WHERE member_id = ? ORDER BY issued_at DESC LIMIT ?)`,
+        'DELETE FROM tokens WHERE member_id = ? AND revoked_at < ?',
         memberId,
-        memberId,
-        KEPT_REVOKED_TOKENS,
+        now - REVOKED_TOKEN_DAYS * DAY,
       );
       this.sql.run(
         'INSERT INTO tokens (token_hash, member_id, issued_at) VALUES (?, ?, ?)',
