@@ -87,6 +87,9 @@ function clientErrorMessage(code: string | undefined): string {
   }
 }
 
+/** Marks the routes made by `endpoint()`. */
+const DECLARED = 'mallEndpoint';
+
 const envelopeOf = (code: Envelope['code'], msg: string): Envelope => ({ code, msg, data: null });
 
 /**
@@ -241,7 +244,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       app.route({
         method: def.method,
         url: `/app/${def.path}`,
-        ...(def.rateLimited ? { config: { rateLimit: limit } } : {}),
+        config: { [DECLARED]: true, ...(def.rateLimited ? { rateLimit: limit } : {}) },
         handler: async (req): Promise<Envelope> => {
           const raw = paramsOf(req);
           try {
@@ -256,6 +259,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       });
     },
   };
+
+  // Every endpoint of the protocol is declared, so none escapes the guards or the route table.
+  app.addHook('onRoute', (route) => {
+    const declared = (route.config as Record<string, unknown> | undefined)?.[DECLARED];
+    if (isProtocolPath(route.url) && !declared) {
+      throw new Error(`${route.url} must be declared with the route context's endpoint()`);
+    }
+  });
 
   const modules: RouteModule[] = [
     tokenRoutes(options.identityCheck !== false),

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { SANDBOX_PAY_PATH, type PayMethod } from '../protocol/payment';
 import { buildServer, type ServerOptions } from './app';
 import type { Envelope } from './codes';
+import type { EndpointDef } from './context';
 import type { Db } from './db';
 import type { Services } from './services';
 import { signIdentity } from './services/identity';
@@ -25,6 +26,8 @@ export interface TestServer {
   dbPath: string;
   db: Db;
   services: Services;
+  /** Every endpoint of the protocol, as the route modules declared them. */
+  routeTable: readonly EndpointDef[];
   /** GET with query parameters; resolves with the decoded envelope. */
   get(path: string, params?: Params): Promise<Envelope>;
   /** POST as an x-www-form-urlencoded body; resolves with the decoded envelope. */
@@ -85,6 +88,7 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     dbPath,
     db: app.db,
     services: app.services,
+    routeTable: app.routeTable,
     async get(path, params = {}) {
       const qs = encode(params);
       return decode(await fetch(qs ? `${target(path)}?${qs}` : target(path)));
