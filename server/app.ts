@@ -7,7 +7,8 @@ import { createPublicKey } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import { SANDBOX_NOTIFY_PATH } from '../protocol/payment';
 import { ApiError, Code, failure, type Envelope } from './codes';
-import type { EndpointDef, RouteContext, RouteModule } from './context';
+import type { Answer, EndpointDef, RouteContext, RouteModule } from './context';
+import { PageCache, PreparedAnswer } from './pageCache';
 import { openDatabase, type Db } from './db';
 import { simplePage } from './pages';
 import type { RawParams } from './params';
@@ -22,7 +23,7 @@ import { tokenRoutes } from './routes/token';
 import { createSandboxProvider } from './sandboxPay';
 import { drawMissingPictures } from './pictureStore';
 import { seedIfEmpty } from './seed';
-import { rawSecurityHeaders, registerSecurity } from './security';
+import { registerSecurity, securityHeaders } from './security';
 import { createServices, type Services } from './services';
 import { sameSecret } from './services/tokens';
 import type { Member } from './services/shared';
@@ -97,13 +98,12 @@ const envelopeOf = (code: Envelope['code'], msg: string): Envelope => ({ code, m
  * slashes collapse and escapes are decoded, so "//app/x" and "/%61pp/x" are protocol paths.
  */
 export function isProtocolPath(url: string): boolean {
-  let path = url.split('?')[0];
-  try {
-    path = decodeURIComponent(path);
-  } catch {
-    // an undecodable address keeps its raw form
-  }
-  path = path.replace(/\/{2,}/g, '/');
+  // Escapes of ASCII characters are decoded one by one, so that a broken escape elsewhere
+  // in the address does not hide the prefix.
+  const path = url
+    .split('?')[0]
+    .replace(/%([0-7][0-9A-Fa-f])/g, (_m, hex: string) => String.fromCharCode(parseInt(hex, 16)))
+    .replace(/\/{2,}/g, '/');
   return path === '/app' || path.startsWith('/app/');
 }
 
@@ -127,7 +127,7 @@ function listeningOrigin(address: AddressInfo | string | null): string {
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const security = rawSecurityHeaders(options.publicBase);
+  const security = await securityHeaders(options.publicBase);
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
@@ -205,7 +205,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   const limit = { max: options.rateLimit ?? 60, timeWindow: 60_000 };
 
-  await registerSecurity(app, options.publicBase, options.corsOrigins ?? []);
+  await registerSecurity(app, security, options.corsOrigins ?? []);
 
   app.setErrorHandler((err: { statusCode?: number; code?: string }, req, reply) => {
     if (err instanceof ApiError) return reply.code(err.status).send(failure(err));
@@ -219,6 +219,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   app.setNotFoundHandler((req, reply) => {
+    // Some addresses reach this handler without passing the hooks.
+    reply.headers(security);
     if (isProtocolPath(req.url)) {
       return reply.code(404).send(envelopeOf(Code.NO_ROUTE, '接口不存在'));
     }
@@ -238,6 +240,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const ctx: RouteContext = {
     services,
+    pages: new PageCache(services.sql),
     base: () => (base ??= listeningOrigin(app.server.address())),
     endpoint<S extends Table>(def: EndpointDef<S>) {
       routeTable.push(def as unknown as EndpointDef);
@@ -245,16 +248,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         method: def.method,
         url: `/app/${def.path}`,
         config: { [DECLARED]: true, ...(def.rateLimited ? { rateLimit: limit } : {}) },
-        handler: async (req): Promise<Envelope> => {
+        handler: async (req, reply): Promise<Envelope | Buffer> => {
           const raw = paramsOf(req);
+          let answer: Answer;
           try {
             const member = guard(def as unknown as EndpointDef, raw);
             const values = validate(def.params, raw);
-            return await def.handle(values, { member, base: ctx.base(), raw, ip: req.ip });
+            answer = await def.handle(values, { member, base: ctx.base(), raw, ip: req.ip });
           } catch (e) {
             if (e instanceof ApiError) return failure(e);
             throw e;
           }
+          if (!(answer instanceof PreparedAnswer)) return answer;
+          reply.type('application/json; charset=utf-8');
+          return answer.json;
         },
       });
     },

@@ -2,10 +2,13 @@
 // an endpoint of the mall protocol. Declared endpoints form the route table.
 import type { FastifyInstance } from 'fastify';
 import type { Envelope } from './codes';
+import type { PageCache, PreparedAnswer } from './pageCache';
 import type { RawParams } from './params';
 import type { Services } from './services';
 import type { Member } from './services/shared';
 import type { Table, Values } from './validate';
+
+export type Answer = Envelope | PreparedAnswer;
 
 /** How an endpoint proves who calls it. */
 export type Auth =
@@ -30,11 +33,13 @@ export interface EndpointDef<S extends Table = Table> {
   params: S;
   /** Limited per client address (token requests). */
   rateLimited?: boolean;
-  handle(values: Values<S>, call: Call): Envelope | Promise<Envelope>;
+  handle(values: Values<S>, call: Call): Answer | Promise<Answer>;
 }
 
 export interface RouteContext {
   services: Services;
+  /** Ready answers of catalogue pages. */
+  pages: PageCache;
   /** Origin of picture addresses: the configured public base or the listening address. */
   base(): string;
   /** Declares an endpoint under /app/ and adds it to the route table. */

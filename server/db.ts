@@ -180,6 +180,17 @@ const MIGRATIONS: Migration[] = [
       );
     `,
   },
+  {
+    version: 5,
+    name: 'an index for every list order and filter',
+    sql: `
+      DROP INDEX products_by_category;
+      CREATE INDEX products_by_category ON products (category_id, list_time DESC, id DESC);
+      CREATE INDEX products_by_category_sales ON products (category_id, sold_quantity DESC, id DESC);
+      CREATE INDEX cart_items_by_member ON cart_items (member_id, id);
+      CREATE INDEX favorites_by_member ON favorites (member_id, id);
+    `,
+  },
 ];
 
 /** Tables holding data, children first, for a reset that keeps the schema. */

@@ -1,6 +1,6 @@
 // The security headers of every answer, and the browser origins allowed to call the server.
 import helmet from '@fastify/helmet';
-import type { FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 
 /**
  * The content policy the module's pages work under: the bundle, its fonts and styles from
@@ -26,30 +26,48 @@ export function contentPolicy(publicBase: string | undefined): Record<string, st
   };
 }
 
-const policyText = (directives: Record<string, string[]>) =>
-  Object.entries(directives)
-    .map(([name, values]) => `${name} ${values.join(' ')}`)
-    .join('; ');
-
-/** The same headers for answers written before Fastify's hooks run (malformed requests). */
-export function rawSecurityHeaders(publicBase: string | undefined): Record<string, string> {
-  return {
-    'content-security-policy': policyText(contentPolicy(publicBase)),
-    'x-content-type-options': 'nosniff',
-    'x-frame-options': 'SAMEORIGIN',
-    'referrer-policy': 'no-referrer',
-    'cross-origin-resource-policy': 'same-origin',
-  };
+/**
+ * The security headers, as @fastify/helmet writes them for this policy. Helmet builds its
+ * middleware again for every request, which cost about 40 µs each; the headers never change,
+ * so they are taken once from a throw-away instance and set as they are.
+ */
+export async function securityHeaders(
+  publicBase: string | undefined,
+): Promise<Record<string, string>> {
+  const probe = Fastify({ logger: false });
+  await probe.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: contentPolicy(publicBase) },
+    referrerPolicy: { policy: 'no-referrer' },
+  });
+  probe.get('/', async () => '');
+  const res = await probe.inject('/');
+  await probe.close();
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(res.headers)) {
+    if (HTTP_HEADERS.has(name) || typeof value !== 'string') continue;
+    headers[name] = value;
+  }
+  return headers;
 }
+
+/** Headers of every answer that are not security headers. */
+const HTTP_HEADERS = new Set([
+  'content-type',
+  'content-length',
+  'date',
+  'connection',
+  'keep-alive',
+  'transfer-encoding',
+]);
 
 export async function registerSecurity(
   app: FastifyInstance,
-  publicBase: string | undefined,
+  headers: Record<string, string>,
   corsOrigins: readonly string[],
 ): Promise<void> {
-  await app.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: contentPolicy(publicBase) },
-    referrerPolicy: { policy: 'no-referrer' },
+  app.addHook('onRequest', (_req, reply, done) => {
+    reply.headers(headers);
+    done();
   });
 
   // Same-origin callers need no CORS answer; other origins only when listed.

@@ -3,6 +3,9 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from './db';
 
+/** How soon a change by another process shows in cached answers. */
+export const OTHER_CHANGES_MS = 50;
+
 export class Sql {
   private readonly statements = new Map<string, Statement<unknown[]>>();
   private depth = 0;
@@ -60,6 +63,8 @@ export class Sql {
   }
 
   private ownCatalogueChanges = 0;
+  private otherVersion = 0;
+  private otherCheckedAt = Number.NEGATIVE_INFINITY;
 
   /** Services call this inside a change that touches what catalogue answers show. */
   catalogueChanged(): void {
@@ -67,11 +72,21 @@ export class Sql {
   }
 
   /**
-   * Changes whenever the catalogue may have changed: by this connection, or by any other
-   * connection to the same file (the maintenance commands), which `data_version` reports.
+   * Counts commits by other connections to the same file (the maintenance commands), as
+   * `data_version` reports them. Read at most every OTHER_CHANGES_MS: asking on every request
+   * cost more than the cached answers it guards.
    */
+  otherChanges(): number {
+    const now = Date.now();
+    if (now - this.otherCheckedAt >= OTHER_CHANGES_MS) {
+      this.otherVersion = this.statement('PRAGMA data_version').pluck().get() as number;
+      this.otherCheckedAt = now;
+    }
+    return this.otherVersion;
+  }
+
+  /** Changes whenever the catalogue may have changed, by this server or by another process. */
   catalogueVersion(): string {
-    const other = this.statement('PRAGMA data_version').pluck().get() as number;
-    return `${other}:${this.ownCatalogueChanges}`;
+    return `${this.otherChanges()}:${this.ownCatalogueChanges}`;
   }
 }

@@ -14,13 +14,14 @@ export function list<T>(items: T[], wrap: (items: T[]) => unknown = (x) => x): E
 
 export function register(_app: FastifyInstance, ctx: RouteContext): void {
   const { catalogue } = ctx.services;
+  const { pages } = ctx;
 
   ctx.endpoint({
     method: 'GET',
     path: 'home',
     auth: 'token',
     params: {},
-    handle: (_v, { base }) => ok(catalogue.home(base)),
+    handle: (_v, { base }) => pages.answer('home', () => ok(catalogue.home(base))),
   });
 
   ctx.endpoint({
@@ -33,7 +34,9 @@ export function register(_app: FastifyInstance, ctx: RouteContext): void {
       cid: rule.optionalId('分类编号'),
     },
     handle: (v, { base }) =>
-      list(catalogue.products(base, v.page, v.order_by, v.cid), (products) => ({ products })),
+      pages.answer(`products ${v.page.pageNo} ${v.page.pageSize} ${v.order_by} ${v.cid}`, () =>
+        list(catalogue.products(base, v.page, v.order_by, v.cid), (products) => ({ products })),
+      ),
   });
 
   ctx.endpoint({
@@ -43,7 +46,10 @@ export function register(_app: FastifyInstance, ctx: RouteContext): void {
     params: { page: rule.page(), kw: rule.optionalText('搜索关键字', MAX_KEYWORD) },
     handle: (v, { base }) => {
       if (v.kw === undefined || v.kw.trim() === '') throw badParam('搜索关键字不能为空');
-      return list(catalogue.search(base, v.page, v.kw), (products) => ({ products }));
+      const kw = v.kw;
+      return pages.answer(`search ${v.page.pageNo} ${v.page.pageSize} ${JSON.stringify(kw)}`, () =>
+        list(catalogue.search(base, v.page, kw), (products) => ({ products })),
+      );
     },
   });
 

@@ -16,7 +16,19 @@ export function sameSecret(given: string, expected: string): boolean {
   return timingSafeEqual(a, b);
 }
 
+interface TokenRow {
+  member_id: number;
+  revoked_at: number | null;
+}
+
+/** Known tokens kept in memory; a sign-in here or a change by another process drops them. */
+const CACHED_TOKENS = 10_000;
+
 export class TokenService {
+  private readonly known = new Map<string, TokenRow>();
+  private knownVersion = '';
+  private ownChanges = 0;
+
   constructor(
     private readonly sql: Sql,
     private readonly now: Clock,
@@ -55,6 +67,7 @@ export class TokenService {
         memberId,
         now,
       );
+      this.ownChanges++;
     });
     return token;
   }
@@ -63,11 +76,21 @@ export class TokenService {
     if (typeof token !== 'string' || token === '' || token.length > 256) {
       throw new ApiError(Code.TOKEN_UNKNOWN, '登录信息无效，请重新进入商城');
     }
-    const row = this.sql.get<{ member_id: number; revoked_at: number | null }>(
-      'SELECT member_id, revoked_at FROM tokens WHERE token_hash = ?',
-      hashToken(token),
-    );
-    if (!row) throw new ApiError(Code.TOKEN_UNKNOWN, '登录信息无效，请重新进入商城');
+    const version = `${this.sql.otherChanges()}:${this.ownChanges}`;
+    if (version !== this.knownVersion) {
+      this.known.clear();
+      this.knownVersion = version;
+    }
+    let row = this.known.get(token);
+    if (!row) {
+      row = this.sql.get<TokenRow>(
+        'SELECT member_id, revoked_at FROM tokens WHERE token_hash = ?',
+        hashToken(token),
+      );
+      if (!row) throw new ApiError(Code.TOKEN_UNKNOWN, '登录信息无效，请重新进入商城');
+      if (this.known.size >= CACHED_TOKENS) this.known.clear();
+      this.known.set(token, row);
+    }
     if (row.revoked_at !== null) {
       throw new ApiError(Code.TOKEN_REVOKED, '您的账号已在其他设备登录');
     }
