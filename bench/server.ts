@@ -8,7 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DEV_IDENTITY_PATH } from '../protocol/payment';
-import { startServer, table } from './common';
+import { percentile, startServer, table } from './common';
 
 const DURATION = Number(process.env.BENCH_DURATION ?? 8);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 12);
@@ -46,6 +46,19 @@ type Autocannon = (options: {
 
 // autocannon ships no types; this is the part of its interface the bench uses.
 const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
+
+/** Sequential requests for the bench's duration, timed one by one to the microsecond. */
+async function probe(url: string) {
+  const times: number[] = [];
+  const end = Date.now() + DURATION * 1000;
+  while (Date.now() < end) {
+    const start = performance.now();
+    const res = await fetch(url);
+    await res.arrayBuffer();
+    times.push(performance.now() - start);
+  }
+  return { count: times.length, p50: percentile(times, 50), p99: percentile(times, 99) };
+}
 
 /** `--bare PORT`: the floor, a Fastify JSON route with nothing else. */
 async function bare(port: number) {
@@ -187,7 +200,7 @@ async function main() {
       .then((e: { data: { products: { image: string }[] } }) =>
         e.data.products.map((p) => new URL(p.image).pathname),
       )) as string[];
-    const alone = await run(`${base}${listPath}`, undefined, 1);
+    const alone = await probe(`${base}${listPath}`);
     const flood = autocannon({
       url: base,
       connections: 16,
@@ -202,18 +215,24 @@ async function main() {
         },
       ],
     });
-    const underFlood = await run(`${base}${listPath}`, undefined, 1);
+    const underFlood = await probe(`${base}${listPath}`);
     const flooded = await flood;
-    console.log('\nOne client listing, alone and under 16 connections asking for pictures\n');
+    console.log(
+      '\nOne client listing one request at a time, alone and under 16 connections asking for pictures\n',
+    );
+    const fmt = (ms: number) => ms.toFixed(2);
     console.log(
       table(
-        ['list client', 'req/s', 'p50 ms', 'p99 ms', 'failed'],
-        [row('alone', alone), row('during the picture flood', underFlood)],
+        ['list client', 'requests', 'p50 ms', 'p99 ms'],
+        [
+          ['alone', alone.count, fmt(alone.p50), fmt(alone.p99)],
+          ['during the picture flood', underFlood.count, fmt(underFlood.p50), fmt(underFlood.p99)],
+        ],
       ),
     );
     console.log(
-      `pictures served meanwhile: ${Math.round(flooded.requests.average)} req/s, ` +
-        `p99 ${flooded.latency.p99} ms`,
+      `p99 under the flood: ${(underFlood.p99 / alone.p99).toFixed(1)}× alone; pictures served ` +
+        `meanwhile: ${Math.round(flooded.requests.average)} req/s, p99 ${flooded.latency.p99} ms`,
     );
   } finally {
     floor.child.kill('SIGTERM');
