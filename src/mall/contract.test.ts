@@ -1,6 +1,7 @@
 // @vitest-environment node
 // The module's mall client against the real reference server, over HTTP.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { alipayAnswer, type ProviderResult } from '../../protocol/payment';
 import { startTestServer, type TestServer } from '../../server/testing';
 import type { CartItem, OrderDetail, PlacedOrder, ProductDetail, Settlement } from './types';
 import type MallManagerClass from './MallManager';
@@ -97,12 +98,9 @@ describe('the module against the reference server', () => {
     );
     expect(placed.paycode).toBeTruthy();
 
-    // What the host's cashier answers once the user has paid.
-    MallApi.postAlipaySyncNotify({
-      resultStatus: '9000',
-      memo: '',
-      result: { paycode: placed.paycode, trade_no: 'SANDBOX-1' },
-    });
+    // What the host's cashier answers once the user has paid at the payment provider.
+    const paid = await server.sandboxPay('alipay', placed.paycode);
+    MallApi.postAlipaySyncNotify(alipayAnswer(paid.data as ProviderResult));
     const orderDetail = () =>
       callback<OrderDetail>((done) => mall.getOrderDetail(placed.order_no, done));
     await until(async () => Number((await orderDetail()).paystatus) === 1);
