@@ -88,6 +88,27 @@ describe('database', () => {
   });
 });
 
+describe('services', () => {
+  it('answer a cart change with the cart as the same transaction left it', () => {
+    const db = openDatabase(join(dir, 'mall.db'));
+    seedIfEmpty(db);
+    const { tokens, cart } = createServices(db, { paySecret: 'secret', identitySecret: 'secret' });
+    const member = tokens.authenticate(tokens.issueToken('1', '1', '', ''));
+    const first = cart.add(member, 2);
+    const second = cart.add(member, 3);
+    const read = cart.cart.bind(cart);
+    const seen: boolean[] = [];
+    cart.cart = (base, m) => {
+      seen.push(db.inTransaction);
+      return read(base, m);
+    };
+    expect(cart.update('', member, first.sid, undefined, 4).map((i) => i.buy_no)).toContain(4);
+    expect(cart.delete('', member, [second.sid])).toHaveLength(1);
+    expect(seen).toEqual([true, true]);
+    db.close();
+  });
+});
+
 describe('the maintenance commands', () => {
   const cli = (...args: string[]) =>
     execFileSync(resolve('node_modules/.bin/tsx'), ['server/cli.ts', ...args], {
