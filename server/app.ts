@@ -254,7 +254,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
           try {
             const member = guard(def as unknown as EndpointDef, raw);
             const values = validate(def.params, raw);
-            answer = await def.handle(values, { member, base: ctx.base(), raw, ip: req.ip });
+            answer = await def.handle(values, { member, base: ctx.base() });
           } catch (e) {
             if (e instanceof ApiError) return failure(e);
             throw e;

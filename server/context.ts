@@ -3,7 +3,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Envelope } from './codes';
 import type { PageCache, PreparedAnswer } from './pageCache';
-import type { RawParams } from './params';
 import type { Services } from './services';
 import type { Member } from './services/shared';
 import type { Table, Values } from './validate';
@@ -21,8 +20,6 @@ export interface Call {
   member: Member;
   /** Origin put in front of picture addresses. */
   base: string;
-  raw: RawParams;
-  ip: string;
 }
 
 export interface EndpointDef<S extends Table = Table> {

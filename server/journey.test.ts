@@ -395,19 +395,14 @@ describe('web pages', () => {
       )
       .pluck()
       .all() as string[];
+    // A valid picture address that the seed did not draw is not drawn on request.
+    const unseeded = '/upload/image/product/cup-359-9.png';
+    expect(srv.db.prepare('SELECT 1 FROM pictures WHERE path = ?').get(unseeded)).toBeUndefined();
+    expect((await fetch(`${srv.url}${unseeded}`)).status).toBe(404);
     const statuses = await Promise.all(
       paths.map(async (path) => (await fetch(`${srv.url}${path}`)).status),
     );
     expect(statuses.every((status) => status === 200)).toBe(true);
-    // A valid picture address that was not drawn ahead is not drawn on request.
-    const [path] = paths;
-    const png = srv.db.prepare('SELECT png FROM pictures WHERE path = ?').pluck().get(path);
-    srv.db.prepare('DELETE FROM pictures WHERE path = ?').run(path);
-    try {
-      expect((await fetch(`${srv.url}${path}`)).status).toBe(404);
-    } finally {
-      srv.db.prepare('INSERT INTO pictures (path, png) VALUES (?, ?)').run(path, png);
-    }
   });
 });
 

@@ -10,17 +10,36 @@ import { homePage, productPage, simplePage } from '../pages';
 import type { RawParams } from '../params';
 import type { ProductDetail } from '../services/catalogue';
 
+/** Memory for pictures once read. */
+const KEPT_PICTURE_BYTES = 32 * 1024 * 1024;
+
 const isNotFound = (e: unknown) => e instanceof ApiError && e.code === Code.NOT_FOUND;
 
 export function pageRoutes(webRoot: string | undefined) {
   return async function register(app: FastifyInstance, ctx: RouteContext): Promise<void> {
     const { catalogue } = ctx.services;
 
-    // Drawn at seed time; a picture's address names its drawing, so it never changes.
-    const picture = ctx.services.sql.statement('SELECT png FROM pictures WHERE path = ?').pluck();
+    // Drawn at seed time; a picture's address names its drawing, so it never changes and
+    // the ones asked for stay in memory.
+    const stored = ctx.services.sql.statement('SELECT png FROM pictures WHERE path = ?').pluck();
+    const kept = new Map<string, Buffer>();
+    let keptBytes = 0;
+    const picture = (path: string): Buffer | undefined => {
+      const hit = kept.get(path);
+      if (hit) return hit;
+      const png = stored.get(path) as Buffer | undefined;
+      if (!png) return undefined;
+      for (const [oldest, old] of kept) {
+        if (keptBytes + png.length <= KEPT_PICTURE_BYTES) break;
+        kept.delete(oldest);
+        keptBytes -= old.length;
+      }
+      kept.set(path, png);
+      keptBytes += png.length;
+      return png;
+    };
     app.get('/upload/*', async (req, reply) => {
-      const path = req.url.split('?')[0];
-      const png = picture.get(path) as Buffer | undefined;
+      const png = picture(req.url.split('?')[0]);
       if (!png) return reply.code(404).type('text/plain; charset=utf-8').send('图片不存在');
       return reply
         .type('image/png')
