@@ -6,6 +6,7 @@ import { gzipSync } from 'node:zlib';
 import { DEV_APP_KEY } from '../protocol/devKeys';
 import { MALL_PATHS, mallPath } from '../protocol/paths';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { DEV_IDENTITY_PATH } from '../protocol/payment';
 import { buildWeb, launch, startServer, stats, table } from './common';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -38,8 +39,12 @@ function sequentialRoundTrips(requests: Timed[]): number {
 }
 
 async function firstNewTitle(baseUrl: string): Promise<string> {
+  const identity = await fetch(`${baseUrl}${DEV_IDENTITY_PATH}`, {
+    method: 'POST',
+    body: new URLSearchParams({ orgid: 'bench', userId: 'probe' }),
+  }).then((r) => r.json());
   const token = await fetch(
-    `${baseUrl}${mallPath(MALL_PATHS.token)}?token=${encodeURIComponent(process.env.MALL_APP_KEY ?? DEV_APP_KEY)}&cxorg=bench&cxuserid=probe&cxnickname=bench&server=bench`,
+    `${baseUrl}${mallPath(MALL_PATHS.token)}?token=${encodeURIComponent(process.env.MALL_APP_KEY ?? DEV_APP_KEY)}&cxorg=bench&cxuserid=probe&cxnickname=bench&server=bench&sign=${identity.data.sign}`,
   ).then((r) => r.json());
   const list = await fetch(
     `${baseUrl}/app/products?token=${token.data.token}&page_no=1&page_size=24`,

@@ -1,6 +1,7 @@
 // @vitest-environment node
 // The module's mall client against the real reference server, over HTTP.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { alipayAnswer, type ProviderResult } from '../protocol/payment';
 import { startTestServer, type TestServer } from '../server/testing';
 import type {
   CartItem,
@@ -52,7 +53,14 @@ afterAll(async () => {
 // The calls follow one session, in their written order.
 describe('the module against the reference server', { shuffle: false }, () => {
   it('goes from the token to a paid order and a cancelled one', async () => {
-    globalThis.__ACCESS_TOKEN__ = await mall.getAccessToken('contract', 'u1', '合同餐厅', 'srv');
+    globalThis.__ACCESS_TOKEN__ = await mall.getAccessToken(
+      'contract',
+      'u1',
+      '合同餐厅',
+      'srv',
+      undefined,
+      server.assertion('contract', 'u1'),
+    );
     expect(globalThis.__ACCESS_TOKEN__).toMatch(/\S{16,}/);
 
     const home = await mall.getBannerAndCategory();
@@ -97,12 +105,9 @@ describe('the module against the reference server', { shuffle: false }, () => {
     );
     expect(placed.paycode).toBeTruthy();
 
-    // What the host's cashier answers once the user has paid.
-    MallApi.postAlipaySyncNotify({
-      resultStatus: '9000',
-      memo: '',
-      result: { paycode: placed.paycode, trade_no: 'SANDBOX-1' },
-    });
+    // What the host's cashier answers once the user has paid at the payment provider.
+    const paid = await server.sandboxPay('alipay', placed.paycode);
+    MallApi.postAlipaySyncNotify(alipayAnswer(paid.data as ProviderResult));
     const orderDetail = () =>
       callback<OrderDetail>((done) => mall.getOrderDetail(placed.order_no, done));
     await until(async () => Number((await orderDetail()).paystatus) === 1);

@@ -1,3 +1,4 @@
+import { DEV_IDENTITY_PATH } from '../protocol/payment';
 import { test, expect } from './fixtures';
 import { DEV_APP_KEY } from '../protocol/devKeys';
 import { RESULT_CODE } from '../protocol/codes';
@@ -19,7 +20,14 @@ async function placeOrder(baseUrl: string, userId: string, method: string) {
       : await fetch(`${baseUrl}/app/${path}?${body}`);
     return (await response.json()) as Envelope<T>;
   };
+  // The host's assertion of who is signed in, as the browser host obtains it.
+  const identity = await fetch(`${baseUrl}${DEV_IDENTITY_PATH}`, {
+    method: 'POST',
+    body: new URLSearchParams({ orgid: 'cashier', userId }),
+  });
+  const { sign } = ((await identity.json()) as Envelope<{ sign: string }>).data;
   const { data } = await call<{ token: string }>('system/token', {
+    sign,
     token: APP_KEY,
     cxorg: 'cashier',
     cxuserid: userId,
@@ -76,6 +84,11 @@ test.describe('the sandbox cashier', () => {
     await expect(cashier).toContainText(order.placed.order_no);
     await cashier.getByRole('button', { name: '确认支付' }).click();
     const result = await answer;
+    // The provider's signed result, not the mall's own payment order.
+    expect(result).toMatchObject({
+      resultStatus: '9000',
+      result: { order_no: order.placed.order_no, sign: expect.any(String) },
+    });
     const notified = await order.call(
       'orders/alipayApp/appReturn/',
       { token: order.token, appcode: encodeURI(JSON.stringify(result)) },
@@ -83,6 +96,20 @@ test.describe('the sandbox cashier', () => {
     );
     expect(notified.code).toBe(RESULT_CODE.SUCCESS);
     expect(Number((await order.detail()).data.paystatus)).toBe(1);
+  });
+
+  test('a payment order the provider cannot read is refused with its text', async ({
+    page,
+    mall,
+  }) => {
+    await mall.open();
+    const answer = page.evaluate(() =>
+      globalThis.__QNL_HOST__!.alipay('not-a-payment-order').catch((reason: unknown) => ({
+        reason,
+      })),
+    );
+    await page.getByRole('button', { name: '确认支付' }).click();
+    expect(await answer).toEqual({ reason: '无法读取的支付单' });
   });
 
   test('a cancelled UnionPay payment is refused with a text and pays nothing', async ({

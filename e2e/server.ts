@@ -68,6 +68,8 @@ export async function startServer({
       PORT: String(port),
       MALL_DB: dbPath,
       MALL_WEB_ROOT: 'dist/web',
+      // Every browser test signs in from this one address.
+      MALL_RATE_LIMIT: '10000',
       ...env,
     },
   });

@@ -1,16 +1,33 @@
+// The reference mall server: one Fastify instance, the route modules of each area and the
+// guards every endpoint of the protocol passes.
 import formbody from '@fastify/formbody';
-import fastifyStatic from '@fastify/static';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { ApiError, Code, empty, failure, ok, type Envelope } from './codes';
+import { createPublicKey } from 'node:crypto';
+import type { AddressInfo } from 'node:net';
+import { SANDBOX_NOTIFY_PATH } from '../protocol/payment';
+import { ApiError, Code, failure, type Envelope } from './codes';
+import type { Answer, EndpointDef, RouteContext, RouteModule } from './context';
+import { PageCache, PreparedAnswer } from './pageCache';
 import { openDatabase, type Db } from './db';
-import { Mall, sameSecret, type Member, type OrderBy, type OrderFilter } from './mall';
-import { parseYuan } from './money';
-import { homePage, productPage, simplePage } from './pages';
-import { Params, type RawParams } from './params';
-import { pictureFor } from './pictures';
+import { simplePage } from './pages';
+import type { RawParams } from './params';
+import { register as catalogueRoutes } from './routes/catalogue';
+import { register as cartRoutes } from './routes/cart';
+import { register as favoriteRoutes } from './routes/favorites';
+import { register as orderRoutes } from './routes/orders';
+import { pageRoutes } from './routes/pages';
+import { register as paymentRoutes } from './routes/payments';
+import { identityRoutes } from './routes/identity';
+import { tokenRoutes } from './routes/token';
+import { createSandboxProvider } from './sandboxPay';
+import { drawMissingPictures } from './pictureStore';
 import { seedIfEmpty } from './seed';
+import { registerSecurity, securityHeaders } from './security';
+import { createServices, type Services } from './services';
+import { sameSecret } from './services/tokens';
+import type { Member } from './services/shared';
+import { validate, type Table } from './validate';
 
 export interface ServerOptions {
   /** SQLite file, or ':memory:'. */
@@ -19,61 +36,42 @@ export interface ServerOptions {
   appKey: string;
   /** Secret that signs the sandbox payment orders. */
   paySecret: string;
+  /** Key of the host's identity assertions. */
+  identitySecret: string;
+  /** Check the identity assertion of token requests (default true; off is unsafe). */
+  identityCheck?: boolean;
+  /** Token requests and identity assertions allowed per client address and minute. */
+  rateLimit?: number;
   /** Folder of the built web module, served at "/" when it exists. */
   webRoot?: string;
-  /** Origin put in front of picture addresses; by default the request's own Host. */
+  /** Origin put in front of picture addresses; by default the address the server listens on. */
   publicBase?: string;
   /** Seed the demo catalogue into an empty database (default true). */
   seed?: boolean;
-  /** Answer requests from other origins (CORS). */
+  /** Development mode: the sandbox payment provider and the identity assertions for the browser host. */
   dev?: boolean;
-  /**
-   * Confirms the host identity of a token request. Without it the application key is the only
-   * check; a production deployment should ask the host server here.
-   */
-  verifyIdentity?: (identity: Identity) => boolean | Promise<boolean>;
-}
-
-export interface Identity {
-  org: string;
-  userId: string;
-  nickname: string;
-  server: string;
+  /** Browser origins other than the server's own that may call it. */
+  corsOrigins?: readonly string[];
+  /** The payment provider's Ed25519 public key (PEM); in development, the sandbox's own. */
+  providerPublicKey?: string;
+  /** How long a payment order can be paid (default 30 minutes). */
+  payExpiryMs?: number;
+  /** The clock of every record; tests move it. */
+  now?: () => number;
 }
 
 declare module 'fastify' {
   interface FastifyInstance {
-    mall: Mall;
+    services: Services;
     db: Db;
+    /** Settles when the sandbox provider's notifications sent so far have arrived. */
+    paymentNotificationsDelivered(): Promise<void>;
+    /** Every endpoint of the protocol, as declared by the route modules. */
+    routeTable: readonly EndpointDef[];
   }
 }
 
 export const BODY_LIMIT = 64 * 1024;
-export const MAX_KEYWORD = 50;
-export const MAX_REMARK = 300;
-
-const ORDER_BYS: readonly OrderBy[] = ['sold_quantity:desc', 'list_time:desc'];
-const FILTERS: readonly OrderFilter[] = [1, 2, 3, 6];
-
-interface Context {
-  member: Member;
-  base: string;
-}
-
-type Handler = (p: Params, ctx: Context) => Envelope;
-
-const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
-function originOf(req: FastifyRequest, publicBase: string | undefined): string {
-  if (publicBase) return publicBase.replace(/\/+$/, '');
-  const host = HOST.test(req.host) ? req.host : 'localhost';
-  return `${req.protocol}://${host}`;
-}
-
-/** A list answer: "10007" when there is nothing in it. */
-function list<T>(items: T[], wrap: (items: T[]) => unknown = (x) => x): Envelope {
-  return items.length ? ok(wrap(items)) : empty(wrap(items));
-}
 
 function clientErrorMessage(code: string | undefined): string {
   switch (code) {
@@ -90,382 +88,204 @@ function clientErrorMessage(code: string | undefined): string {
   }
 }
 
+/** Marks the routes made by `endpoint()`. */
+const DECLARED = 'mallEndpoint';
+
+const envelopeOf = (code: Envelope['code'], msg: string): Envelope => ({ code, msg, data: null });
+
+/**
+ * Whether an address is under /app/ once normalised the way the router reads it: repeated
+ * slashes collapse and escapes are decoded, so "//app/x" and "/%61pp/x" are protocol paths.
+ */
+export function isProtocolPath(url: string): boolean {
+  // Escapes of ASCII characters are decoded one by one, so that a broken escape elsewhere
+  // in the address does not hide the prefix.
+  const path = url
+    .split('?')[0]
+    .replace(/%([0-7][0-9A-Fa-f])/g, (_m, hex: string) => String.fromCharCode(parseInt(hex, 16)))
+    .replace(/\/{2,}/g, '/');
+  return path === '/app' || path.startsWith('/app/');
+}
+
+function paramsOf(req: FastifyRequest): RawParams {
+  const query = (req.query ?? {}) as RawParams;
+  if (req.method !== 'POST') return query;
+  const body = req.body && typeof req.body === 'object' ? (req.body as RawParams) : {};
+  return { ...query, ...body };
+}
+
+/** The origin of an address the server listens on, as a browser on this machine reaches it. */
+function listeningOrigin(address: AddressInfo | string | null): string {
+  if (!address || typeof address === 'string') return 'http://localhost';
+  const host =
+    address.address === '0.0.0.0' || address.address === '::'
+      ? 'localhost'
+      : address.family === 'IPv6'
+        ? `[${address.address}]`
+        : address.address;
+  return `http://${host}:${address.port}`;
+}
+
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const security = await securityHeaders(options.publicBase);
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
+    // A malformed address never reaches a route: answer it with an envelope, never echoing it.
+    frameworkErrors: (_err, _req, reply) => {
+      // The reply's generic types describe routes; this one belongs to none.
+      void (reply as unknown as FastifyReply)
+        .code(400)
+        .headers(security)
+        .send(envelopeOf(Code.BAD_PARAM, '请求地址不正确'));
+    },
+    // Requests the HTTP parser refuses (headers too large, broken request lines).
+    clientErrorHandler: (err: NodeJS.ErrnoException, socket) => {
+      if (err.code === 'ECONNRESET' || socket.destroyed) return;
+      const [status, text, msg] =
+        err.code === 'HPE_HEADER_OVERFLOW'
+          ? [431, 'Request Header Fields Too Large', '请求头过大']
+          : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+            ? [408, 'Request Timeout', '请求超时']
+            : [400, 'Bad Request', '请求格式不正确'];
+      const body = JSON.stringify(envelopeOf(Code.BAD_PARAM, msg));
+      const headers = Object.entries({
+        ...security,
+        'content-type': 'application/json; charset=utf-8',
+        'content-length': String(Buffer.byteLength(body)),
+        connection: 'close',
+      })
+        .map(([name, value]) => `${name}: ${value}\r\n`)
+        .join('');
+      if (socket.writable) socket.write(`HTTP/1.1 ${status} ${text}\r\n${headers}\r\n${body}`);
+      socket.destroy(err);
+    },
   });
   const db = openDatabase(options.dbPath);
   if (options.seed !== false) seedIfEmpty(db);
-  const mall = new Mall(db, options.paySecret);
+  // A database seeded before pictures were kept gets them now, before the first request.
+  drawMissingPictures(db);
+  // The provider's notification goes through the mall's own notification route, as it
+  // would arrive from outside.
+  const sandbox = options.dev
+    ? createSandboxProvider({
+        now: options.now,
+        notify: async (result) => {
+          await app.inject({ method: 'POST', url: SANDBOX_NOTIFY_PATH, payload: result });
+        },
+      })
+    : undefined;
+  const services = createServices(db, {
+    paySecret: options.paySecret,
+    identitySecret: options.identitySecret,
+    providerKey: options.providerPublicKey
+      ? createPublicKey(options.providerPublicKey)
+      : sandbox?.publicKey,
+    payExpiryMs: options.payExpiryMs,
+    now: options.now,
+  });
+  const routeTable: EndpointDef[] = [];
   app.decorate('db', db);
-  app.decorate('mall', mall);
+  app.decorate('services', services);
+  app.decorate('routeTable', routeTable);
   app.addHook('onClose', async () => {
+    await sandbox?.idle();
     db.close();
+  });
+  app.decorate('paymentNotificationsDelivered', async () => {
+    await sandbox?.idle();
   });
 
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
+  // Only the routes that ask for it: token requests and identity assertions.
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: () => new ApiError(Code.REFUSED, '请求过于频繁，请稍后再试', 429),
+  });
+  const limit = { max: options.rateLimit ?? 60, timeWindow: 60_000 };
 
-  if (options.dev) {
-    app.addHook('onRequest', async (req, reply) => {
-      if (req.headers.origin) {
-        reply.header('access-control-allow-origin', '*');
-        reply.header('vary', 'Origin');
-      }
-    });
-    app.options('*', async (_req, reply) => {
-      reply
-        .code(204)
-        .header('access-control-allow-methods', 'GET, POST, OPTIONS')
-        .header('access-control-allow-headers', 'Content-Type')
-        .header('access-control-max-age', '600')
-        .send();
-    });
-  }
+  await registerSecurity(app, security, options.corsOrigins ?? []);
 
   app.setErrorHandler((err: { statusCode?: number; code?: string }, req, reply) => {
+    if (err instanceof ApiError) return reply.code(err.status).send(failure(err));
     const status = err.statusCode ?? 500;
     if (status < 500) {
-      const envelope = { code: Code.BAD_PARAM, msg: clientErrorMessage(err.code), data: null };
-      return reply.code(req.url.startsWith('/app/') ? 200 : status).send(envelope);
+      const envelope = envelopeOf(Code.BAD_PARAM, clientErrorMessage(err.code));
+      return reply.code(isProtocolPath(req.url) ? 200 : status).send(envelope);
     }
     console.error(err);
-    return reply.code(500).send({ code: Code.INTERNAL, msg: '服务器内部错误', data: null });
+    return reply.code(500).send(envelopeOf(Code.INTERNAL, '服务器内部错误'));
   });
 
   app.setNotFoundHandler((req, reply) => {
-    if (req.url.startsWith('/app/')) {
-      return reply.code(404).send({ code: Code.NO_ROUTE, msg: '接口不存在', data: null });
+    // Some addresses reach this handler without passing the hooks.
+    reply.headers(security);
+    if (isProtocolPath(req.url)) {
+      return reply.code(404).send(envelopeOf(Code.NO_ROUTE, '接口不存在'));
     }
     return reply.code(404).type('text/html; charset=utf-8').send(simplePage('页面不存在'));
   });
 
-  const paramsOf = (req: FastifyRequest): RawParams => {
-    const query = (req.query ?? {}) as RawParams;
-    if (req.method !== 'POST') return query;
-    const body = req.body && typeof req.body === 'object' ? (req.body as RawParams) : {};
-    return { ...query, ...body };
-  };
+  let base: string | undefined = options.publicBase?.replace(/\/+$/, '');
 
-  const run = (fn: () => Envelope): Envelope => {
-    try {
-      return fn();
-    } catch (e) {
-      if (e instanceof ApiError) return failure(e);
-      throw e;
+  const guard = (def: EndpointDef, raw: RawParams): Member => {
+    if (def.auth === 'token') return services.tokens.authenticate(raw.token);
+    const key = typeof raw.token === 'string' ? raw.token : '';
+    if (!sameSecret(key, options.appKey)) {
+      throw new ApiError(Code.BAD_APP_KEY, '应用密钥不正确，无法获取token');
     }
+    return { id: 0 };
   };
 
-  const endpoint = (method: 'GET' | 'POST', path: string, handler: Handler) => {
-    app.route({
-      method,
-      url: `/app/${path}`,
-      handler: async (req: FastifyRequest) =>
-        run(() => {
+  const ctx: RouteContext = {
+    services,
+    pages: new PageCache(services.sql),
+    base: () => (base ??= listeningOrigin(app.server.address())),
+    endpoint<S extends Table>(def: EndpointDef<S>) {
+      routeTable.push(def as unknown as EndpointDef);
+      app.route({
+        method: def.method,
+        url: `/app/${def.path}`,
+        config: { [DECLARED]: true, ...(def.rateLimited ? { rateLimit: limit } : {}) },
+        handler: async (req, reply): Promise<Envelope | Buffer> => {
           const raw = paramsOf(req);
-          const member = mall.authenticate(raw.token);
-          return handler(new Params(raw), { member, base: originOf(req, options.publicBase) });
-        }),
-    });
+          let answer: Answer;
+          try {
+            const member = guard(def as unknown as EndpointDef, raw);
+            const values = validate(def.params, raw);
+            answer = await def.handle(values, { member, base: ctx.base() });
+          } catch (e) {
+            if (e instanceof ApiError) return failure(e);
+            throw e;
+          }
+          if (!(answer instanceof PreparedAnswer)) return answer;
+          reply.type('application/json; charset=utf-8');
+          return answer.json;
+        },
+      });
+    },
   };
 
-  // ---- token ----
-
-  app.get('/app/system/token', async (req) => {
-    const raw = paramsOf(req);
-    let identity: Identity;
-    try {
-      identity = readIdentity(raw, options.appKey);
-    } catch (e) {
-      if (e instanceof ApiError) return failure(e);
-      throw e;
+  // Every endpoint of the protocol is declared, so none escapes the guards or the route table.
+  app.addHook('onRoute', (route) => {
+    const declared = (route.config as Record<string, unknown> | undefined)?.[DECLARED];
+    if (isProtocolPath(route.url) && !declared) {
+      throw new Error(`${route.url} must be declared with the route context's endpoint()`);
     }
-    if (options.verifyIdentity && !(await options.verifyIdentity(identity))) {
-      return { code: Code.BAD_APP_KEY, msg: '身份校验失败，无法获取token', data: null };
-    }
-    const { org, userId, nickname, server } = identity;
-    return ok({ token: mall.issueToken(org, userId, nickname, server) });
   });
 
-  // ---- catalogue ----
-
-  endpoint('GET', 'home', (_p, { base }) => ok(mall.home(base)));
-
-  endpoint('GET', 'products', (p, { base }) => {
-    const page = p.page();
-    const orderBy = p.optionalText('order_by', { label: '排序方式', max: 32 });
-    if (orderBy !== undefined && !ORDER_BYS.includes(orderBy as OrderBy)) {
-      throw new ApiError(Code.BAD_PARAM, '排序方式不正确');
-    }
-    const cid = p.optionalId('cid', '分类编号');
-    return list(mall.products(base, page, orderBy as OrderBy | undefined, cid), (products) => ({
-      products,
-    }));
-  });
-
-  endpoint('GET', 'products/search', (p, { base }) => {
-    const page = p.page();
-    const kw = p.optionalText('kw', { label: '搜索关键字', max: MAX_KEYWORD });
-    if (kw === undefined || kw.trim() === '') {
-      throw new ApiError(Code.BAD_PARAM, '搜索关键字不能为空');
-    }
-    return list(mall.search(base, page, kw), (products) => ({ products }));
-  });
-
-  endpoint('GET', 'products/show', (p, { base, member }) =>
-    ok(
-      mall.productDetail(base, member, p.id('id', '商品编号'), p.optionalId('prop_id', '规格编号')),
-    ),
-  );
-
-  // ---- cart ----
-
-  const cart = (base: string, member: Member) => list(mall.cart(base, member));
-
-  endpoint('GET', 'shopping_cart', (_p, { base, member }) => cart(base, member));
-
-  endpoint('POST', 'shopping_cart/add/', (p, { member }) => {
-    const productId = p.id('product_id', '商品编号');
-    const propId = p.optionalId('prop_id', '规格编号');
-    const buyNo = p.optionalInt('buy_no', { label: '购买数量', min: 1, max: 99999 });
-    return ok(mall.addToCart(member, productId, propId, buyNo), '添加成功');
-  });
-
-  endpoint('POST', 'shopping_cart/update/', (p, { base, member }) => {
-    const sid = p.id('sid', '购物车商品编号');
-    const propId = p.optionalId('prop_id', '规格编号');
-    const buyNo = p.optionalInt('buy_no', { label: '购买数量', min: 1, max: 99999 });
-    mall.updateCart(member, sid, propId, buyNo);
-    return cart(base, member);
-  });
-
-  endpoint('POST', 'shopping_cart/delete/', (p, { base, member }) => {
-    mall.deleteFromCart(member, p.ids('sids', '商品'));
-    return cart(base, member);
-  });
-
-  endpoint('POST', 'shopping_cart/settlement/', (p, { base, member }) =>
-    ok(mall.settlement(base, member, p.ids('sids', '结算商品'))),
-  );
-
-  endpoint('POST', 'shopping_cart/place_order/', (p, { member }) => {
-    const sids = p.ids('sids', '下单商品');
-    const paymentMethodId = p.id('payment_method_id', '支付方式');
-    const date = p.text('need_product_date', { label: '要货日期', max: 32 });
-    if (!isCalendarDate(date)) {
-      throw new ApiError(Code.BAD_PARAM, '要货日期格式不正确，应为YYYY-MM-DD');
-    }
-    const amountText = p.text('order_amount', { label: '订单金额', max: 32 });
-    const amountCents = parseYuan(amountText);
-    if (amountCents === undefined) throw new ApiError(Code.BAD_PARAM, '订单金额格式不正确');
-    const remark = p.optionalText('remark', { label: '备注', max: MAX_REMARK, multiline: true });
-    return ok(
-      mall.placeOrder(member, {
-        sids,
-        paymentMethodId,
-        needProductDate: date,
-        amountCents,
-        remark: remark?.trim() ? remark : undefined,
-      }),
-      '下单成功',
-    );
-  });
-
-  // ---- orders ----
-
-  endpoint('GET', 'orders', (p, { base, member }) => {
-    const page = p.page();
-    const filter = p.optionalInt('filter', { label: '订单筛选条件', min: 1, max: 9 }) ?? 1;
-    if (!FILTERS.includes(filter as OrderFilter)) {
-      throw new ApiError(Code.BAD_PARAM, '订单筛选条件不正确');
-    }
-    return list(mall.orders(base, member, page, filter as OrderFilter), (orders) => ({
-      orders,
-    }));
-  });
-
-  const orderNo = (p: Params) => {
-    const no = p.text('order_id', { label: '订单编号', max: 40 });
-    if (!/^[0-9A-Za-z-]+$/.test(no)) throw new ApiError(Code.NOT_FOUND, '订单不存在');
-    return no;
-  };
-
-  endpoint('GET', 'orders/show', (p, { base, member }) =>
-    ok(mall.orderDetail(base, member, orderNo(p))),
-  );
-
-  endpoint('POST', 'orders/cancel/', (p, { member }) =>
-    ok(mall.cancelOrder(member, orderNo(p)), '取消成功'),
-  );
-
-  // ---- favourites ----
-
-  endpoint('GET', 'favorites', (p, { base, member }) =>
-    list(mall.favorites(base, member, p.page()), (products) => ({ products })),
-  );
-
-  endpoint('POST', 'favorites/add/', (p, { member }) =>
-    ok(
-      mall.addFavorite(member, p.id('product_id', '商品编号'), p.optionalId('prop_id', '规格编号')),
-      '收藏成功',
-    ),
-  );
-
-  endpoint('POST', 'favorites/delete/', (p, { member }) =>
-    ok(mall.deleteFavorites(member, p.ids('ids', '收藏')), '已取消收藏'),
-  );
-
-  // ---- payment notifications ----
-
-  endpoint('POST', 'orders/alipayApp/appReturn/', (p, { member }) => {
-    const result = paymentResult(p);
-    if (result.resultStatus !== '9000') {
-      throw new ApiError(Code.PAYMENT_REFUSED, '支付未完成');
-    }
-    let inner: unknown = result.result;
-    if (typeof inner === 'string') inner = parseJson(inner);
-    if (!inner || typeof inner !== 'object') {
-      throw new ApiError(Code.PAYMENT_REFUSED, '支付结果格式不正确');
-    }
-    const { paycode, trade_no: tradeNo } = inner as Record<string, unknown>;
-    const trade = typeof tradeNo === 'string' && tradeNo.length <= 64 ? tradeNo : undefined;
-    return ok(mall.confirmPayment(member, 'alipay', paycode, trade), '支付成功');
-  });
-
-  endpoint('POST', 'orders/unionpay/VerifyAppData.php', (p, { member }) => {
-    const result = paymentResult(p);
-    if (result.pay_result !== 'success') throw new ApiError(Code.PAYMENT_REFUSED, '支付未完成');
-    return ok(mall.confirmPayment(member, 'unionpay', result.tn, undefined), '支付成功');
-  });
-
-  // ---- pictures and pages ----
-
-  app.get('/upload/*', async (req, reply) => {
-    const path = req.url.split('?')[0];
-    const png = pictureFor(path);
-    if (!png) return reply.code(404).type('text/plain; charset=utf-8').send('图片不存在');
-    return reply
-      .type('image/png')
-      .header('cache-control', 'public, max-age=31536000, immutable')
-      .send(png);
-  });
-
-  app.get('/products/', async (req: FastifyRequest, reply: FastifyReply) => {
-    const query = req.query as RawParams;
-    const base = originOf(req, options.publicBase);
-    const id = (v: unknown) =>
-      typeof v === 'string' && /^\d{1,15}$/.test(v) ? Number(v) : undefined;
-    const productId = id(query.product_id);
-    let detail: ReturnType<Mall['productDetail']> | undefined;
-    if (productId !== undefined) {
-      try {
-        // A stale option in a shared link still shows the product.
-        detail = mall.productDetail(base, { id: 0 }, productId, id(query.prop_id));
-      } catch {
-        try {
-          detail = mall.productDetail(base, { id: 0 }, productId, undefined);
-        } catch {
-          detail = undefined;
-        }
-      }
-    }
-    reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache');
-    if (!detail) return reply.code(404).send(simplePage('商品不存在'));
-    return reply.send(productPage(detail));
-  });
-
-  app.get('/static-home', async (req, reply) => {
-    const base = originOf(req, options.publicBase);
-    const home = mall.home(base);
-    const page = (pageSize: number) => ({ offset: 0, pageSize });
-    return reply
-      .type('text/html; charset=utf-8')
-      .header('cache-control', 'no-cache')
-      .send(
-        homePage(
-          home,
-          mall.products(base, page(3), 'sold_quantity:desc', undefined),
-          mall.products(base, page(24), undefined, undefined),
-          `${base}/upload/image/system/all_category.png`,
-        ),
-      );
-  });
-
-  const webRoot = options.webRoot;
-  if (webRoot && existsSync(join(webRoot, 'index.html'))) {
-    await app.register(fastifyStatic, {
-      root: webRoot,
-      prefix: '/',
-      index: ['index.html'],
-      cacheControl: false,
-      setHeaders: (res, path) => {
-        // Hashed bundle files never change; the page itself must always be revalidated.
-        const hashed = /[\\/]assets[\\/]/.test(path) || /[.-][A-Za-z0-9_-]{8,}\.\w+$/.test(path);
-        res.setHeader(
-          'cache-control',
-          path.endsWith('.html') || !hashed ? 'no-cache' : 'public, max-age=31536000, immutable',
-        );
-      },
-    });
-  } else {
-    app.get('/', async (_req, reply) =>
-      reply
-        .type('text/html; charset=utf-8')
-        .send(
-          simplePage(
-            '商城服务器正在运行。网页版尚未构建（npm run build:web），可先查看 <a href="/static-home">静态首页</a>。',
-            true,
-          ),
-        ),
-    );
-  }
-
+  const modules: RouteModule[] = [
+    tokenRoutes(options.identityCheck !== false),
+    ...(options.dev ? [identityRoutes(limit)] : []),
+    catalogueRoutes,
+    cartRoutes,
+    orderRoutes,
+    favoriteRoutes,
+    paymentRoutes,
+    pageRoutes(options.webRoot),
+  ];
+  for (const register of modules) await register(app, ctx);
+  sandbox?.register(app);
   return app;
-}
-
-function readIdentity(raw: RawParams, appKey: string): Identity {
-  const key = typeof raw.token === 'string' ? raw.token : '';
-  if (!sameSecret(key, appKey))
-    throw new ApiError(Code.BAD_APP_KEY, '应用密钥不正确，无法获取token');
-  const p = new Params(raw);
-  return {
-    org: p.text('cxorg', { label: '组织编号', max: 64 }),
-    userId: p.text('cxuserid', { label: '用户编号', max: 64 }),
-    nickname: p.optionalText('cxnickname', { label: '昵称', max: 64 }) ?? '',
-    server: p.optionalText('server', { label: '服务器地址', max: 512 }) ?? '',
-  };
-}
-
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
-
-/** The `appcode` of a payment notification: URI-encoded JSON of the host's payment result. */
-function paymentResult(p: Params): Record<string, unknown> {
-  const appcode = p.text('appcode', { label: '支付结果', max: 8192 });
-  let text: string;
-  try {
-    text = decodeURI(appcode);
-  } catch {
-    throw new ApiError(Code.PAYMENT_REFUSED, '支付结果格式不正确');
-  }
-  const value = parseJson(text);
-  if (!value || typeof value !== 'object' || Array.isArray(value)) {
-    throw new ApiError(Code.PAYMENT_REFUSED, '支付结果格式不正确');
-  }
-  return value as Record<string, unknown>;
-}
-
-function isCalendarDate(text: string): boolean {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!m) return false;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  if (y < 2000 || y > 2100) return false;
-  const date = new Date(Date.UTC(y, mo - 1, d));
-  return date.getUTCMonth() === mo - 1 && date.getUTCDate() === d;
 }

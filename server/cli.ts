@@ -3,7 +3,7 @@
 //   reset                                 remove every record and seed the demo catalogue again
 //   advance <order_no> shipped|completed  move an order on (also: advance --latest shipped)
 import { clearData, openDatabase } from './db';
-import { Mall } from './mall';
+import { createServices } from './services';
 import { seedGenerated, seedIfEmpty } from './seed';
 import { readSettings } from './settings';
 import { ApiError } from './codes';
@@ -52,7 +52,7 @@ try {
       if ((!latest && !orderNo) || (to !== 'shipped' && to !== 'completed')) {
         fail('usage: advance <order_no>|--latest shipped|completed');
       }
-      const r = new Mall(db, settings.paySecret).advanceOrder(orderNo, to);
+      const r = createServices(db, settings).orders.advanceOrder(orderNo, to);
       console.log(`订单 ${r.order_no}：${r.status_text}`);
       break;
     }

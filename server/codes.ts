@@ -17,6 +17,8 @@ export class ApiError extends Error {
   constructor(
     readonly code: ResultCode,
     message: string,
+    /** HTTP status of the answer; the protocol answers refusals with 200. */
+    readonly status = 200,
   ) {
     super(message);
   }

@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { clearData, openDatabase, type Db } from './db';
-import { Mall } from './mall';
+import { createServices } from './services';
 import { chargedCents, parseYuan } from './money';
 import { pictureFor } from './pictures';
 import { seedGenerated, seedIfEmpty } from './seed';
@@ -61,8 +61,12 @@ describe('database', () => {
   it('clears every record for a reset and seeds the same catalogue again', async () => {
     const db = openDatabase(join(dir, 'mall.db'));
     seedIfEmpty(db);
-    const mall = new Mall(db, 'secret');
-    mall.issueToken('1', '1', '', '');
+    createServices(db, { paySecret: 'secret', identitySecret: 'secret' }).tokens.issueToken(
+      '1',
+      '1',
+      '',
+      '',
+    );
     const titles = db.prepare('SELECT title FROM products ORDER BY id').pluck().all();
     clearData(db);
     expect(count(db, 'products') + count(db, 'members') + count(db, 'tokens')).toBe(0);
@@ -75,14 +79,32 @@ describe('database', () => {
     const db = openDatabase(join(dir, 'mall.db'));
     seedGenerated(db, 3000);
     expect(count(db, 'products')).toBeGreaterThanOrEqual(3060);
-    const mall = new Mall(db, 'secret');
-    const page = mall.products(
-      'http://x',
-      { offset: 2985, pageSize: 15 },
-      'list_time:desc',
-      undefined,
-    );
+    const page = createServices(db, {
+      paySecret: 'secret',
+      identitySecret: 'secret',
+    }).catalogue.products('http://x', { offset: 2985, pageSize: 15 }, 'list_time:desc', undefined);
     expect(page).toHaveLength(15);
+    db.close();
+  });
+});
+
+describe('services', () => {
+  it('answer a cart change with the cart as the same transaction left it', () => {
+    const db = openDatabase(join(dir, 'mall.db'));
+    seedIfEmpty(db);
+    const { tokens, cart } = createServices(db, { paySecret: 'secret', identitySecret: 'secret' });
+    const member = tokens.authenticate(tokens.issueToken('1', '1', '', ''));
+    const first = cart.add(member, 2);
+    const second = cart.add(member, 3);
+    const read = cart.cart.bind(cart);
+    const seen: boolean[] = [];
+    cart.cart = (base, m) => {
+      seen.push(db.inTransaction);
+      return read(base, m);
+    };
+    expect(cart.update('', member, first.sid, undefined, 4).map((i) => i.buy_no)).toContain(4);
+    expect(cart.delete('', member, [second.sid])).toHaveLength(1);
+    expect(seen).toEqual([true, true]);
     db.close();
   });
 });
@@ -101,16 +123,23 @@ describe('the maintenance commands', () => {
     expect(cli('reset')).toContain('64 个商品');
 
     const db = openDatabase(join(dir, 'cli.db'));
-    const mall = new Mall(db, 'secret');
-    const member = mall.authenticate(mall.issueToken('1', '1', '', ''));
-    const item = mall.addToCart(member, 2);
-    const order = mall.placeOrder(member, {
-      sids: [item.sid],
-      paymentMethodId: 3,
-      needProductDate: '2026-12-31',
-      amountCents: 16800,
-      remark: undefined,
+    const { tokens, cart, orders } = createServices(db, {
+      paySecret: 'secret',
+      identitySecret: 'secret',
     });
+    const member = tokens.authenticate(tokens.issueToken('1', '1', '', ''));
+    const item = cart.add(member, 2);
+    const order = orders.placeOrder(
+      member,
+      {
+        sids: [item.sid],
+        paymentMethodId: 3,
+        needProductDate: '2026-12-31',
+        amountCents: 16800,
+        remark: undefined,
+      },
+      () => ({}),
+    );
     db.close();
 
     expect(cli('advance', order.order_no, 'shipped')).toContain('已发货');
@@ -156,7 +185,7 @@ describe('money and pictures', () => {
       offset += 12 + length;
     }
     expect(size).toEqual([400, 400]);
-    expect(inflateSync(Buffer.concat(idat)).length).toBe((400 * 3 + 1) * 400);
+    expect(inflateSync(Buffer.concat(idat)).length).toBe((400 + 1) * 400);
     expect(pictureFor('/upload/image/product/cup-999-1.png')).toBeUndefined();
     expect(pictureFor('/upload/image/secret/../../x.png')).toBeUndefined();
   });

@@ -142,15 +142,66 @@ const MIGRATIONS: Migration[] = [
       CREATE INDEX order_lines_by_order ON order_lines (order_id, position);
     `,
   },
+  {
+    version: 2,
+    name: 'identity assertions used once',
+    sql: `
+      CREATE TABLE used_assertions (
+        digest TEXT PRIMARY KEY,
+        expires_at INTEGER NOT NULL
+      );
+      CREATE INDEX used_assertions_by_expiry ON used_assertions (expires_at);
+    `,
+  },
+  {
+    version: 3,
+    name: 'payment orders',
+    sql: `
+      CREATE TABLE payment_orders (
+        id TEXT PRIMARY KEY,
+        order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+        kind TEXT NOT NULL CHECK (kind IN ('alipay', 'unionpay')),
+        amount_cents INTEGER NOT NULL,
+        issued_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        paid_at INTEGER,
+        trade_no TEXT UNIQUE
+      );
+      CREATE INDEX payment_orders_by_order ON payment_orders (order_id, expires_at);
+    `,
+  },
+  {
+    version: 4,
+    name: 'pictures drawn ahead',
+    sql: `
+      CREATE TABLE pictures (
+        path TEXT PRIMARY KEY,
+        png BLOB NOT NULL
+      );
+    `,
+  },
+  {
+    version: 5,
+    name: 'an index for every list order and filter',
+    sql: `
+      DROP INDEX products_by_category;
+      CREATE INDEX products_by_category ON products (category_id, list_time DESC, id DESC);
+      CREATE INDEX products_by_category_sales ON products (category_id, sold_quantity DESC, id DESC);
+      CREATE INDEX cart_items_by_member ON cart_items (member_id, id);
+      CREATE INDEX favorites_by_member ON favorites (member_id, id);
+    `,
+  },
 ];
 
 /** Tables holding data, children first, for a reset that keeps the schema. */
 export const DATA_TABLES = [
+  'payment_orders',
   'order_lines',
   'orders',
   'favorites',
   'cart_items',
   'tokens',
+  'used_assertions',
   'members',
   'banners',
   'payment_methods',
@@ -159,6 +210,7 @@ export const DATA_TABLES = [
   'product_images',
   'products',
   'categories',
+  'pictures',
 ] as const;
 
 export function openDatabase(path: string): Db {

@@ -1,8 +1,6 @@
-// What the server refuses: bad keys and tokens, other users' records, forged payments,
-// repeated orders and malformed input. Every refusal is an envelope with a message.
-import { createHmac } from 'node:crypto';
+// What the server refuses: bad keys and tokens, other users' records, repeated orders and
+// malformed input. Every refusal is an envelope with a message.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signPayment } from './pay';
 import { startTestServer, type TestServer } from './testing';
 
 type Env<T = unknown> = { code: string; msg: string; data: T };
@@ -56,12 +54,6 @@ async function placeOrder(u: User, paymentMethodId = 1) {
 const alipayResult = (paycode: string, resultStatus = '9000') =>
   encodeURI(JSON.stringify({ resultStatus, memo: '', result: { paycode, trade_no: 'SANDBOX-7' } }));
 
-/** A payment order signed like ours, but with any secret and payload. */
-function forge(secret: string, payload: object): string {
-  const body = Buffer.from(JSON.stringify(payload)).toString('base64url');
-  return `${body}.${createHmac('sha256', secret).update(body).digest('hex')}`;
-}
-
 beforeAll(async () => {
   srv = await startTestServer();
 });
@@ -88,6 +80,15 @@ describe('token', () => {
     expect((await srv.get('home', { token: colleague })).code).toBe('10000');
   });
 
+  it('answers a revoked token as signed in elsewhere however many sign-ins followed', async () => {
+    const first = await srv.token('51', 'often');
+    for (let i = 0; i < 25; i++) await srv.token('51', 'often');
+    expect(await srv.get('home', { token: first })).toMatchObject({
+      code: '10003',
+      msg: '您的账号已在其他设备登录',
+    });
+  });
+
   it.each([
     ['unknown', { token: 'no-such-token' }],
     ['missing', {}],
@@ -97,23 +98,12 @@ describe('token', () => {
     expect(r.code).toBe('10002');
   });
 
-  it('asks the configured identity check before issuing a token', async () => {
-    const strict = await startTestServer({ verifyIdentity: (id) => id.org === 'trusted' });
-    try {
-      const r = await strict.get('system/token', {
-        token: strict.appKey,
-        cxorg: 'x',
-        cxuserid: '1',
-      });
-      expect(r.code).toBe('10001');
-      await expect(strict.token('trusted', '1')).resolves.toMatch(/^[\w-]{32}$/);
-    } finally {
-      await strict.close();
-    }
-  });
-
   it('needs the organisation and the user', async () => {
-    const r = await srv.get('system/token', { token: srv.appKey, cxorg: '1' });
+    const r = await srv.get('system/token', {
+      token: srv.appKey,
+      cxorg: '1',
+      sign: srv.assertion('1', ''),
+    });
     expect(r.code).toBe('10004');
     expect(r.msg).toContain('用户编号');
   });
@@ -171,80 +161,6 @@ describe('ownership', () => {
     });
     expect(d.data).toMatchObject({ status: 1, paystatus: 0 });
     expect((await owner.get<{ products: unknown[] }>('favorites')).data.products).toHaveLength(1);
-  });
-});
-
-describe('payment results', () => {
-  let buyer: User;
-  beforeAll(async () => {
-    buyer = await user('3', 'payer');
-  });
-
-  const status = async (orderNo: string) =>
-    (await buyer.get<{ status: number; paystatus: number }>('orders/show', { order_id: orderNo }))
-      .data;
-
-  it('refuses forged, altered, mismatched and malformed results without changing the order', async () => {
-    const order = await placeOrder(buyer);
-    const [body, mac] = order.paycode!.split('.');
-    const payload = JSON.parse(Buffer.from(body, 'base64url').toString());
-    const cases: [string, string][] = [
-      ['wrong secret', alipayResult(forge('guessed-secret', payload))],
-      [
-        'altered amount',
-        alipayResult(`${forge('x', { ...payload, amount: '0.01' }).split('.')[0]}.${mac}`),
-      ],
-      [
-        'signed wrong amount',
-        alipayResult(signPayment(srv.paySecret, 'alipay', order.order_no, '0.01')),
-      ],
-      [
-        'unionpay order on alipay',
-        alipayResult(signPayment(srv.paySecret, 'unionpay', order.order_no, order.amount)),
-      ],
-      ['not paid', alipayResult(order.paycode!, '6001')],
-      ['no paycode', encodeURI(JSON.stringify({ resultStatus: '9000', result: {} }))],
-      ['not json', encodeURI('{"resultStatus":')],
-      ['bad escape', '%E0%A4%A'],
-      ['a text', encodeURI('"9000"')],
-    ];
-    for (const [name, appcode] of cases) {
-      const r = await buyer.post('orders/alipayApp/appReturn/', { appcode });
-      expect(r.code, name).not.toBe('10000');
-      expect(r.msg, name).toMatch(/[\u4e00-\u9fa5]/);
-    }
-    expect(await status(order.order_no)).toMatchObject({ status: 1, paystatus: 0 });
-  });
-
-  it('ignores a repeated result for a paid order and refuses one for a cancelled order', async () => {
-    const order = await placeOrder(buyer);
-    const appcode = alipayResult(order.paycode!);
-    expect((await buyer.post('orders/alipayApp/appReturn/', { appcode })).code).toBe('10000');
-    const paid = await status(order.order_no);
-    const again = await buyer.post<{ repeated: boolean }>('orders/alipayApp/appReturn/', {
-      appcode,
-    });
-    expect(again.code).toBe('10000');
-    expect(again.data.repeated).toBe(true);
-    expect(await status(order.order_no)).toEqual(paid);
-
-    const cancelled = await placeOrder(buyer);
-    expect((await buyer.post('orders/cancel/', { order_id: cancelled.order_no })).code).toBe(
-      '10000',
-    );
-    const late = await buyer.post('orders/alipayApp/appReturn/', {
-      appcode: alipayResult(cancelled.paycode!),
-    });
-    expect(late.code).not.toBe('10000');
-    expect(await status(cancelled.order_no)).toMatchObject({ status: 9, paystatus: 0 });
-  });
-
-  it('refuses a UnionPay result that did not succeed', async () => {
-    const order = await placeOrder(buyer, 2);
-    const appcode = encodeURI(JSON.stringify({ pay_result: 'fail', tn: order.unionpay!.tn }));
-    const r = await buyer.post('/app/orders/unionpay/VerifyAppData.php', { appcode });
-    expect(r.code).not.toBe('10000');
-    expect(await status(order.order_no)).toMatchObject({ paystatus: 0 });
   });
 });
 

@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { alipayAnswer, unionpayAnswer, type ProviderResult } from '../protocol/payment';
 import { startTestServer, type TestServer } from './testing';
 
 interface Product {
@@ -69,11 +70,17 @@ const post = <T>(path: string, params: Record<string, string | number> = {}) =>
     data: T;
   }>;
 
-/** What the module posts after the cashier resolved `alipay(paycode)`. */
-const alipayAppcode = (paycode: string) =>
-  encodeURI(
-    JSON.stringify({ resultStatus: '9000', memo: '', result: { paycode, trade_no: 'SANDBOX-1' } }),
+/** What the module posts after the cashier resolved `alipay` or `unionpay`. */
+async function cashierAppcode(method: 'alipay' | 'unionpay', order: unknown): Promise<string> {
+  const paid = await srv.sandboxPay(method, order);
+  expect(paid.code).toBe('10000');
+  const result = paid.data as ProviderResult;
+  return encodeURI(
+    JSON.stringify(
+      method === 'alipay' ? alipayAnswer(result) : unionpayAnswer(order, result).result,
+    ),
   );
+}
 
 beforeAll(async () => {
   srv = await startTestServer();
@@ -256,7 +263,8 @@ describe('a shopping journey', { shuffle: false }, () => {
 
   it('marks the order paid on the result the cashier gave back', async () => {
     const paycode = (await get<OrderDetail>('orders/show', { order_id: orderNo })).data.paycode!;
-    const r = await post('orders/alipayApp/appReturn/', { appcode: alipayAppcode(paycode) });
+    const appcode = await cashierAppcode('alipay', paycode);
+    const r = await post('orders/alipayApp/appReturn/', { appcode });
     expect(r.code).toBe('10000');
     const d = (await get<OrderDetail>('orders/show', { order_id: orderNo })).data;
     expect(d).toMatchObject({ paystatus: 1, isCancel: false });
@@ -280,9 +288,7 @@ describe('a shopping journey', { shuffle: false }, () => {
     );
     expect(placed.data.paycode).toBeUndefined();
     expect(placed.data.unionpay).toMatchObject({ mode: '00' });
-    const appcode = encodeURI(
-      JSON.stringify({ pay_result: 'success', tn: placed.data.unionpay.tn }),
-    );
+    const appcode = await cashierAppcode('unionpay', placed.data.unionpay.tn);
     const r = await post('/app/orders/unionpay/VerifyAppData.php', { appcode });
     expect(r.code).toBe('10000');
     const d = (await get<OrderDetail>('orders/show', { order_id: placed.data.order_no })).data;
@@ -381,6 +387,24 @@ describe('web pages', () => {
     }
     expect((await fetch(`${srv.url}/upload/image/system/../../etc.png`)).status).toBe(404);
   });
+
+  it('serves every picture the catalogue names from what the seed drew, and draws none', async () => {
+    const paths = srv.db
+      .prepare(
+        `SELECT path FROM product_images UNION SELECT image FROM categories
+         UNION SELECT image FROM banners UNION SELECT image FROM product_props WHERE image IS NOT NULL`,
+      )
+      .pluck()
+      .all() as string[];
+    // A valid picture address that the seed did not draw is not drawn on request.
+    const unseeded = '/upload/image/product/cup-359-9.png';
+    expect(srv.db.prepare('SELECT 1 FROM pictures WHERE path = ?').get(unseeded)).toBeUndefined();
+    expect((await fetch(`${srv.url}${unseeded}`)).status).toBe(404);
+    const statuses = await Promise.all(
+      paths.map(async (path) => (await fetch(`${srv.url}${path}`)).status),
+    );
+    expect(statuses.every((status) => status === 200)).toBe(true);
+  });
 });
 
 describe('the built web module', () => {
@@ -391,10 +415,9 @@ describe('the built web module', () => {
     writeFileSync(join(root, 'assets', 'index-Bx7kQ2aZ.js'), 'console.log(1)');
     const web = await startTestServer({ webRoot: root, dev: true });
     try {
-      const page = await fetch(`${web.url}/`, { headers: { origin: 'http://localhost:5173' } });
+      const page = await fetch(`${web.url}/`);
       expect(await page.text()).toContain('<title>商城</title>');
       expect(page.headers.get('cache-control')).toBe('no-cache');
-      expect(page.headers.get('access-control-allow-origin')).toBe('*');
       const asset = await fetch(`${web.url}/assets/index-Bx7kQ2aZ.js`);
       expect(asset.headers.get('cache-control')).toContain('immutable');
       expect((await fetch(`${web.url}/home.html`)).status).toBe(404);

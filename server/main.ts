@@ -1,5 +1,4 @@
 import { buildServer } from './app';
-import { warmPictures } from './pictures';
 import { readSettings, type Settings } from './settings';
 
 let settings: Settings;
@@ -14,27 +13,27 @@ const app = await buildServer({
   dbPath: settings.dbPath,
   appKey: settings.appKey,
   paySecret: settings.paySecret,
+  identitySecret: settings.identitySecret,
+  identityCheck: settings.identityCheck,
+  rateLimit: settings.rateLimit,
+  providerPublicKey: settings.providerPublicKey,
+  payExpiryMs: settings.payExpiryMs,
   webRoot: settings.webRoot,
   publicBase: settings.publicBase,
+  corsOrigins: settings.corsOrigins,
   dev: !settings.production,
 });
 
 const address = await app.listen({ port: settings.port, host: settings.host });
 console.log(`商城服务器已启动: ${address}`);
-
-// The home screen's pictures are drawn ahead, so the first visit does not wait for them.
-const home = app.mall.home('');
-const page = { offset: 0, pageSize: 24 };
-warmPictures([
-  '/upload/image/system/all_category.png',
-  '/upload/image/system/all_products.png',
-  ...home.banners.map((b) => b.image),
-  ...home.categorys.map((c) => c.image),
-  ...app.mall
-    .products('', { offset: 0, pageSize: 3 }, 'sold_quantity:desc', undefined)
-    .map((p) => p.image),
-  ...app.mall.products('', page, undefined, undefined).map((p) => p.image),
-]);
+if (settings.production && !settings.providerPublicKey) {
+  console.warn('警告：未设置 MALL_PAY_PROVIDER_KEY，在线支付的结果无法确认');
+}
+if (!settings.identityCheck) {
+  console.warn(
+    '警告：已关闭宿主身份签名校验（MALL_IDENTITY_CHECK=off），任何人都可冒充任意用户获取token',
+  );
+}
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

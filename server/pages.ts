@@ -1,13 +1,9 @@
 // Plain HTML pages of the mall web site: the product page that share links open, and a
 // script-free copy of the home screen.
 import { escapeHtml as e } from './html';
-import type { Mall } from './mall';
 import { chargedCents, formatCents } from './money';
 import { ALL_CATEGORIES_NAME, homeShortcuts } from '../protocol/shortcuts';
-
-type Home = ReturnType<Mall['home']>;
-type ListEntry = ReturnType<Mall['products']>[number];
-type Detail = ReturnType<Mall['productDetail']>;
+import type { HomeInfo as Home, ListEntry, ProductDetail as Detail } from './services/catalogue';
 
 const STYLE = `
 *{box-sizing:border-box}

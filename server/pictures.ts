@@ -1,6 +1,8 @@
-// Demo pictures, drawn on request from their address: /upload/image/<kind>/<shape>-<hue>-<variant>.png.
-// The address fully describes the picture, so answers can be cached for good.
-import { encodePng } from './png';
+// Demo pictures, drawn from their address: /upload/image/<kind>/<shape>-<hue>-<variant>.png.
+// The address fully describes the picture. They are drawn when the catalogue is seeded and
+// kept in the database (see pictureStore.ts), so no request ever waits for a drawing.
+import { deflateSync } from 'node:zlib';
+import { encodeIndexedPng, pngChunk } from './png';
 
 export const SHAPES = [
   'bowl',
@@ -197,14 +199,26 @@ function painterFor(pic: Drawing, width: number, height: number): (x: number, y:
   };
 }
 
-export function renderPicture(pic: Drawing): Buffer {
+/**
+ * The drawing of a picture without its colours: for each pixel, which mix of the four paints
+ * its corners have. Colours depend only on the hue, so one mask serves every hue.
+ */
+interface Mask {
+  width: number;
+  height: number;
+  /** Paint counts [n0, n1, n2, n3] of each mix; each pixel names one. */
+  mixes: number[][];
+  /** The IDAT chunk of the mix indices, ready to write. */
+  idat: Buffer;
+}
+
+const masks = new Map<string, Mask>();
+
+function maskFor(pic: Drawing): Mask {
+  const key = `${pic.kind}/${pic.shape}/${pic.variant}`;
+  const known = masks.get(key);
+  if (known) return known;
   const [width, height] = SIZES[pic.kind];
-  const palette: Rgb[] = [
-    hsl(pic.hue, 0.55, 0.93 - (pic.variant % 3) * 0.03),
-    hsl(pic.hue, 0.55, 0.42),
-    hsl((pic.hue + 35) % 360, 0.65, 0.62),
-    hsl(pic.hue, 0.5, 0.88),
-  ];
   const paint = painterFor(pic, width, height);
   // Painted at the pixel corners; each pixel averages its four corners, which smooths the edges.
   const cols = width + 1;
@@ -212,50 +226,56 @@ export function renderPicture(pic: Drawing): Buffer {
   for (let y = 0; y <= height; y++) {
     for (let x = 0; x <= width; x++) corners[y * cols + x] = paint(x, y);
   }
-  const rgb = new Uint8Array(width * height * 3);
+  const mixIndex = new Map<number, number>();
+  const mixes: number[][] = [];
+  const stride = width + 1;
+  const raw = Buffer.alloc(stride * height);
   for (let y = 0; y < height; y++) {
+    raw[y * stride] = 0; // filter: none
     for (let x = 0; x < width; x++) {
       const k = y * cols + x;
-      const a = palette[corners[k]];
-      const b = palette[corners[k + 1]];
-      const c = palette[corners[k + cols]];
-      const d = palette[corners[k + cols + 1]];
-      const i = (y * width + x) * 3;
-      rgb[i] = (a[0] + b[0] + c[0] + d[0]) >> 2;
-      rgb[i + 1] = (a[1] + b[1] + c[1] + d[1]) >> 2;
-      rgb[i + 2] = (a[2] + b[2] + c[2] + d[2]) >> 2;
+      const counts = [0, 0, 0, 0];
+      counts[corners[k]]++;
+      counts[corners[k + 1]]++;
+      counts[corners[k + cols]]++;
+      counts[corners[k + cols + 1]]++;
+      const id = counts[0] | (counts[1] << 3) | (counts[2] << 6) | (counts[3] << 9);
+      let index = mixIndex.get(id);
+      if (index === undefined) {
+        index = mixes.length;
+        mixIndex.set(id, index);
+        mixes.push(counts);
+      }
+      raw[y * stride + 1 + x] = index;
     }
   }
-  return encodePng(width, height, rgb);
+  const mask = { width, height, mixes, idat: pngChunk('IDAT', deflateSync(raw)) };
+  masks.set(key, mask);
+  return mask;
 }
 
-const CACHE_LIMIT = 512;
-const cache = new Map<string, Buffer>();
+/** Draws the picture as an indexed-colour PNG. */
+export function renderPicture(pic: Drawing): Buffer {
+  const palette: Rgb[] = [
+    hsl(pic.hue, 0.55, 0.93 - (pic.variant % 3) * 0.03),
+    hsl(pic.hue, 0.55, 0.42),
+    hsl((pic.hue + 35) % 360, 0.65, 0.62),
+    hsl(pic.hue, 0.5, 0.88),
+  ];
+  const mask = maskFor(pic);
+  const plte = Buffer.alloc(mask.mixes.length * 3);
+  mask.mixes.forEach((counts, i) => {
+    for (let c = 0; c < 3; c++) {
+      let sum = 0;
+      for (let p = 0; p < 4; p++) sum += counts[p] * palette[p][c];
+      plte[i * 3 + c] = sum >> 2;
+    }
+  });
+  return encodeIndexedPng(mask.width, mask.height, plte, mask.idat);
+}
 
 /** The PNG for an /upload/... address, or undefined when the address names no picture. */
 export function pictureFor(path: string): Buffer | undefined {
-  const hit = cache.get(path);
-  if (hit) {
-    cache.delete(path);
-    cache.set(path, hit);
-    return hit;
-  }
   const pic = parsePicturePath(path);
-  if (!pic) return undefined;
-  const png = renderPicture(pic);
-  if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
-  cache.set(path, png);
-  return png;
-}
-
-/** Draws pictures into the cache in the background, one per turn of the event loop. */
-export function warmPictures(paths: Iterable<string>): void {
-  const queue = [...new Set(paths)];
-  const next = () => {
-    const path = queue.shift();
-    if (path === undefined) return;
-    pictureFor(path);
-    setImmediate(next);
-  };
-  setImmediate(next);
+  return pic ? renderPicture(pic) : undefined;
 }

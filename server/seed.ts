@@ -1,6 +1,7 @@
 import type { Db } from './db';
 import { CATEGORIES, GENERATED_WORDS, PAYMENT_METHODS, type DemoProduct } from './catalogue';
 import { escapeHtml } from './html';
+import { drawMissingPictures } from './pictureStore';
 import { picturePath, SHAPES, type Shape } from './pictures';
 
 // Listing times count back from this moment, so the demo looks the same on every seed.
@@ -92,6 +93,7 @@ export function seedIfEmpty(db: Db): boolean {
   db.transaction(() => {
     if (!isEmpty(db)) return;
     seedDemo(db);
+    drawMissingPictures(db);
     seeded = true;
   }).immediate();
   return seeded;
@@ -302,6 +304,7 @@ export function seedGenerated(db: Db, count: number): number {
       );
       added++;
     }
+    drawMissingPictures(db);
   }).immediate();
   return added;
 }

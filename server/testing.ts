@@ -3,13 +3,17 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DEV_APP_KEY } from '../protocol/devKeys';
+import { SANDBOX_PAY_PATH, type PayMethod } from '../protocol/payment';
 import { buildServer, type ServerOptions } from './app';
 import type { Envelope } from './codes';
+import type { EndpointDef } from './context';
 import type { Db } from './db';
-import type { Mall } from './mall';
+import type { Services } from './services';
+import { signIdentity } from './services/identity';
 
 export const TEST_APP_KEY = DEV_APP_KEY;
 export const TEST_PAY_SECRET = 'test-pay-secret';
+export const TEST_IDENTITY_SECRET = 'test-identity-secret-of-32-bytes!';
 
 export type Params = Record<string, string | number | undefined>;
 
@@ -22,13 +26,21 @@ export interface TestServer {
   paySecret: string;
   dbPath: string;
   db: Db;
-  mall: Mall;
+  services: Services;
+  /** Every endpoint of the protocol, as the route modules declared them. */
+  routeTable: readonly EndpointDef[];
   /** GET with query parameters; resolves with the decoded envelope. */
   get(path: string, params?: Params): Promise<Envelope>;
   /** POST as an x-www-form-urlencoded body; resolves with the decoded envelope. */
   post(path: string, params?: Params): Promise<Envelope>;
+  /** A fresh identity assertion, as the host application would sign it. */
+  assertion(org: string, userId: string): string;
   /** A fresh token for an organisation and user (by the real token endpoint). */
   token(org?: string, userId?: string, nickname?: string): Promise<string>;
+  /** Settles when the sandbox provider's notifications sent so far have arrived. */
+  notificationsDelivered(): Promise<void>;
+  /** Pays a payment order at the sandbox provider, as the browser host's cashier does. */
+  sandboxPay(method: PayMethod, paymentOrder: unknown): Promise<Envelope>;
   /** Moves an order on as the `order:advance` command does. */
   advance(orderNo: string, to: 'shipped' | 'completed'): void;
   close(): Promise<void>;
@@ -49,7 +61,18 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
   const dbPath = options.dbPath ?? join(dir, 'mall.db');
   const appKey = options.appKey ?? TEST_APP_KEY;
   const paySecret = options.paySecret ?? TEST_PAY_SECRET;
-  const app = await buildServer({ seed: true, ...options, dbPath, appKey, paySecret });
+  const identitySecret = options.identitySecret ?? TEST_IDENTITY_SECRET;
+  const app = await buildServer({
+    seed: true,
+    dev: true,
+    // Well above what a test file asks for; the rate-limit tests set their own.
+    rateLimit: 100_000,
+    ...options,
+    dbPath,
+    appKey,
+    paySecret,
+    identitySecret,
+  });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('server has no port');
@@ -65,7 +88,8 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     paySecret,
     dbPath,
     db: app.db,
-    mall: app.mall,
+    services: app.services,
+    routeTable: app.routeTable,
     async get(path, params = {}) {
       const qs = encode(params);
       return decode(await fetch(qs ? `${target(path)}?${qs}` : target(path)));
@@ -79,8 +103,12 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
         }),
       );
     },
+    assertion(org, userId) {
+      return signIdentity(identitySecret, org, userId, Date.now());
+    },
     async token(org = '12', userId = '345', nickname = '测试用户') {
       const env = await server.get('system/token', {
+        sign: server.assertion(org, userId),
         token: appKey,
         cxorg: org,
         cxuserid: userId,
@@ -92,8 +120,17 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
       if (env.code !== '10000' || !data?.token) throw new Error(`token refused: ${env.msg}`);
       return data.token;
     },
+    notificationsDelivered: () => app.paymentNotificationsDelivered(),
+    async sandboxPay(method, order) {
+      const res = await fetch(`${url}${SANDBOX_PAY_PATH}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ method, order }),
+      });
+      return decode(res);
+    },
     advance(orderNo, to) {
-      app.mall.advanceOrder(orderNo, to);
+      app.services.orders.advanceOrder(orderNo, to);
     },
     async close() {
       await app.close();

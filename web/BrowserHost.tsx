@@ -2,11 +2,14 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { AppRegistry } from 'react-native';
 import type { BrowserHostBridge, ShareWebpageOptions } from '../src/host/bridge';
 import { DIAL_EVENT, type DialRequest } from '../src/platform/linking/contract';
-import { readPaymentOrder, sandboxTradeNo, type PaymentOrder } from './payment';
+import { withIdentityAssertion } from './identity';
+import { alipayAnswer, unionpayAnswer } from '../protocol/payment';
+import { payAtSandbox, readPaymentOrder, type PaymentOrder } from './payment';
 
 const TOAST_MS = { short: 2500, default: 4000 };
 const BACK_EVENT = 'hardwareBackPress';
 export const MODULE_NAME = 'QNL_CX';
+const CANCELLED = '用户取消支付';
 
 interface CashierRequest {
   method: 'alipay' | 'unionpay';
@@ -79,12 +82,11 @@ export default function BrowserHost({ launchOptions }: { launchOptions: string }
             method: 'alipay',
             order: readPaymentOrder(paycode),
             confirm: () =>
-              resolve({
-                resultStatus: '9000',
-                memo: '',
-                result: { paycode, trade_no: sandboxTradeNo() },
-              }),
-            cancel: () => reject('用户取消支付'),
+              payAtSandbox('alipay', paycode).then(
+                (result) => resolve(alipayAnswer(result)),
+                reject,
+              ),
+            cancel: () => reject(CANCELLED),
           });
         });
       },
@@ -94,8 +96,12 @@ export default function BrowserHost({ launchOptions }: { launchOptions: string }
           setCashier({
             method: 'unionpay',
             order: readPaymentOrder(tn),
-            confirm: () => resolve({ result: { pay_result: 'success', tn } }),
-            cancel: () => reject('用户取消支付'),
+            confirm: () =>
+              payAtSandbox('unionpay', tn).then(
+                (result) => resolve(unionpayAnswer(tn, result)),
+                reject,
+              ),
+            cancel: () => reject(CANCELLED),
           });
         });
       },
@@ -116,15 +122,28 @@ export default function BrowserHost({ launchOptions }: { launchOptions: string }
     };
   }, [showToast]);
 
-  // Started as soon as the frame is in the page, before it is first painted.
+  // Each start gets a fresh identity assertion, as the phone application signs each launch.
+  const [signed, setSigned] = useState<{ generation: number; launchOptions: string } | null>(null);
+  useEffect(() => {
+    if (!running) return undefined;
+    let live = true;
+    void withIdentityAssertion(launchOptions).then((text) => {
+      if (live) setSigned({ generation, launchOptions: text });
+    });
+    return () => {
+      live = false;
+    };
+  }, [running, generation, launchOptions]);
+
+  // Started as soon as the frame is in the page and the launch data is signed.
   useLayoutEffect(() => {
-    if (!running || !moduleRoot.current) return undefined;
+    if (!running || !moduleRoot.current || signed?.generation !== generation) return undefined;
     const root = AppRegistry.runApplication(MODULE_NAME, {
       rootTag: moduleRoot.current,
-      initialProps: { launchOptions },
+      initialProps: { launchOptions: signed.launchOptions },
     }) as unknown as Root;
     return () => root.unmount();
-  }, [running, generation, launchOptions]);
+  }, [running, generation, signed]);
 
   const pressBack = useCallback(() => {
     if (sheet.current) {

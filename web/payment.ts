@@ -1,31 +1,24 @@
-// What the sandbox cashier can read of a signed payment order: the server
-// signs base64url(JSON payload) + "." + signature; the cashier only shows
-// the payload and hands the signed text back untouched.
+// The browser host's cashier pays at the reference server's sandbox payment provider, as a
+// phone's cashier pays at Alipay or UnionPay, and hands the module the provider's signed result.
+import { SANDBOX_PAY_PATH, type PayMethod, type ProviderResult } from '../protocol/payment';
 
-export interface PaymentOrder {
-  kind: string;
-  order_no: string;
-  amount: string;
-}
+export { readPaymentOrder, type PaymentOrderPayload as PaymentOrder } from '../protocol/payment';
 
-export function readPaymentOrder(signed: unknown): PaymentOrder | null {
-  if (typeof signed !== 'string') return null;
-  const [payload] = signed.split('.');
+const FAILED = '支付失败，请稍后再试';
+
+/** The provider's result, or a rejection with a text for the user. */
+export async function payAtSandbox(method: PayMethod, order: unknown): Promise<ProviderResult> {
+  let answer: { code?: string; msg?: string; data?: ProviderResult | null };
   try {
-    const base64 = payload.replace(/-/g, '+').replace(/_/g, '/');
-    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-    const parsed = JSON.parse(new TextDecoder().decode(bytes)) as Partial<PaymentOrder>;
-    return {
-      kind: String(parsed.kind ?? ''),
-      order_no: String(parsed.order_no ?? ''),
-      amount: String(parsed.amount ?? ''),
-    };
+    const response = await fetch(SANDBOX_PAY_PATH, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ method, order }),
+    });
+    answer = (await response.json()) as typeof answer;
   } catch {
-    return null;
+    throw FAILED;
   }
-}
-
-export function sandboxTradeNo(): string {
-  const random = crypto.getRandomValues(new Uint32Array(2));
-  return `SANDBOX-${Date.now()}-${random[0].toString(16)}${random[1].toString(16)}`;
+  if (answer.code !== '10000' || !answer.data) throw answer.msg || FAILED;
+  return answer.data;
 }

@@ -44,10 +44,15 @@ export default class MallApi {
     nickname: unknown,
     server: unknown,
     tag?: RequestTag,
+    sign?: unknown,
   ): Call {
+    // The host's identity assertion goes unchanged, and only when the host gave one.
     return HttpClient.get(
       MallUrls.MALL_TOKEN,
-      { token: config.APP_KEY, cxorg: orgid, cxuserid: userId, cxnickname: nickname, server },
+      withPresent(
+        { token: config.APP_KEY, cxorg: orgid, cxuserid: userId, cxnickname: nickname, server },
+        { sign },
+      ),
       tag,
     );
   }

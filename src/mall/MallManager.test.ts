@@ -154,6 +154,21 @@ describe('mall token', () => {
     );
   });
 
+  it("forwards the host's identity assertion unchanged as one more parameter", async () => {
+    const { requests } = fresh();
+    const sign = '1766491200000.0af3';
+    await mall.getAccessToken('12', '345', '餐厅', 'http://host', undefined, sign);
+    expect(requests[0].params).toEqual({
+      token: config.APP_KEY,
+      etype: '2',
+      server: 'http://host',
+      cxorg: '12',
+      cxuserid: '345',
+      cxnickname: '餐厅',
+      sign,
+    });
+  });
+
   it.each<[string, Reply]>([
     ['a non-success envelope', envelope('10001', null, 'app key 无效')],
     ['a success without a token', envelope('10000', {})],

@@ -127,13 +127,14 @@ export default class MallManager {
     nickname: unknown,
     server: unknown,
     tag?: RequestTag,
+    sign?: unknown,
   ): Promise<string> {
     const key = `${orgid}-${userId}`;
     const cached = cachedToken(await readCache(), key);
     if (cached !== null) return cached;
     let envelope: ResponseEnvelope;
     try {
-      envelope = await MallApi.fetchToken(orgid, userId, nickname, server, tag);
+      envelope = await MallApi.fetchToken(orgid, userId, nickname, server, tag, sign);
     } catch (failure) {
       return this.promiseReject(failure);
     }

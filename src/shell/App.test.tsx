@@ -71,6 +71,18 @@ describe('start-up', () => {
     }
   });
 
+  it.each([
+    ['sends the host-signed assertion with the token request', 'S-1.ab', 'S-1.ab'],
+    ['sends no assertion when the host gives none', undefined, undefined],
+  ])('%s', async (_name, sign, sent) => {
+    const { requests } = tokenServer();
+    const data = { userId: 7, orgid: '12', orgName: '好味道', sign };
+    await reachMainScreen(await startApp(JSON.stringify({ serverUrl: 's', data })));
+    const params = requests.find((r) => r.address.endsWith('system/token'))!.params;
+    expect(params.sign).toBe(sent);
+    expect('sign' in params).toBe(sent !== undefined);
+  });
+
   it('uses the cached token of the same organisation and user without a request', async () => {
     localStorage.setItem('__ACCESS_TOKEN__', JSON.stringify({ '12-7': 'CACHED' }));
     const { requests } = tokenServer();

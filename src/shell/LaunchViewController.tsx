@@ -28,9 +28,16 @@ export default class LaunchViewController extends ViewController<LaunchProps, La
   override componentDidMount(): void {
     this.mounted = true;
     if (this.props.launchError) return;
-    const { orgid, userId, orgName, serverUrl } = this.props.store ?? {};
+    const { orgid, userId, orgName, serverUrl, sign } = this.props.store ?? {};
     MallManager.getInstance()
-      .getAccessToken(orgid as Identifier, userId as Identifier, orgName, serverUrl)
+      .getAccessToken(
+        orgid as Identifier,
+        userId as Identifier,
+        orgName,
+        serverUrl,
+        undefined,
+        sign,
+      )
       .then(
         (token) => {
           if (!this.mounted) return;

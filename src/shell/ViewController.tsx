@@ -16,6 +16,8 @@ export interface LaunchStore {
   userId?: unknown;
   orgid?: unknown;
   orgName?: unknown;
+  /** The host's identity assertion, forwarded unchanged with the token request. */
+  sign?: unknown;
 }
 
 export interface ViewControllerProps {

@@ -14,7 +14,8 @@ function isId(value: unknown): boolean {
 
 /**
  * Reads the host's launch options: a JSON text with `serverUrl` and a `data`
- * object holding `userId`, `orgid` and `orgName`. Values are kept as they
+ * object holding `userId`, `orgid`, `orgName` and, when the host signs the
+ * identity, `sign`. Values are kept as they
  * come. Anything else is reported as unusable, so that no request is made
  * with a made-up identity.
  */
@@ -29,8 +30,10 @@ export function parseLaunchOptions(launchOptions: unknown): ParsedLaunchOptions 
     return { ok: false, serverUrl: '', store: {} };
   }
   const { serverUrl } = parsed;
-  const { userId, orgid, orgName } = parsed.data;
+  const { userId, orgid, orgName, sign } = parsed.data;
   // Without both ids there is no identity to ask a token for.
   if (!isId(orgid) || !isId(userId)) return { ok: false, serverUrl: '', store: {} };
-  return { ok: true, serverUrl, store: { serverUrl, userId, orgid, orgName } };
+  const store: LaunchStore = { serverUrl, userId, orgid, orgName };
+  if (sign !== undefined) store.sign = sign;
+  return { ok: true, serverUrl, store };
 }

@@ -1,0 +1,197 @@
+// Crash safety: a server writing orders is killed with SIGKILL at a random moment, 20 times
+// over one database file. After each kill the file must be sound, hold no order without
+// lines, and hold every order the server had acknowledged. Figures are printed.
+import Database from 'better-sqlite3';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { DEV_IDENTITY_PATH } from '../protocol/payment';
+import { table } from './common';
+
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 20);
+const WRITERS = 8;
+const APP_KEY = process.env.MALL_APP_KEY ?? 'QnlCxMallDevKey20261223abcdef012';
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function start(dbPath: string): Promise<{ url: string; child: ChildProcess }> {
+  const port = await freePort();
+  // The server process itself, not a wrapper, so that SIGKILL reaches it.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      MALL_DB: dbPath,
+      MALL_RATE_LIMIT: '100000',
+    },
+  });
+  const url = `http://127.0.0.1:${port}`;
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`server exited with ${child.exitCode}`);
+    try {
+      if ((await fetch(`${url}/app/home`)).ok) return { url, child };
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error('server did not start in time');
+}
+
+type Envelope<T = unknown> = { code: string; msg: string; data: T };
+
+async function call<T>(url: string, path: string, params: Record<string, string>, post = true) {
+  const body = new URLSearchParams(params);
+  const res = post
+    ? await fetch(`${url}${path}`, { method: 'POST', body })
+    : await fetch(`${url}${path}?${body}`);
+  return (await res.json()) as Envelope<T>;
+}
+
+async function signIn(url: string, userId: string): Promise<string> {
+  const id = await call<{ sign: string }>(url, DEV_IDENTITY_PATH, { orgid: 'crash', userId });
+  const token = await call<{ token: string }>(
+    url,
+    '/app/system/token',
+    { token: APP_KEY, cxorg: 'crash', cxuserid: userId, sign: id.data.sign },
+    false,
+  );
+  return token.data.token;
+}
+
+/** Adds to the cart and places orders until the server dies; returns the acknowledged ones. */
+async function writeLoop(url: string, token: string, acknowledged: string[]): Promise<void> {
+  for (;;) {
+    try {
+      const added = await call<{ sid: number }>(url, '/app/shopping_cart/add/', {
+        token,
+        product_id: '2',
+      });
+      await call(url, '/app/shopping_cart/add/', { token, product_id: '3' });
+      const cart = await call<{ sid: number }[]>(url, '/app/shopping_cart', { token }, false);
+      const sids = cart.data.map((i) => i.sid).join(',');
+      const settled = await call<{ amount: number }>(url, '/app/shopping_cart/settlement/', {
+        token,
+        sids,
+      });
+      if (!added.data || !settled.data) continue;
+      const placed = await call<{ order_no: string }>(url, '/app/shopping_cart/place_order/', {
+        token,
+        sids,
+        payment_method_id: '3',
+        need_product_date: '2027-06-01',
+        order_amount: settled.data.amount.toFixed(2),
+      });
+      if (placed.code === '10000') acknowledged.push(placed.data.order_no);
+    } catch {
+      return; // the server is gone
+    }
+  }
+}
+
+function check(dbPath: string, acknowledged: string[]) {
+  const db = new Database(dbPath);
+  try {
+    const integrity = String(db.pragma('integrity_check', { simple: true }));
+    const foreignKeys = (db.pragma('foreign_key_check') as unknown[]).length;
+    const one = (sql: string) => db.prepare(sql).pluck().get() as number;
+    const withoutLines = one(
+      'SELECT COUNT(*) FROM orders o WHERE NOT EXISTS (SELECT 1 FROM order_lines l WHERE l.order_id = o.id)',
+    );
+    const wrongAmount = one(
+      `SELECT COUNT(*) FROM orders o WHERE amount_cents <>
+         (SELECT SUM(buy_no * unit_cents) FROM order_lines l WHERE l.order_id = o.id)`,
+    );
+    const has = db.prepare('SELECT 1 FROM orders WHERE order_no = ?').pluck();
+    const lost = acknowledged.filter((no) => !has.get(no)).length;
+    return {
+      integrity,
+      foreignKeys,
+      withoutLines,
+      wrongAmount,
+      lost,
+      orders: one('SELECT COUNT(*) FROM orders'),
+    };
+  } finally {
+    db.close();
+  }
+}
+
+async function main() {
+  const dir = mkdtempSync(join(tmpdir(), 'mall-crash-'));
+  const dbPath = join(dir, 'mall.db');
+  const seeded = spawnSync('node_modules/.bin/tsx', ['server/cli.ts', 'seed'], {
+    env: { ...process.env, MALL_DB: dbPath },
+  });
+  if (seeded.status !== 0) throw new Error('seeding failed');
+  const rows: (string | number)[][] = [];
+  let clean = 0;
+  try {
+    for (let round = 1; round <= ROUNDS; round++) {
+      const { url, child } = await start(dbPath);
+      const tokens = await Promise.all(
+        Array.from({ length: WRITERS }, (_, i) => signIn(url, `r${round}-w${i}`)),
+      );
+      const acknowledged: string[] = [];
+      const loops = tokens.map((token) => writeLoop(url, token, acknowledged));
+      const killAfter = 200 + Math.floor(Math.random() * 1300);
+      await new Promise((resolve) => setTimeout(resolve, killAfter));
+      child.kill('SIGKILL');
+      await new Promise((resolve) => child.once('exit', resolve));
+      await Promise.all(loops);
+      const r = check(dbPath, acknowledged);
+      const ok =
+        r.integrity === 'ok' && !r.foreignKeys && !r.withoutLines && !r.wrongAmount && !r.lost;
+      if (ok) clean++;
+      rows.push([
+        round,
+        killAfter,
+        acknowledged.length,
+        r.orders,
+        r.integrity,
+        r.foreignKeys,
+        r.withoutLines,
+        r.wrongAmount,
+        r.lost,
+      ]);
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+  console.log(`\nSIGKILL during a write loop of ${WRITERS} buyers, ${ROUNDS} times on one file\n`);
+  console.log(
+    table(
+      [
+        'round',
+        'killed after ms',
+        'acknowledged',
+        'orders in file',
+        'integrity',
+        'fk faults',
+        'without lines',
+        'wrong amount',
+        'lost',
+      ],
+      rows,
+    ),
+  );
+  console.log(`\nclean after ${clean} of ${ROUNDS} kills`);
+  if (clean !== ROUNDS) process.exitCode = 1;
+}
+
+await main();

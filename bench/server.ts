@@ -1,0 +1,303 @@
+// Server throughput on loopback, in one run: a bare Fastify JSON route beside the mall's
+// 20-row product list page, the cart and place-order (add, then place); then another
+// client's list latency alone and under a flood of picture requests; then where the time of
+// one list request goes, measured in process. Figures are printed, never asserted.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createRequire } from 'node:module';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { DEV_IDENTITY_PATH } from '../protocol/payment';
+import { percentile, startServer, table } from './common';
+
+const DURATION = Number(process.env.BENCH_DURATION ?? 8);
+const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 12);
+// A single client thread tops out below the server on answers of a few kilobytes.
+const WORKERS = Number(process.env.BENCH_WORKERS ?? 3);
+const EXTRA_PRODUCTS = Number(process.env.BENCH_PRODUCTS ?? 3000);
+const APP_KEY = process.env.MALL_APP_KEY ?? 'QnlCxMallDevKey20261223abcdef012';
+
+interface Histogram {
+  average: number;
+  p50: number;
+  p99: number;
+}
+interface Result {
+  requests: Histogram & { total: number };
+  latency: Histogram;
+  non2xx: number;
+  errors: number;
+}
+interface Request {
+  method?: string;
+  path?: string;
+  body?: string;
+  headers?: Record<string, string>;
+  setupRequest?: (req: Request, context: Record<string, unknown>) => Request;
+  onResponse?: (status: number, body: string, context: Record<string, unknown>) => void;
+}
+type Autocannon = (options: {
+  url: string;
+  connections: number;
+  duration: number;
+  workers?: number;
+  requests?: Request[];
+}) => Promise<Result>;
+
+// autocannon ships no types; this is the part of its interface the bench uses.
+const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
+
+/** Sequential requests for the bench's duration, timed one by one to the microsecond. */
+async function probe(url: string) {
+  const times: number[] = [];
+  const end = Date.now() + DURATION * 1000;
+  while (Date.now() < end) {
+    const start = performance.now();
+    const res = await fetch(url);
+    await res.arrayBuffer();
+    times.push(performance.now() - start);
+  }
+  return { count: times.length, p50: percentile(times, 50), p99: percentile(times, 99) };
+}
+
+/** `--bare PORT`: the floor, a Fastify JSON route with nothing else. */
+async function bare(port: number) {
+  const { default: Fastify } = await import('fastify');
+  const app = Fastify({ logger: false });
+  app.get('/json', async () => ({ code: '10000', msg: '成功', data: { hello: 'world' } }));
+  await app.listen({ port, host: '127.0.0.1' });
+  console.log('ready');
+}
+
+function startBare(): Promise<{ url: string; child: ChildProcess }> {
+  const port = 20000 + Math.floor(Math.random() * 20000);
+  const child = spawn('node_modules/.bin/tsx', ['bench/server.ts', '--bare', String(port)], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    child.stdout?.on('data', (d: Buffer) => {
+      if (d.toString().includes('ready')) resolve({ url: `http://127.0.0.1:${port}`, child });
+    });
+    child.once('exit', (code) => reject(new Error(`bare server exited with ${code}`)));
+  });
+}
+
+async function signIn(base: string, userId: string): Promise<string> {
+  const form = (params: Record<string, string>) => new URLSearchParams(params);
+  const identity = await fetch(`${base}${DEV_IDENTITY_PATH}`, {
+    method: 'POST',
+    body: form({ orgid: 'bench', userId }),
+  }).then((r) => r.json() as Promise<{ data: { sign: string } }>);
+  const token = await fetch(
+    `${base}/app/system/token?${form({ token: APP_KEY, cxorg: 'bench', cxuserid: userId, sign: identity.data.sign })}`,
+  ).then((r) => r.json() as Promise<{ data: { token: string } }>);
+  return token.data.token;
+}
+
+const post = (path: string, body: string): Request => ({
+  method: 'POST',
+  path,
+  body,
+  headers: { 'content-type': 'application/x-www-form-urlencoded' },
+});
+
+function row(name: string, r: Result, perRequest = 1) {
+  return [
+    name,
+    Math.round(r.requests.average / perRequest),
+    r.latency.p50,
+    r.latency.p99,
+    r.non2xx + r.errors,
+  ];
+}
+
+async function main() {
+  const floor = await startBare();
+  const server = await startServer({
+    extraProducts: EXTRA_PRODUCTS,
+    env: { MALL_RATE_LIMIT: '100000' },
+  });
+  const base = server.url;
+  try {
+    // Request sequences use functions, which only the single-threaded client can run.
+    const run = (url: string, requests?: Request[], connections = CONNECTIONS) =>
+      autocannon({
+        url,
+        connections,
+        duration: DURATION,
+        requests,
+        ...(requests || connections < WORKERS ? {} : { workers: WORKERS }),
+      });
+
+    const token = await signIn(base, 'lister');
+    const listPath = `/app/products?token=${token}&page_no=1&page_size=20`;
+    const cartToken = await signIn(base, 'carter');
+    for (const product of [1, 2, 3, 5, 8]) {
+      await fetch(`${base}/app/shopping_cart/add/`, {
+        method: 'POST',
+        body: new URLSearchParams({ token: cartToken, product_id: String(product) }),
+      });
+    }
+    // One buyer per connection, so that the adds of one never merge with another's.
+    const buyers = await Promise.all(
+      Array.from({ length: CONNECTIONS }, (_, i) => signIn(base, `buyer-${i}`)),
+    );
+    let next = 0;
+    const placeOrder: Request[] = [
+      {
+        ...post('/app/shopping_cart/add/', ''),
+        setupRequest: (req, context) => {
+          context.token ??= buyers[next++ % buyers.length];
+          return { ...req, body: `token=${context.token as string}&product_id=2` };
+        },
+        onResponse: (_status, body, context) => {
+          context.sid = (JSON.parse(body) as { data: { sid: number } }).data.sid;
+        },
+      },
+      {
+        ...post('/app/shopping_cart/place_order/', ''),
+        setupRequest: (req, context) => ({
+          ...req,
+          body: new URLSearchParams({
+            token: context.token as string,
+            sids: String(context.sid),
+            payment_method_id: '3',
+            need_product_date: '2027-06-01',
+            order_amount: '168.00',
+          }).toString(),
+        }),
+      },
+    ];
+
+    console.log(
+      `\nThroughput on loopback: ${CONNECTIONS} connections (${WORKERS} client threads), ` +
+        `${DURATION} s each, ` +
+        `${EXTRA_PRODUCTS + 63} products\n`,
+    );
+    const results = {
+      bare: await run(`${floor.url}/json`),
+      list: await run(`${base}${listPath}`),
+      cart: await run(`${base}/app/shopping_cart?token=${cartToken}`),
+      order: await run(base, placeOrder),
+    };
+    console.log(
+      table(
+        ['route', 'req/s', 'p50 ms', 'p99 ms', 'failed'],
+        [
+          row('bare Fastify JSON', results.bare),
+          row('product list, 20 rows', results.list),
+          row('cart (5 items)', results.cart),
+          row('add + place order (per order)', results.order, 2),
+        ],
+      ),
+    );
+    const share = (results.list.requests.average / results.bare.requests.average) * 100;
+    console.log(`\nproduct list: ${share.toFixed(0)} % of the bare route`);
+
+    // Another client's list latency, alone and while 16 connections ask for pictures.
+    const pictures = (await fetch(`${base}${listPath.replace('page_size=20', 'page_size=100')}`)
+      .then((r) => r.json())
+      .then((e: { data: { products: { image: string }[] } }) =>
+        e.data.products.map((p) => new URL(p.image).pathname),
+      )) as string[];
+    const alone = await probe(`${base}${listPath}`);
+    const flood = autocannon({
+      url: base,
+      connections: 16,
+      duration: DURATION + 1,
+      requests: [
+        {
+          setupRequest: (req, context) => {
+            const i = ((context.i as number | undefined) ?? 0) + 1;
+            context.i = i;
+            return { ...req, path: pictures[i % pictures.length] };
+          },
+        },
+      ],
+    });
+    const underFlood = await probe(`${base}${listPath}`);
+    const flooded = await flood;
+    console.log(
+      '\nOne client listing one request at a time, alone and under 16 connections asking for pictures\n',
+    );
+    const fmt = (ms: number) => ms.toFixed(2);
+    console.log(
+      table(
+        ['list client', 'requests', 'p50 ms', 'p99 ms'],
+        [
+          ['alone', alone.count, fmt(alone.p50), fmt(alone.p99)],
+          ['during the picture flood', underFlood.count, fmt(underFlood.p50), fmt(underFlood.p99)],
+        ],
+      ),
+    );
+    console.log(
+      `p99 under the flood: ${(underFlood.p99 / alone.p99).toFixed(1)}× alone; pictures served ` +
+        `meanwhile: ${Math.round(flooded.requests.average)} req/s, p99 ${flooded.latency.p99} ms`,
+    );
+  } finally {
+    floor.child.kill('SIGTERM');
+    await server.stop();
+  }
+  await profile();
+}
+
+/** Where one list request's time goes, measured in process on the same catalogue. */
+async function profile() {
+  const { buildServer } = await import('../server/app');
+  const { seedGenerated } = await import('../server/seed');
+  const { openDatabase } = await import('../server/db');
+  const dir = mkdtempSync(join(tmpdir(), 'mall-bench-'));
+  const dbPath = join(dir, 'mall.db');
+  const db = openDatabase(dbPath);
+  seedGenerated(db, EXTRA_PRODUCTS);
+  db.close();
+  const app = await buildServer({
+    dbPath,
+    appKey: APP_KEY,
+    paySecret: 'p'.repeat(32),
+    identitySecret: 'i'.repeat(32),
+    identityCheck: false,
+    publicBase: 'http://127.0.0.1:1',
+  });
+  try {
+    const { catalogue, tokens } = app.services;
+    const token = tokens.issueToken('bench', 'profile', '', '');
+    const page = { offset: 0, pageSize: 20 };
+    const time = (fn: () => unknown, n = 2000) => {
+      for (let i = 0; i < 200; i++) fn();
+      const start = process.hrtime.bigint();
+      for (let i = 0; i < n; i++) fn();
+      return Number(process.hrtime.bigint() - start) / n / 1000;
+    };
+    const rows = catalogue.products('http://x', page, undefined, undefined);
+    const url = `/app/products?token=${token}&page_no=1&page_size=20`;
+    const inject = async (n = 2000) => {
+      for (let i = 0; i < 200; i++) await app.inject(url);
+      const start = process.hrtime.bigint();
+      for (let i = 0; i < n; i++) await app.inject(url);
+      return Number(process.hrtime.bigint() - start) / n / 1000;
+    };
+    console.log('\nOne list request, in process (µs per call)\n');
+    console.log(
+      table(
+        ['step', 'µs'],
+        [
+          ['token check', time(() => tokens.authenticate(token)).toFixed(1)],
+          [
+            'list query and rows (20)',
+            time(() => catalogue.products('http://x', page, undefined, undefined)).toFixed(1),
+          ],
+          ['answer as JSON', time(() => JSON.stringify({ code: '10000', data: rows })).toFixed(1)],
+          ['whole request through Fastify (inject)', (await inject()).toFixed(1)],
+        ],
+      ),
+    );
+  } finally {
+    await app.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+const bareAt = process.argv.indexOf('--bare');
+if (bareAt >= 0) void bare(Number(process.argv[bareAt + 1]));
+else await main();

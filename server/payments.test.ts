@@ -1,0 +1,226 @@
+// A payment counts only on the payment provider's signed result that names the order, its
+// amount and its method, within the payment order's time; everything else is refused and
+// leaves the order unpaid. A repeat of a genuine result is a harmless success.
+import { generateKeyPairSync, sign } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  alipayAnswer,
+  providerSigningText,
+  readPaymentOrder,
+  unionpayAnswer,
+  type ProviderResult,
+} from '../protocol/payment';
+import { signPaymentOrder } from './pay';
+import { startTestServer, TEST_PAY_SECRET, type TestServer } from './testing';
+
+type Env<T = unknown> = { code: string; msg: string; data: T };
+
+let srv: TestServer;
+let clock = Date.now();
+
+interface Buyer {
+  token: string;
+  get<T>(path: string, params?: Record<string, string | number>): Promise<Env<T>>;
+  post<T>(path: string, params?: Record<string, string | number>): Promise<Env<T>>;
+}
+
+async function buyer(userId: string): Promise<Buyer> {
+  const token = await srv.token('pay', userId);
+  return {
+    token,
+    get: (path, params = {}) => srv.get(path, { token, ...params }) as never,
+    post: (path, params = {}) => srv.post(path, { token, ...params }) as never,
+  };
+}
+
+interface Placed {
+  order_no: string;
+  paycode?: string;
+  unionpay?: { tn: string };
+}
+
+/** Places an order of product 2 paid by the method (1: Alipay, 2: UnionPay). */
+async function place(u: Buyer, paymentMethodId = 1): Promise<Placed & { amount: string }> {
+  await u.post('shopping_cart/add/', { product_id: 2 });
+  const cart = (
+    await u.get<{ sid: number; buy_no: number; product: { price: number } }[]>('shopping_cart')
+  ).data;
+  const amount = cart.reduce((s, i) => s + i.product.price * i.buy_no, 0).toFixed(2);
+  const placed = await u.post<Placed>('shopping_cart/place_order/', {
+    sids: cart.map((i) => i.sid).join(','),
+    payment_method_id: paymentMethodId,
+    need_product_date: '2027-01-08',
+    order_amount: amount,
+    isApp: 1,
+  });
+  expect(placed.code).toBe('10000');
+  return { ...placed.data, amount };
+}
+
+const state = async (u: Buyer, orderNo: string) => {
+  const { status, paystatus } = (
+    await u.get<{ status: number; paystatus: number }>('orders/show', { order_id: orderNo })
+  ).data;
+  return { status, paystatus };
+};
+
+const soldOf = (productId: number) =>
+  srv.db.prepare('SELECT sold_quantity FROM products WHERE id = ?').pluck().get(productId);
+
+const alipay = (u: Buyer, result: unknown) =>
+  u.post('orders/alipayApp/appReturn/', {
+    appcode: encodeURI(JSON.stringify({ resultStatus: '9000', memo: '', result })),
+  });
+const unionpay = (u: Buyer, tn: unknown, result: ProviderResult) =>
+  u.post('/app/orders/unionpay/VerifyAppData.php', {
+    appcode: encodeURI(JSON.stringify(unionpayAnswer(tn, result).result)),
+  });
+
+/** Pays at the sandbox provider, as the cashier's "确认支付" does. */
+async function payAtProvider(method: 'alipay' | 'unionpay', order: unknown) {
+  return (await srv.sandboxPay(method, order)) as Env<ProviderResult | null>;
+}
+
+/** A result in the provider's shape, signed with a key that is not the provider's. */
+function forged(fields: Omit<ProviderResult, 'sign'>): ProviderResult {
+  const { privateKey } = generateKeyPairSync('ed25519');
+  return {
+    ...fields,
+    sign: sign(null, Buffer.from(providerSigningText(fields)), privateKey).toString('base64url'),
+  };
+}
+
+/** The payment order with other contents, signed with the mall's own secret. */
+function altered(paycode: string, change: Record<string, unknown>): string {
+  return signPaymentOrder(TEST_PAY_SECRET, { ...readPaymentOrder(paycode)!, ...change });
+}
+
+beforeAll(async () => {
+  srv = await startTestServer({ now: () => clock });
+});
+afterAll(() => srv.close());
+
+describe('payments', () => {
+  it('accepts a genuine sandbox payment once, from the cashier and from the provider', async () => {
+    const u = await buyer('genuine');
+    const order = await place(u);
+    const sold = soldOf(2);
+    const paid = await payAtProvider('alipay', order.paycode);
+    expect(paid.code).toBe('10000');
+    const result = paid.data!;
+    expect(result).toMatchObject({ order_no: order.order_no, amount: order.amount });
+
+    const first = await u.post('orders/alipayApp/appReturn/', {
+      appcode: encodeURI(JSON.stringify(alipayAnswer(result))),
+    });
+    expect(first.code).toBe('10000');
+    // The provider's own notification arrives as well; whichever comes second changes nothing.
+    await srv.notificationsDelivered();
+    const replay = await alipay(u, result);
+    expect(replay).toMatchObject({ code: '10000', data: { repeated: true } });
+    expect(await payAtProvider('alipay', order.paycode)).toEqual(paid);
+    expect(await state(u, order.order_no)).toEqual({ status: 4, paystatus: 1 });
+    expect(soldOf(2)).toBe((sold as number) + 1);
+  });
+
+  it('refuses every result that is not a genuine payment of this order', async () => {
+    const u = await buyer('victim');
+    const other = await buyer('other');
+    // A genuine result of a paid order, to tamper with.
+    const paidOrder = await place(u);
+    const genuine = (await payAtProvider('alipay', paidOrder.paycode)).data!;
+    const order = await place(u);
+    const union = await place(u, 2);
+    const po = readPaymentOrder(order.paycode)!;
+    const fields = {
+      provider: 'sandbox',
+      method: 'alipay' as const,
+      out_trade_no: po.nonce,
+      order_no: order.order_no,
+      amount: order.amount,
+      trade_no: 'FORGED-1',
+      paid_at: clock,
+    };
+    const cheap = (await payAtProvider('alipay', altered(order.paycode!, { amount: '0.01' })))
+      .data!;
+    const unionOnAlipay = (
+      await payAtProvider('unionpay', altered(order.paycode!, { kind: 'unionpay' }))
+    ).data!;
+
+    const cases: [string, () => Promise<Env>, string][] = [
+      ['a forged provider signature', () => alipay(u, forged(fields)), '签名'],
+      [
+        "the mall's own payment order posted back",
+        () => alipay(u, { paycode: order.paycode, trade_no: 'SANDBOX-1' }),
+        '不是支付机构',
+      ],
+      [
+        'a genuine result with another order number',
+        () => alipay(u, { ...genuine, order_no: order.order_no, out_trade_no: po.nonce }),
+        '签名',
+      ],
+      [
+        'a genuine result with another amount',
+        () => alipay(u, { ...genuine, amount: '0.01' }),
+        '签名',
+      ],
+      ['a genuine result with no signature', () => alipay(u, { ...genuine, sign: '' }), '签名'],
+      ['an altered payment order paid in full', () => alipay(u, cheap), '金额'],
+      [
+        'an Alipay result on the UnionPay address',
+        () => unionpay(u, union.unionpay?.tn, genuine),
+        '支付方式',
+      ],
+      ['a UnionPay payment of an Alipay order', () => unionpay(u, 'x', unionOnAlipay), '支付方式'],
+      ["another user's paid order", () => alipay(other, genuine), '订单不存在'],
+      ['a result as a text', () => alipay(u, 'paid'), '不是支付机构'],
+    ];
+    for (const [name, post, fragment] of cases) {
+      const r = await post();
+      expect(r.code, name).not.toBe('10000');
+      expect(r.msg, name).toContain(fragment);
+    }
+    // The provider's notifications of the altered payment orders were refused too.
+    await srv.notificationsDelivered();
+    expect(await state(u, order.order_no)).toEqual({ status: 1, paystatus: 0 });
+    expect(await state(u, union.order_no)).toEqual({ status: 1, paystatus: 0 });
+  });
+
+  it('refuses the payment of a cancelled order', async () => {
+    const u = await buyer('cancel');
+    const order = await place(u);
+    expect((await u.post('orders/cancel/', { order_id: order.order_no })).code).toBe('10000');
+    const paid = await payAtProvider('alipay', order.paycode);
+    const r = await alipay(u, paid.data);
+    expect(r.code).not.toBe('10000');
+    expect(r.msg).toContain('取消');
+    expect(await state(u, order.order_no)).toEqual({ status: 9, paystatus: 0 });
+  });
+
+  it('takes no payment of an expired payment order, and accepts one paid in time', async () => {
+    const u = await buyer('late');
+    const late = await place(u);
+    const onTime = await place(u);
+    const start = clock;
+    try {
+      clock = start + 29 * 60_000;
+      const paidInTime = (await payAtProvider('alipay', onTime.paycode)).data!;
+      clock = start + 31 * 60_000;
+      const refused = await payAtProvider('alipay', late.paycode);
+      expect(refused).toMatchObject({ code: '10010', data: null });
+      expect(refused.msg).toContain('过期');
+      // A result the provider signed for a payment order past its time is refused too.
+      const stale = forged({ ...paidInTime, paid_at: clock });
+      expect((await alipay(u, stale)).code).not.toBe('10000');
+      expect((await alipay(u, paidInTime)).code).toBe('10000');
+      expect((await state(u, late.order_no)).paystatus).toBe(0);
+      // The order detail hands out a fresh payment order, which can be paid.
+      const detail = await u.get<{ paycode: string }>('orders/show', { order_id: late.order_no });
+      expect(detail.data.paycode).not.toBe(late.paycode);
+      const fresh = (await payAtProvider('alipay', detail.data.paycode)).data!;
+      expect((await alipay(u, fresh)).code).toBe('10000');
+    } finally {
+      clock = Date.now();
+    }
+  });
+});

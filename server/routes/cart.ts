@@ -1,0 +1,89 @@
+// The cart: list, add, change, delete, settle and place the order.
+import { ok } from '../codes';
+import type { RouteContext } from '../context';
+import { MAX_QUANTITY } from '../params';
+import { rule } from '../validate';
+import { list } from './catalogue';
+import type { FastifyInstance } from 'fastify';
+
+export const MAX_REMARK = 300;
+
+export function register(_app: FastifyInstance, ctx: RouteContext): void {
+  const { cart, orders, payments } = ctx.services;
+
+  ctx.endpoint({
+    method: 'GET',
+    path: 'shopping_cart',
+    auth: 'token',
+    params: {},
+    handle: (_v, { base, member }) => list(cart.cart(base, member)),
+  });
+
+  ctx.endpoint({
+    method: 'POST',
+    path: 'shopping_cart/add/',
+    auth: 'token',
+    params: {
+      product_id: rule.id('商品编号'),
+      prop_id: rule.optionalId('规格编号'),
+      buy_no: rule.optionalInt('购买数量', 1, MAX_QUANTITY),
+    },
+    handle: (v, { member }) => ok(cart.add(member, v.product_id, v.prop_id, v.buy_no), '添加成功'),
+  });
+
+  ctx.endpoint({
+    method: 'POST',
+    path: 'shopping_cart/update/',
+    auth: 'token',
+    params: {
+      sid: rule.id('购物车商品编号'),
+      prop_id: rule.optionalId('规格编号'),
+      buy_no: rule.optionalInt('购买数量', 1, MAX_QUANTITY),
+    },
+    handle: (v, { base, member }) => list(cart.update(base, member, v.sid, v.prop_id, v.buy_no)),
+  });
+
+  ctx.endpoint({
+    method: 'POST',
+    path: 'shopping_cart/delete/',
+    auth: 'token',
+    params: { sids: rule.ids('商品') },
+    handle: (v, { base, member }) => list(cart.delete(base, member, v.sids)),
+  });
+
+  ctx.endpoint({
+    method: 'POST',
+    path: 'shopping_cart/settlement/',
+    auth: 'token',
+    params: { sids: rule.ids('结算商品') },
+    handle: (v, { base, member }) => ok(cart.settlement(base, member, v.sids)),
+  });
+
+  ctx.endpoint({
+    method: 'POST',
+    path: 'shopping_cart/place_order/',
+    auth: 'token',
+    params: {
+      sids: rule.ids('下单商品'),
+      payment_method_id: rule.id('支付方式'),
+      need_product_date: rule.date('要货日期'),
+      order_amount: rule.yuan('订单金额'),
+      remark: rule.optionalText('备注', MAX_REMARK, { multiline: true }),
+    },
+    handle: (v, { member }) =>
+      ok(
+        orders.placeOrder(
+          member,
+          {
+            sids: v.sids,
+            paymentMethodId: v.payment_method_id,
+            needProductDate: v.need_product_date,
+            amountCents: v.order_amount,
+            remark: v.remark?.trim() ? v.remark : undefined,
+          },
+          (o) => payments.paymentData(o),
+        ),
+        '下单成功',
+      ),
+  });
+}

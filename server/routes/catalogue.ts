@@ -1,0 +1,63 @@
+// Home, product lists, search and product details.
+import { badParam, empty, ok, type Envelope } from '../codes';
+import type { RouteContext } from '../context';
+import { ORDER_BYS } from '../services/shared';
+import { rule } from '../validate';
+import type { FastifyInstance } from 'fastify';
+
+export const MAX_KEYWORD = 50;
+
+/** A list answer: "10007" when there is nothing in it. */
+export function list<T>(items: T[], wrap: (items: T[]) => unknown = (x) => x): Envelope {
+  return items.length ? ok(wrap(items)) : empty(wrap(items));
+}
+
+export function register(_app: FastifyInstance, ctx: RouteContext): void {
+  const { catalogue } = ctx.services;
+  const { pages } = ctx;
+
+  ctx.endpoint({
+    method: 'GET',
+    path: 'home',
+    auth: 'token',
+    params: {},
+    handle: (_v, { base }) => pages.answer('home', () => ok(catalogue.home(base))),
+  });
+
+  ctx.endpoint({
+    method: 'GET',
+    path: 'products',
+    auth: 'token',
+    params: {
+      page: rule.page(),
+      order_by: rule.oneOf('排序方式', ORDER_BYS, '排序方式不正确'),
+      cid: rule.optionalId('分类编号'),
+    },
+    handle: (v, { base }) =>
+      pages.answer(`products ${v.page.pageNo} ${v.page.pageSize} ${v.order_by} ${v.cid}`, () =>
+        list(catalogue.products(base, v.page, v.order_by, v.cid), (products) => ({ products })),
+      ),
+  });
+
+  ctx.endpoint({
+    method: 'GET',
+    path: 'products/search',
+    auth: 'token',
+    params: { page: rule.page(), kw: rule.optionalText('搜索关键字', MAX_KEYWORD) },
+    handle: (v, { base }) => {
+      if (v.kw === undefined || v.kw.trim() === '') throw badParam('搜索关键字不能为空');
+      const kw = v.kw;
+      return pages.answer(`search ${v.page.pageNo} ${v.page.pageSize} ${JSON.stringify(kw)}`, () =>
+        list(catalogue.search(base, v.page, kw), (products) => ({ products })),
+      );
+    },
+  });
+
+  ctx.endpoint({
+    method: 'GET',
+    path: 'products/show',
+    auth: 'token',
+    params: { id: rule.id('商品编号'), prop_id: rule.optionalId('规格编号') },
+    handle: (v, { base, member }) => ok(catalogue.productDetail(base, member, v.id, v.prop_id)),
+  });
+}

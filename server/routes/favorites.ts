@@ -1,0 +1,36 @@
+// A member's favourites.
+import { ok } from '../codes';
+import type { RouteContext } from '../context';
+import { rule } from '../validate';
+import { list } from './catalogue';
+import type { FastifyInstance } from 'fastify';
+
+export function register(_app: FastifyInstance, ctx: RouteContext): void {
+  const { favorites } = ctx.services;
+
+  ctx.endpoint({
+    method: 'GET',
+    path: 'favorites',
+    auth: 'token',
+    params: { page: rule.page() },
+    handle: (v, { base, member }) =>
+      list(favorites.favorites(base, member, v.page), (products) => ({ products })),
+  });
+
+  ctx.endpoint({
+    method: 'POST',
+    path: 'favorites/add/',
+    auth: 'token',
+    params: { product_id: rule.id('商品编号'), prop_id: rule.optionalId('规格编号') },
+    handle: (v, { member }) =>
+      ok(favorites.addFavorite(member, v.product_id, v.prop_id), '收藏成功'),
+  });
+
+  ctx.endpoint({
+    method: 'POST',
+    path: 'favorites/delete/',
+    auth: 'token',
+    params: { ids: rule.ids('收藏') },
+    handle: (v, { member }) => ok(favorites.deleteFavorites(member, v.ids), '已取消收藏'),
+  });
+}

@@ -1,0 +1,21 @@
+// Development only: identity assertions for the browser host, which stands in for the phone
+// application and has no identity secret of its own. Never registered in production.
+import { ok } from '../codes';
+import type { RouteContext } from '../context';
+import { validate, rule } from '../validate';
+import type { RawParams } from '../params';
+import type { FastifyInstance } from 'fastify';
+import { DEV_IDENTITY_PATH } from '../../protocol/payment';
+
+const table = { orgid: rule.text('组织编号', 64), userId: rule.text('用户编号', 64) };
+
+export function identityRoutes(rateLimit: { max: number; timeWindow: number }) {
+  return function register(app: FastifyInstance, ctx: RouteContext): void {
+    const { identity } = ctx.services;
+    app.post(DEV_IDENTITY_PATH, { config: { rateLimit } }, async (req) => {
+      const body = req.body && typeof req.body === 'object' ? (req.body as RawParams) : {};
+      const v = validate(table, body);
+      return ok({ sign: identity.sign(v.orgid, v.userId) });
+    });
+  };
+}

@@ -1,0 +1,51 @@
+// A member's orders: list, detail, cancel.
+import { badParam, Code, ok } from '../codes';
+import type { RouteContext } from '../context';
+import { ORDER_FILTERS, type OrderFilter } from '../services/shared';
+import { rule } from '../validate';
+import { list } from './catalogue';
+import type { FastifyInstance } from 'fastify';
+
+/** An order number as the module sends it back; anything else names no order. */
+export const orderNo = () =>
+  rule.text('订单编号', 40, {
+    pattern: /^[0-9A-Za-z-]+$/,
+    patternCode: Code.NOT_FOUND,
+    patternMsg: '订单不存在',
+  });
+
+export function register(_app: FastifyInstance, ctx: RouteContext): void {
+  const { orders, payments } = ctx.services;
+
+  ctx.endpoint({
+    method: 'GET',
+    path: 'orders',
+    auth: 'token',
+    params: { page: rule.page(), filter: rule.int('订单筛选条件', 1, 9, 1) },
+    handle: (v, { base, member }) => {
+      if (!ORDER_FILTERS.includes(v.filter as OrderFilter)) {
+        throw badParam('订单筛选条件不正确');
+      }
+      return list(orders.orders(base, member, v.page, v.filter as OrderFilter), (o) => ({
+        orders: o,
+      }));
+    },
+  });
+
+  ctx.endpoint({
+    method: 'GET',
+    path: 'orders/show',
+    auth: 'token',
+    params: { order_id: orderNo() },
+    handle: (v, { base, member }) =>
+      ok(orders.orderDetail(base, member, v.order_id, (o) => payments.paymentData(o))),
+  });
+
+  ctx.endpoint({
+    method: 'POST',
+    path: 'orders/cancel/',
+    auth: 'token',
+    params: { order_id: orderNo() },
+    handle: (v, { member }) => ok(orders.cancelOrder(member, v.order_id), '取消成功'),
+  });
+}

@@ -1,0 +1,68 @@
+// The host's identity assertion: the host application, which knows who is signed in, vouches
+// for the organisation and user of a token request. An assertion is
+//   "<timestamp ms>.<hex HMAC-SHA256(secret, org + "\n" + user + "\n" + timestamp ms)>"
+// and is accepted once, within a few minutes of its timestamp.
+import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
+import { ApiError, Code } from '../codes';
+import type { Sql } from '../sql';
+import type { Clock } from './shared';
+
+/** How long an assertion is good for after its timestamp. */
+export const ASSERTION_WINDOW_MS = 5 * 60_000;
+/** How far ahead of our clock a host's clock may run. */
+const CLOCK_SKEW_MS = 60_000;
+const MAX_ASSERTION = 128;
+
+const ASSERTION = /^(\d{10,16})\.([0-9a-f]{64})$/;
+
+function mac(secret: string, org: string, userId: string, ts: string): Buffer {
+  return createHmac('sha256', secret).update(`${org}\n${userId}\n${ts}`).digest();
+}
+
+/** What the host computes; the server uses it only for its development endpoint and tests. */
+export function signIdentity(secret: string, org: string, userId: string, now: number): string {
+  const ts = String(now);
+  return `${ts}.${mac(secret, org, userId, ts).toString('hex')}`;
+}
+
+const refuse = (msg: string) => new ApiError(Code.BAD_APP_KEY, msg);
+
+export class IdentityService {
+  constructor(
+    private readonly sql: Sql,
+    private readonly secret: string,
+    private readonly now: Clock,
+  ) {}
+
+  sign(org: string, userId: string): string {
+    return signIdentity(this.secret, org, userId, this.now());
+  }
+
+  /** Accepts a genuine, fresh, unused assertion for this organisation and user, and uses it up. */
+  consume(org: string, userId: string, assertion: unknown): void {
+    if (typeof assertion !== 'string' || assertion === '') {
+      throw refuse('缺少宿主应用的身份签名，无法获取token');
+    }
+    const m = assertion.length <= MAX_ASSERTION ? ASSERTION.exec(assertion) : null;
+    if (!m) throw refuse('身份签名格式不正确，无法获取token');
+    const ts = Number(m[1]);
+    const now = this.now();
+    const expected = mac(this.secret, org, userId, m[1]);
+    if (!timingSafeEqual(Buffer.from(m[2], 'hex'), expected)) {
+      throw refuse('身份签名校验失败，无法获取token');
+    }
+    if (ts > now + CLOCK_SKEW_MS || now - ts > ASSERTION_WINDOW_MS) {
+      throw refuse('身份签名已过期，请重新进入商城');
+    }
+    const digest = createHash('sha256').update(assertion).digest('hex');
+    this.sql.write(() => {
+      this.sql.run('DELETE FROM used_assertions WHERE expires_at < ?', now);
+      const added = this.sql.run(
+        'INSERT OR IGNORE INTO used_assertions (digest, expires_at) VALUES (?, ?)',
+        digest,
+        ts + ASSERTION_WINDOW_MS,
+      ).changes;
+      if (added === 0) throw refuse('身份签名已使用过，请重新进入商城');
+    });
+  }
+}

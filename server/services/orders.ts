@@ -1,0 +1,350 @@
+// Placing, listing, showing, cancelling and moving on a member's orders.
+import { randomInt } from 'node:crypto';
+import { ApiError, badParam, Code, notFound, refused } from '../codes';
+import { formatCents, toYuan } from '../money';
+import type { Sql } from '../sql';
+import { unitCents, type CartRow, type CartService } from './cart';
+import {
+  absolute,
+  formatTime,
+  Status,
+  statusText,
+  type Clock,
+  type Member,
+  type OrderFilter,
+  type Page,
+  type PaymentKind,
+} from './shared';
+
+const FILTER_SQL: Record<OrderFilter, string> = {
+  1: '',
+  2: `AND status = ${Status.COMPLETED}`,
+  6: `AND status = ${Status.OPEN} AND paystatus <> 1`,
+  3: `AND status NOT IN (${Status.COMPLETED}, ${Status.CANCELLED})`,
+};
+
+export interface OrderRow {
+  id: number;
+  order_no: string;
+  member_id: number;
+  payment_title: string;
+  payment_kind: PaymentKind;
+  need_product_date: string;
+  remark: string | null;
+  amount_cents: number;
+  status: number;
+  paystatus: number;
+  created_at: number;
+}
+
+interface LineRow {
+  order_id: number;
+  product_id: number;
+  prop_id: number;
+  title: string;
+  prop_title: string;
+  image: string;
+  buy_no: number;
+  unit_cents: number;
+}
+
+export interface NewOrder {
+  sids: number[];
+  paymentMethodId: number;
+  needProductDate: string;
+  amountCents: number;
+  remark: string | undefined;
+}
+
+const ORDER_COLUMNS = `id, order_no, member_id, payment_title, payment_kind,
+    need_product_date, remark, amount_cents, status, paystatus, created_at`;
+
+/** An order that is still waiting for its online payment. */
+export const isPayable = (o: OrderRow) => o.status === Status.OPEN && o.paystatus !== 1;
+
+export class OrderService {
+  constructor(
+    private readonly sql: Sql,
+    private readonly cart: CartService,
+    private readonly now: Clock,
+  ) {}
+
+  private newOrderNo(now: number): string {
+    const stamp = formatTime(now).replace(/\D/g, '');
+    for (;;) {
+      const no = `${stamp}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`;
+      if (!this.sql.get('SELECT 1 FROM orders WHERE order_no = ?', no)) return no;
+    }
+  }
+
+  /** Places the order; `extra` runs in the same transaction with the new order's row. */
+  placeOrder<T extends object>(member: Member, order: NewOrder, extra: (o: OrderRow) => T) {
+    return this.sql.write(() => {
+      const method = this.sql.get<{ id: number; title: string; kind: PaymentKind }>(
+        'SELECT id, title, kind FROM payment_methods WHERE id = ?',
+        order.paymentMethodId,
+      );
+      if (!method) throw badParam('支付方式不存在');
+      let rows: CartRow[];
+      try {
+        rows = this.cart.orderableRows(member, order.sids);
+      } catch (e) {
+        if (e instanceof ApiError && e.code === Code.NOT_FOUND) {
+          throw refused('购物车中没有要下单的商品，订单可能已经提交，请勿重复下单');
+        }
+        throw e;
+      }
+      const amount = rows.reduce((sum, r) => sum + unitCents(r) * r.buy_no, 0);
+      if (amount !== order.amountCents) {
+        throw refused(`订单金额已变化，应付¥${formatCents(amount)}，请返回购物车重新结算`);
+      }
+      const now = this.now();
+      const orderNo = this.newOrderNo(now);
+      const orderId = Number(
+        this.sql.run(
+          `INSERT INTO orders (order_no, member_id, payment_method_id, payment_title, payment_kind,
+             need_product_date, remark, amount_cents, status, paystatus, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
+          orderNo,
+          member.id,
+          method.id,
+          method.title,
+          method.kind,
+          order.needProductDate,
+          order.remark ?? null,
+          amount,
+          Status.OPEN,
+          now,
+          now,
+        ).lastInsertRowid,
+      );
+      const line = this.sql.statement(
+        `INSERT INTO order_lines (order_id, position, product_id, prop_id, title, prop_title, image,
+           buy_no, unit_cents) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      );
+      rows.forEach((r, i) =>
+        line.run(
+          orderId,
+          i,
+          r.product_id,
+          r.prop_id,
+          r.title,
+          r.prop_title,
+          r.prop_image ?? r.image ?? '',
+          r.buy_no,
+          unitCents(r),
+        ),
+      );
+      // The ordered items leave the cart with the same commit, so a repeat finds nothing.
+      this.sql.run(
+        'DELETE FROM cart_items WHERE member_id = ? AND id IN (SELECT value FROM json_each(?))',
+        member.id,
+        JSON.stringify(order.sids),
+      );
+      const row: OrderRow = {
+        id: orderId,
+        order_no: orderNo,
+        member_id: member.id,
+        payment_title: method.title,
+        payment_kind: method.kind,
+        need_product_date: order.needProductDate,
+        remark: order.remark ?? null,
+        amount_cents: amount,
+        status: Status.OPEN,
+        paystatus: 0,
+        created_at: now,
+      };
+      return {
+        order_no: orderNo,
+        created_at: formatTime(now),
+        amount: toYuan(amount),
+        ...extra(row),
+      };
+    });
+  }
+
+  private linesOf(orderIds: number[]): Map<number, LineRow[]> {
+    const rows = this.sql.all<LineRow>(
+      `SELECT order_id, product_id, prop_id, title, prop_title, image, buy_no, unit_cents
+       FROM order_lines WHERE order_id IN (SELECT value FROM json_each(?))
+       ORDER BY order_id, position`,
+      JSON.stringify(orderIds),
+    );
+    const map = new Map<number, LineRow[]>();
+    for (const r of rows) {
+      const list = map.get(r.order_id) ?? [];
+      list.push(r);
+      map.set(r.order_id, list);
+    }
+    return map;
+  }
+
+  orders(base: string, member: Member, page: Page, filter: OrderFilter) {
+    const rows = this.sql.all<OrderRow>(
+      `SELECT ${ORDER_COLUMNS} FROM orders WHERE member_id = ? ${FILTER_SQL[filter]}
+       ORDER BY id DESC LIMIT ? OFFSET ?`,
+      member.id,
+      page.pageSize,
+      page.offset,
+    );
+    const lines = this.linesOf(rows.map((r) => r.id));
+    return rows.map((o) => ({
+      odfmid: o.order_no,
+      order_no: o.order_no,
+      status: o.status,
+      paystatus: o.paystatus,
+      status_text: statusText(o.status, o.paystatus, o.payment_kind),
+      amount: toYuan(o.amount_cents),
+      created_at: formatTime(o.created_at),
+      products: (lines.get(o.id) ?? []).map((l) => ({
+        id: l.product_id,
+        title: l.title,
+        colorname: l.prop_title,
+        image: absolute(base, l.image),
+        buy_no: l.buy_no,
+        price: toYuan(l.unit_cents),
+      })),
+    }));
+  }
+
+  ownOrder(member: Member, orderNo: string): OrderRow {
+    const order = this.sql.get<OrderRow>(
+      `SELECT ${ORDER_COLUMNS} FROM orders WHERE order_no = ? AND member_id = ?`,
+      orderNo,
+      member.id,
+    );
+    if (!order) throw notFound('订单不存在');
+    return order;
+  }
+
+  orderByNo(orderNo: string): OrderRow | undefined {
+    return this.sql.get<OrderRow>(
+      `SELECT ${ORDER_COLUMNS} FROM orders WHERE order_no = ?`,
+      orderNo,
+    );
+  }
+
+  /** The order's detail; `extra` adds the payment data of an order still open for payment. */
+  orderDetail<T extends object>(
+    base: string,
+    member: Member,
+    orderNo: string,
+    extra: (o: OrderRow) => T,
+  ) {
+    return this.sql.write(() => {
+      const o = this.ownOrder(member, orderNo);
+      const open = isPayable(o);
+      return {
+        id: o.order_no,
+        order_no: o.order_no,
+        status: o.status,
+        paystatus: o.paystatus,
+        status_text: statusText(o.status, o.paystatus, o.payment_kind),
+        isCancel: open,
+        ...(open ? extra(o) : {}),
+        payment_method: o.payment_title,
+        need_product_date: o.need_product_date,
+        ...(o.remark ? { remark: o.remark } : {}),
+        amount: toYuan(o.amount_cents),
+        created_at: formatTime(o.created_at),
+        products: (this.linesOf([o.id]).get(o.id) ?? []).map((l) => ({
+          id: l.product_id,
+          prop_id: l.prop_id,
+          image: absolute(base, l.image),
+          title: l.title,
+          colorname: l.prop_title,
+          colorid: l.prop_id,
+          buy_no: l.buy_no,
+          price: toYuan(l.unit_cents),
+        })),
+      };
+    });
+  }
+
+  cancelOrder(member: Member, orderNo: string) {
+    return this.sql.write(() => {
+      const o = this.ownOrder(member, orderNo);
+      if (o.status === Status.CANCELLED) throw refused('订单已取消');
+      if (o.status !== Status.OPEN || o.paystatus === 1) {
+        throw refused('订单已付款或已发货，不能取消');
+      }
+      this.sql.run(
+        'UPDATE orders SET status = ?, updated_at = ? WHERE id = ?',
+        Status.CANCELLED,
+        this.now(),
+        o.id,
+      );
+      return { id: o.order_no, status: Status.CANCELLED, status_text: '已取消' };
+    });
+  }
+
+  /** Marks the order paid and counts its lines as sold. Runs inside the caller's transaction. */
+  markPaid(o: OrderRow, status: number, tradeNo: string | null): void {
+    const now = this.now();
+    this.sql.run(
+      'UPDATE orders SET paystatus = 1, status = ?, trade_no = ?, paid_at = ?, updated_at = ? WHERE id = ?',
+      status,
+      tradeNo,
+      now,
+      now,
+      o.id,
+    );
+    this.sql.run(
+      `UPDATE products SET sold_quantity = sold_quantity +
+         (SELECT SUM(buy_no) FROM order_lines l WHERE l.order_id = @order AND l.product_id = products.id)
+       WHERE id IN (SELECT product_id FROM order_lines WHERE order_id = @order)`,
+      { order: o.id },
+    );
+    this.sql.catalogueChanged();
+  }
+
+  /** Moves an order on for demos and tests: paid or cash-on-delivery orders ship, shipped ones complete. */
+  advanceOrder(orderNo: string | undefined, to: 'shipped' | 'completed') {
+    return this.sql.write(() => {
+      const o =
+        orderNo === undefined
+          ? this.sql.get<OrderRow>(`SELECT ${ORDER_COLUMNS} FROM orders ORDER BY id DESC LIMIT 1`)
+          : this.orderByNo(orderNo);
+      if (!o) throw notFound('订单不存在');
+      const cod = o.payment_kind === 'offline';
+      const now = this.now();
+      if (to === 'shipped') {
+        if (!(o.status === Status.PAID || (o.status === Status.OPEN && cod))) {
+          throw refused(
+            `订单状态为“${statusText(o.status, o.paystatus, o.payment_kind)}”，不能发货`,
+          );
+        }
+        this.sql.run(
+          'UPDATE orders SET status = ?, updated_at = ? WHERE id = ?',
+          Status.SHIPPED,
+          now,
+          o.id,
+        );
+      } else {
+        if (o.status !== Status.SHIPPED && o.status !== Status.PAID) {
+          throw refused(
+            `订单状态为“${statusText(o.status, o.paystatus, o.payment_kind)}”，不能完成`,
+          );
+        }
+        // Cash on delivery is collected when the order completes.
+        if (o.paystatus !== 1) this.markPaid(o, Status.COMPLETED, null);
+        else {
+          this.sql.run(
+            'UPDATE orders SET status = ?, updated_at = ? WHERE id = ?',
+            Status.COMPLETED,
+            now,
+            o.id,
+          );
+        }
+      }
+      const status = to === 'shipped' ? Status.SHIPPED : Status.COMPLETED;
+      const paystatus = to === 'completed' ? 1 : o.paystatus;
+      return {
+        order_no: o.order_no,
+        status,
+        paystatus,
+        status_text: statusText(status, paystatus, o.payment_kind),
+      };
+    });
+  }
+}

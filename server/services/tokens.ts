@@ -1,0 +1,99 @@
+// Members and their mall tokens.
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { ApiError, Code } from '../codes';
+import type { Sql } from '../sql';
+import type { Clock, Member } from './shared';
+
+/** How long a revoked token still answers "signed in elsewhere" rather than "unknown". */
+export const REVOKED_TOKEN_DAYS = 90;
+const DAY = 24 * 3600_000;
+
+const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
+
+export function sameSecret(given: string, expected: string): boolean {
+  const a = createHash('sha256').update(given).digest();
+  const b = createHash('sha256').update(expected).digest();
+  return timingSafeEqual(a, b);
+}
+
+interface TokenRow {
+  member_id: number;
+  revoked_at: number | null;
+}
+
+/** Known tokens kept in memory; a sign-in here or a change by another process drops them. */
+const CACHED_TOKENS = 10_000;
+
+export class TokenService {
+  private readonly known = new Map<string, TokenRow>();
+  private knownVersion = '';
+  private ownChanges = 0;
+
+  constructor(
+    private readonly sql: Sql,
+    private readonly now: Clock,
+  ) {}
+
+  issueToken(org: string, userId: string, nickname: string, server: string): string {
+    const token = randomBytes(24).toString('base64url');
+    const now = this.now();
+    this.sql.write(() => {
+      const memberId = this.sql.value<number>(
+        `INSERT INTO members (org, user_id, nickname, server, created_at) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (org, user_id) DO UPDATE SET nickname = excluded.nickname, server = excluded.server
+         RETURNING id`,
+        org,
+        userId,
+        nickname,
+        server,
+        now,
+      ) as number;
+      // Signing in again revokes the older tokens: they now answer "signed in elsewhere".
+      this.sql.run(
+        'UPDATE tokens SET revoked_at = ? WHERE member_id = ? AND revoked_at IS NULL',
+        now,
+        memberId,
+      );
+      // Kept by age, not by count: however often the user signs in, an old device is told
+      // it was signed out elsewhere.
+      this.sql.run(
+        'DELETE FROM tokens WHERE member_id = ? AND revoked_at < ?',
+        memberId,
+        now - REVOKED_TOKEN_DAYS * DAY,
+      );
+      this.sql.run(
+        'INSERT INTO tokens (token_hash, member_id, issued_at) VALUES (?, ?, ?)',
+        hashToken(token),
+        memberId,
+        now,
+      );
+      this.ownChanges++;
+    });
+    return token;
+  }
+
+  authenticate(token: unknown): Member {
+    if (typeof token !== 'string' || token === '' || token.length > 256) {
+      throw new ApiError(Code.TOKEN_UNKNOWN, '登录信息无效，请重新进入商城');
+    }
+    const version = `${this.sql.otherChanges()}:${this.ownChanges}`;
+    if (version !== this.knownVersion) {
+      this.known.clear();
+      this.knownVersion = version;
+    }
+    let row = this.known.get(token);
+    if (!row) {
+      row = this.sql.get<TokenRow>(
+        'SELECT member_id, revoked_at FROM tokens WHERE token_hash = ?',
+        hashToken(token),
+      );
+      if (!row) throw new ApiError(Code.TOKEN_UNKNOWN, '登录信息无效，请重新进入商城');
+      if (this.known.size >= CACHED_TOKENS) this.known.clear();
+      this.known.set(token, row);
+    }
+    if (row.revoked_at !== null) {
+      throw new ApiError(Code.TOKEN_REVOKED, '您的账号已在其他设备登录');
+    }
+    return { id: row.member_id };
+  }
+}
