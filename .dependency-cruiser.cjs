@@ -6,7 +6,8 @@
 
 /** Each layer: the folder it is, and the layers it may import. */
 const LAYERS = {
-  platform: { path: '^src/platform/', may: [] },
+  // protocol/ imports nothing: the web view shares its page script with the server.
+  platform: { path: '^src/platform/', may: ['protocol'] },
   host: { path: '^src/host/', may: ['platform'] },
   resources: { path: '^src/resources/', may: [] },
   util: { path: '^src/util/', may: [] },

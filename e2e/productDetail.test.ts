@@ -115,21 +115,77 @@ test.describe('with the cart', () => {
 });
 
 test.describe('the seller description', () => {
-  test('is held in its frame: no storage, cookies, token, top navigation or false height', async ({
+  async function openHostile(page: Page) {
+    await page.getByRole('button', { name: '商品搜索' }).click();
+    await page.getByRole('textbox', { name: '请输入商品名称' }).fill('安全样品');
+    await page.getByRole('button', { name: '搜索', exact: true }).click();
+    await page.getByText(HOSTILE).click();
+  }
+
+  test("runs none of the seller's scripts under the server's policy, yet sizes itself and opens links outside", async ({
     page,
     mall,
     context,
   }) => {
     await mall.open();
     await expect(page.getByText('热销商品')).toBeVisible();
+    const start = page.url();
+    await openHostile(page);
+
+    // Our height script runs: the frame grows from the screen width to its page.
+    const frame = description(page);
+    const probe = page.frameLocator('iframe[title="商品详情"]').locator('#probe');
+    await expect(probe).toHaveText('检查中…');
+    const inner = page.frames().find((f) => f !== page.mainFrame())!;
+    const pageHeight = await inner.evaluate(() => document.body.offsetHeight);
+    expect(pageHeight).not.toBe(360);
+    await expect
+      .poll(async () => Math.round((await frame.boundingBox())?.height ?? 0))
+      .toBe(pageHeight);
+    const height = (await frame.boundingBox())!.height;
+
+    // A height from any other window than the frame changes nothing.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          window.addEventListener('message', (event) => {
+            if (event.data === 'delivered')
+              requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+          });
+          window.postMessage('3000', '*');
+          window.postMessage('delivered', '*');
+        }),
+    );
+    expect((await frame.boundingBox())!.height).toBe(height);
+
+    // A link of the description opens outside the module; the description stays.
+    const popup = context.waitForEvent('page');
+    await page.frameLocator('iframe[title="商品详情"]').locator('#other').click();
+    expect((await popup).url()).toContain('/products/?m=cx&product_id=1');
+    expect(page.url()).toBe(start);
+    // The seller's script never ran.
+    await expect(probe).toHaveText('检查中…');
+  });
+
+  test("holds the seller's scripts in the frame where a server sends no policy", async ({
+    page,
+    mall,
+    context,
+  }) => {
+    // Another mall server may serve the module without a content policy: the
+    // sandbox alone must still keep the seller's script away from the module.
+    await page.route('**/*', async (route) => {
+      const response = await route.fetch();
+      const headers = { ...response.headers() };
+      delete headers['content-security-policy'];
+      await route.fulfill({ response, headers });
+    });
+    await mall.open();
+    await expect(page.getByText('热销商品')).toBeVisible();
     const token = await page.evaluate(() => localStorage.getItem('__ACCESS_TOKEN__'));
     expect(token).toBeTruthy();
     const start = page.url();
-
-    await page.getByRole('button', { name: '商品搜索' }).click();
-    await page.getByRole('textbox', { name: '请输入商品名称' }).fill('安全样品');
-    await page.getByRole('button', { name: '搜索', exact: true }).click();
-    await page.getByText(HOSTILE).click();
+    await openHostile(page);
 
     const probe = page.frameLocator('iframe[title="商品详情"]').locator('#probe');
     await expect(probe).toContainText('openWindow');
@@ -150,29 +206,7 @@ test.describe('the seller description', () => {
     // The frame is as high as its page, whatever heights the page posted.
     const frame = description(page);
     await expect.poll(async () => (await frame.boundingBox())?.height ?? 0).toBeGreaterThan(100);
-    const height = (await frame.boundingBox())!.height;
-    expect(height).toBeLessThan(2000);
-
-    // A height from any other window than the frame changes nothing.
-    await page.evaluate(
-      () =>
-        new Promise<void>((resolve) => {
-          window.addEventListener('message', (event) => {
-            if (event.data === 'delivered')
-              requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
-          });
-          window.postMessage('3000', '*');
-          window.postMessage('delivered', '*');
-        }),
-    );
-    expect((await frame.boundingBox())!.height).toBe(height);
-
-    // A link of the description opens outside the module; the description stays.
-    const popup = context.waitForEvent('page');
-    await page.frameLocator('iframe[title="商品详情"]').locator('#other').click();
-    expect((await popup).url()).toContain('/products/?m=cx&product_id=1');
-    await expect(probe).toContainText('localStorage:blocked');
-    expect(page.url()).toBe(start);
+    expect((await frame.boundingBox())!.height).toBeLessThan(2000);
 
     // A page that navigates itself away is shown again.
     const inner = page.frames().find((f) => f !== page.mainFrame());
@@ -180,5 +214,6 @@ test.describe('the seller description', () => {
       location.href = 'about:blank';
     });
     await expect(probe).toContainText('localStorage:blocked');
+    expect(page.url()).toBe(start);
   });
 });

@@ -1,6 +1,11 @@
 // The security headers of every answer, and the browser origins allowed to call the server.
 import helmet from '@fastify/helmet';
+import { createHash } from 'node:crypto';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { WEB_PAGE_SCRIPT } from '../protocol/descriptionPage';
+
+/** The one inline script allowed: the module's own in a description frame. */
+const DESCRIPTION_SCRIPT = `'sha256-${createHash('sha256').update(WEB_PAGE_SCRIPT).digest('base64')}'`;
 
 /**
  * The content policy the module's pages work under: the bundle, its fonts and styles from
@@ -13,7 +18,7 @@ export function contentPolicy(publicBase: string | undefined): Record<string, st
   if (publicBase) images.push(new URL(publicBase).origin);
   return {
     'default-src': ["'self'"],
-    'script-src': ["'self'"],
+    'script-src': ["'self'", DESCRIPTION_SCRIPT],
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': images,
     'font-src': ["'self'", 'data:'],

@@ -1,14 +1,14 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { HtmlViewProps } from './contract';
-import { pageDocument, pageScript, readPageMessage, RESIZE } from './page';
+import { pageDocument, readPageMessage, RESIZE, WEB_PAGE_SCRIPT } from './page';
 
 // The frame runs scripts but in an origin of its own ("allow-scripts" without
 // "allow-same-origin"): it cannot read the module's storage, cookies or
 // token, open windows, submit forms or navigate the top page. Its messages
-// are taken only from its own window and only as a height or a link.
+// are taken only from its own window and only as a height or a link. The
+// server's content policy, which the frame inherits, lets only our script run.
 const SANDBOX = 'allow-scripts';
-const SCRIPT = pageScript("parent.postMessage(text, '*')", true);
 /** A page that keeps navigating itself away is shown again this often, then left blank. */
 const RESTORES = 2;
 
@@ -27,7 +27,7 @@ export default function HtmlView({
   const [restores, setRestores] = useState(0);
   const loads = useRef(0);
   const srcDoc = useMemo(
-    () => (restores > RESTORES ? '' : pageDocument(html, baseUrl, SCRIPT)),
+    () => (restores > RESTORES ? '' : pageDocument(html, baseUrl, WEB_PAGE_SCRIPT)),
     [html, baseUrl, restores],
   );
 

@@ -1,11 +1,8 @@
 // What both sides put into the page and read back from it. The page is the
 // seller's: its messages are read as nothing but a height or a link.
+import { inlineScript, OPEN } from '../../../protocol/descriptionPage';
 
-/** What the view posts to ask the page for its height. */
-export const RESIZE = 'resize';
-
-/** Prefix of the page's message that a link was followed. */
-const OPEN = 'open:';
+export { pageScript, RESIZE, WEB_PAGE_SCRIPT } from '../../../protocol/descriptionPage';
 
 /** No description is this high; a larger figure is a page lying about itself. */
 export const MAX_HEIGHT = 100_000;
@@ -33,33 +30,6 @@ export function readPageMessage(data: unknown): PageMessage | null {
   return null;
 }
 
-/**
- * The script run in the page: answers "resize" with the body's height and,
- * when `captureLinks`, turns a followed link into a message instead of a
- * navigation. `post` is the page-side expression that sends a text.
- */
-export function pageScript(post: string, captureLinks: boolean): string {
-  const links = captureLinks
-    ? `document.addEventListener('click', function (event) {
-    var target = event.target;
-    var link = target && target.closest ? target.closest('a[href]') : null;
-    if (!link) return;
-    event.preventDefault();
-    send(${JSON.stringify(OPEN)} + link.href);
-  }, true);`
-    : '';
-  return `(function () {
-  function send(text) { ${post}; }
-  function onMessage(event) {
-    if (event.data === ${JSON.stringify(RESIZE)}) send(String(document.body ? document.body.offsetHeight : 0));
-  }
-  window.addEventListener('message', onMessage);
-  document.addEventListener('message', onMessage);
-  ${links}
-})();
-true;`;
-}
-
 const escapeAttribute = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
@@ -69,6 +39,6 @@ const escapeAttribute = (text: string) =>
  * The first `<base>` of a document wins, so the seller cannot move it.
  */
 export function pageDocument(html: string, baseUrl: string, script?: string): string {
-  const scriptTag = script ? `<script>${script.replace(/<\//g, '<\\/')}</script>` : '';
+  const scriptTag = script ? `<script>${inlineScript(script)}</script>` : '';
   return `<!doctype html><html><head><meta charset="utf-8"><base href="${escapeAttribute(baseUrl)}"><meta name="viewport" content="width=device-width, initial-scale=1"><style>html,body{margin:0;padding:0;overflow:hidden}body{display:flow-root}img{max-width:100%}</style>${scriptTag}</head><body>${html}</body></html>`;
 }
