@@ -1,6 +1,7 @@
 // What every route module is handed: the services, the settings and one way to declare
 // an endpoint of the mall protocol. Declared endpoints form the route table.
 import type { FastifyInstance } from 'fastify';
+import type { MallPath } from '../protocol/paths';
 import type { Envelope } from './codes';
 import type { PageCache, PreparedAnswer } from './pageCache';
 import type { Services } from './services';
@@ -24,8 +25,8 @@ export interface Call {
 
 export interface EndpointDef<S extends Table = Table> {
   method: 'GET' | 'POST';
-  /** The path after /app/, character for character. */
-  path: string;
+  /** The path after /app/, as the module calls it. */
+  path: MallPath;
   auth: Auth;
   params: S;
   /** Limited per client address (token requests). */

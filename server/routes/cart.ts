@@ -5,6 +5,7 @@ import { MAX_QUANTITY } from '../params';
 import { rule } from '../validate';
 import { list } from './catalogue';
 import type { FastifyInstance } from 'fastify';
+import { MALL_PATHS } from '../../protocol/paths';
 
 export const MAX_REMARK = 300;
 
@@ -13,7 +14,7 @@ export function register(_app: FastifyInstance, ctx: RouteContext): void {
 
   ctx.endpoint({
     method: 'GET',
-    path: 'shopping_cart',
+    path: MALL_PATHS.shoppingCart,
     auth: 'token',
     params: {},
     handle: (_v, { base, member }) => list(cart.cart(base, member)),
@@ -21,7 +22,7 @@ export function register(_app: FastifyInstance, ctx: RouteContext): void {
 
   ctx.endpoint({
     method: 'POST',
-    path: 'shopping_cart/add/',
+    path: MALL_PATHS.shoppingCartAdd,
     auth: 'token',
     params: {
       product_id: rule.id('商品编号'),
@@ -33,7 +34,7 @@ export function register(_app: FastifyInstance, ctx: RouteContext): void {
 
   ctx.endpoint({
     method: 'POST',
-    path: 'shopping_cart/update/',
+    path: MALL_PATHS.shoppingCartUpdate,
     auth: 'token',
     params: {
       sid: rule.id('购物车商品编号'),
@@ -45,7 +46,7 @@ export function register(_app: FastifyInstance, ctx: RouteContext): void {
 
   ctx.endpoint({
     method: 'POST',
-    path: 'shopping_cart/delete/',
+    path: MALL_PATHS.shoppingCartDelete,
     auth: 'token',
     params: { sids: rule.ids('商品') },
     handle: (v, { base, member }) => list(cart.delete(base, member, v.sids)),
@@ -53,7 +54,7 @@ export function register(_app: FastifyInstance, ctx: RouteContext): void {
 
   ctx.endpoint({
     method: 'POST',
-    path: 'shopping_cart/settlement/',
+    path: MALL_PATHS.shoppingCartSettlement,
     auth: 'token',
     params: { sids: rule.ids('结算商品') },
     handle: (v, { base, member }) => ok(cart.settlement(base, member, v.sids)),
@@ -61,7 +62,7 @@ export function register(_app: FastifyInstance, ctx: RouteContext): void {
 
   ctx.endpoint({
     method: 'POST',
-    path: 'shopping_cart/place_order/',
+    path: MALL_PATHS.placeOrder,
     auth: 'token',
     params: {
       sids: rule.ids('下单商品'),

@@ -4,6 +4,7 @@ import type { RouteContext } from '../context';
 import { ORDER_BYS } from '../services/shared';
 import { rule } from '../validate';
 import type { FastifyInstance } from 'fastify';
+import { MALL_PATHS } from '../../protocol/paths';
 
 export const MAX_KEYWORD = 50;
 
@@ -18,7 +19,7 @@ export function register(_app: FastifyInstance, ctx: RouteContext): void {
 
   ctx.endpoint({
     method: 'GET',
-    path: 'home',
+    path: MALL_PATHS.home,
     auth: 'token',
     params: {},
     handle: (_v, { base }) => pages.answer('home', () => ok(catalogue.home(base))),
@@ -26,7 +27,7 @@ export function register(_app: FastifyInstance, ctx: RouteContext): void {
 
   ctx.endpoint({
     method: 'GET',
-    path: 'products',
+    path: MALL_PATHS.products,
     auth: 'token',
     params: {
       page: rule.page(),
@@ -41,7 +42,7 @@ export function register(_app: FastifyInstance, ctx: RouteContext): void {
 
   ctx.endpoint({
     method: 'GET',
-    path: 'products/search',
+    path: MALL_PATHS.searchProduct,
     auth: 'token',
     params: { page: rule.page(), kw: rule.optionalText('搜索关键字', MAX_KEYWORD) },
     handle: (v, { base }) => {
@@ -55,7 +56,7 @@ export function register(_app: FastifyInstance, ctx: RouteContext): void {
 
   ctx.endpoint({
     method: 'GET',
-    path: 'products/show',
+    path: MALL_PATHS.productShow,
     auth: 'token',
     params: { id: rule.id('商品编号'), prop_id: rule.optionalId('规格编号') },
     handle: (v, { base, member }) => ok(catalogue.productDetail(base, member, v.id, v.prop_id)),

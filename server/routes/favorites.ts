@@ -4,13 +4,14 @@ import type { RouteContext } from '../context';
 import { rule } from '../validate';
 import { list } from './catalogue';
 import type { FastifyInstance } from 'fastify';
+import { MALL_PATHS } from '../../protocol/paths';
 
 export function register(_app: FastifyInstance, ctx: RouteContext): void {
   const { favorites } = ctx.services;
 
   ctx.endpoint({
     method: 'GET',
-    path: 'favorites',
+    path: MALL_PATHS.favorites,
     auth: 'token',
     params: { page: rule.page() },
     handle: (v, { base, member }) =>
@@ -19,7 +20,7 @@ export function register(_app: FastifyInstance, ctx: RouteContext): void {
 
   ctx.endpoint({
     method: 'POST',
-    path: 'favorites/add/',
+    path: MALL_PATHS.favoriteAdd,
     auth: 'token',
     params: { product_id: rule.id('商品编号'), prop_id: rule.optionalId('规格编号') },
     handle: (v, { member }) =>
@@ -28,7 +29,7 @@ export function register(_app: FastifyInstance, ctx: RouteContext): void {
 
   ctx.endpoint({
     method: 'POST',
-    path: 'favorites/delete/',
+    path: MALL_PATHS.favoriteDelete,
     auth: 'token',
     params: { ids: rule.ids('收藏') },
     handle: (v, { member }) => ok(favorites.deleteFavorites(member, v.ids), '已取消收藏'),

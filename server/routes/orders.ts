@@ -5,6 +5,7 @@ import { ORDER_FILTERS, type OrderFilter } from '../services/shared';
 import { rule } from '../validate';
 import { list } from './catalogue';
 import type { FastifyInstance } from 'fastify';
+import { MALL_PATHS } from '../../protocol/paths';
 
 /** An order number as the module sends it back; anything else names no order. */
 export const orderNo = () =>
@@ -19,7 +20,7 @@ export function register(_app: FastifyInstance, ctx: RouteContext): void {
 
   ctx.endpoint({
     method: 'GET',
-    path: 'orders',
+    path: MALL_PATHS.orders,
     auth: 'token',
     params: { page: rule.page(), filter: rule.int('订单筛选条件', 1, 9, 1) },
     handle: (v, { base, member }) => {
@@ -34,7 +35,7 @@ export function register(_app: FastifyInstance, ctx: RouteContext): void {
 
   ctx.endpoint({
     method: 'GET',
-    path: 'orders/show',
+    path: MALL_PATHS.orderShow,
     auth: 'token',
     params: { order_id: orderNo() },
     handle: (v, { base, member }) =>
@@ -43,7 +44,7 @@ export function register(_app: FastifyInstance, ctx: RouteContext): void {
 
   ctx.endpoint({
     method: 'POST',
-    path: 'orders/cancel/',
+    path: MALL_PATHS.orderCancel,
     auth: 'token',
     params: { order_id: orderNo() },
     handle: (v, { member }) => ok(orders.cancelOrder(member, v.order_id), '取消成功'),

@@ -5,6 +5,7 @@ import { ALIPAY_PAID, SANDBOX_NOTIFY_PATH, UNIONPAY_PAID } from '../../protocol/
 import { ApiError, Code, failure, ok } from '../codes';
 import type { RouteContext } from '../context';
 import { rule } from '../validate';
+import { MALL_PATHS } from '../../protocol/paths';
 
 function parseJson(text: string): unknown {
   try {
@@ -39,7 +40,7 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
 
   ctx.endpoint({
     method: 'POST',
-    path: 'orders/alipayApp/appReturn/',
+    path: MALL_PATHS.alipaySyncNotify,
     auth: 'token',
     params: appcode,
     handle: (v, { member }) => {
@@ -53,7 +54,7 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
 
   ctx.endpoint({
     method: 'POST',
-    path: 'orders/unionpay/VerifyAppData.php',
+    path: MALL_PATHS.unionpaySyncNotify,
     auth: 'token',
     params: appcode,
     handle: (v, { member }) => {

@@ -4,13 +4,14 @@ import { ok } from '../codes';
 import type { RouteContext } from '../context';
 import { rule } from '../validate';
 import type { FastifyInstance } from 'fastify';
+import { MALL_PATHS } from '../../protocol/paths';
 
 export function tokenRoutes(identityCheck: boolean) {
   return function register(_app: FastifyInstance, ctx: RouteContext): void {
     const { tokens, identity } = ctx.services;
     ctx.endpoint({
       method: 'GET',
-      path: 'system/token',
+      path: MALL_PATHS.token,
       // The application key is checked before the parameters, by this guard.
       auth: 'appKey',
       rateLimited: true,
