@@ -152,11 +152,17 @@ describe('paying at once', () => {
     ['anything else shows nothing', { code: 6001 }, null],
     ['an empty text shows nothing', '', null],
   ] as const)('host refusal: %s, and "立即支付" retries', async (_case, reason, toast) => {
-    host.alipay.mockRejectedValueOnce(reason).mockResolvedValueOnce({ resultStatus: '9000' });
+    let refuse: (why: unknown) => void = () => undefined;
+    host.alipay
+      .mockImplementationOnce(() => new Promise((_resolve, reject) => (refuse = reject)))
+      .mockResolvedValueOnce({ resultStatus: '9000' });
     installMall({ 'orders/alipayApp/appReturn/': () => ok() });
     open(orderInfo({ paycode: 'PC' }));
-    // The payment has started, so an enabled button means it has ended.
+    // Refused only once the button shows the payment running, so that an
+    // enabled button afterwards means the refusal has been handled.
     await waitFor(() => expect(host.alipay).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(payButton()?.getAttribute('aria-disabled')).toBe('true'));
+    refuse(reason);
     const retry = await waitFor(() => {
       const button = payButton();
       expect(button?.getAttribute('aria-disabled')).not.toBe('true');

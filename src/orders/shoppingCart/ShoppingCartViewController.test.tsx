@@ -337,9 +337,18 @@ describe('edit mode', () => {
       pack_unit: '箱',
       props: cartItem(2).product.props,
     };
+    // Only option 21 (规格2B) asks for 10, so its minimum on show means its
+    // answer, not the one for the option the sheet opened on, has come.
     const { server } = await openWith(THREE(), (request) =>
       request.address.endsWith('/products/show')
-        ? Promise.resolve(envelope('10000', detail))
+        ? Promise.resolve(
+            envelope(
+              '10000',
+              request.params.prop_id === '21'
+                ? detail
+                : { ...detail, prop_id: Number(request.params.prop_id), buy_no_min: 1 },
+            ),
+          )
         : null,
     );
     press('编辑');
