@@ -94,6 +94,9 @@ function scrollToEnd() {
   const node = screen.getByTestId('order-list');
   Object.defineProperty(node, 'scrollHeight', { value: 1000, configurable: true });
   Object.defineProperty(node, 'offsetHeight', { value: 500, configurable: true });
+  // From the top each time: only a scroll towards the end asks for a page.
+  node.scrollTop = 0;
+  fireEvent.scroll(node);
   node.scrollTop = 500;
   fireEvent.scroll(node);
 }
@@ -108,8 +111,11 @@ describe('pages', () => {
     );
     open();
     await screen.findByText('商品1');
-    scrollToEnd();
-    await waitFor(() => expect(lists()).toHaveLength(requests));
+    // Paging may be switched on a draw after the rows: scroll until it is.
+    await waitFor(() => {
+      if (lists().length < requests) scrollToEnd();
+      expect(lists()).toHaveLength(requests);
+    });
     if (requests === 2) {
       expect(lists()[1].params).toMatchObject({ page_no: '2', page_size: '12' });
       expect(await screen.findByText('商品20')).toBeTruthy();
