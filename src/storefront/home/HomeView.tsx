@@ -82,6 +82,7 @@ const SearchBox = memo(function SearchBox({ onPress }: { onPress(): void }) {
   return (
     <TouchableOpacity
       role="button"
+      accessibilityRole="button"
       aria-label="商品搜索"
       activeOpacity={0.8}
       style={styles.searchBox}
@@ -102,6 +103,7 @@ const SectionHeader = memo(function SectionHeader({ section, onPress }: SectionH
   return (
     <TouchableOpacity
       role="button"
+      accessibilityRole="button"
       activeOpacity={0.8}
       style={styles.sectionHeader}
       onPress={() => onPress(section.orderBy)}
@@ -143,6 +145,7 @@ const HotRow = memo(function HotRow({ product, layout, onClickProduct }: RowProp
   return (
     <TouchableOpacity
       role="button"
+      accessibilityRole="button"
       activeOpacity={0.8}
       style={[styles.hotRow, layout.hotRow]}
       onPress={() => onClickProduct(product)}
@@ -170,6 +173,7 @@ const NewRow = memo(function NewRow({
     <View style={layout.newRow}>
       <TouchableOpacity
         role="button"
+        accessibilityRole="button"
         activeOpacity={0.8}
         style={styles.newRow}
         onPress={() => onClickProduct(product)}

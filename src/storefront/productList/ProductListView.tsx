@@ -110,6 +110,7 @@ export default function ProductListView(props: ProductListViewProps) {
             <TouchableOpacity
               key={sort.orderBy}
               role="button"
+              accessibilityRole="button"
               aria-pressed={selected}
               style={styles.filterItem}
               onPress={() => onPressSort(sort.orderBy)}
@@ -123,6 +124,7 @@ export default function ProductListView(props: ProductListViewProps) {
         <TouchableOpacity
           ref={categoryButton}
           role="button"
+          accessibilityRole="button"
           aria-haspopup="menu"
           aria-label={categoryLabel}
           style={styles.filterItem}

@@ -65,6 +65,7 @@ export default function SearchView(props: SearchViewProps) {
             <TouchableOpacity
               key={`${index}:${entry.id ?? ''}`}
               role="button"
+              accessibilityRole="button"
               aria-label={entry.name}
               style={styles.gridEntry}
               onPress={() => onClickCategory(entry.id)}
@@ -83,6 +84,7 @@ export default function SearchView(props: SearchViewProps) {
               <TouchableOpacity
                 key={`${index}:${entry.kw}`}
                 role="button"
+                accessibilityRole="button"
                 aria-label={entry.kw}
                 style={styles.historyRow}
                 onPress={() => onClickHistoryItem(entry.kw)}
@@ -93,7 +95,12 @@ export default function SearchView(props: SearchViewProps) {
                 <Icon name="chevron-right" size={24} color={R.color.black24} />
               </TouchableOpacity>
             ))}
-            <TouchableOpacity role="button" style={styles.clearRow} onPress={onClickClearHistory}>
+            <TouchableOpacity
+              role="button"
+              accessibilityRole="button"
+              style={styles.clearRow}
+              onPress={onClickClearHistory}
+            >
               <Text style={styles.clearText}>清除历史记录</Text>
             </TouchableOpacity>
           </View>
