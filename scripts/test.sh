@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# Every test of the project: unit and server tests, then the browser tests
-# in Chromium against the built module and the reference server.
+# Every test of the project: unit and server tests, the phone-side tests,
+# then the browser tests in Chromium against the built module and the
+# reference server.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -19,5 +20,7 @@ if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
 fi
 
 npx vitest run
+# The phone side: React Native's Jest preset over the .native platform layers.
+npx jest -c phone/jest.config.cjs
 npx vite build --logLevel warn
 npx playwright test
