@@ -8,6 +8,7 @@ import R from '../../resources/R';
 import { ContentLoadingDialog, NavigationBar, PopupMenu, type ActionItem } from '../../widgets';
 import ProductRefreshList from '../productRow/ProductRefreshList';
 import { SUBMITTING_TEXT } from '../productRow/addToShoppingCart';
+import { ACTION_TEXTS } from '../productRow/texts';
 import styles from './styles';
 
 export const ID_SEARCH = 'ID_SEARCH';
@@ -25,8 +26,8 @@ const SORTS = [
 ];
 
 const ACTIONS: ActionItem[] = [
-  { id: ID_SEARCH, iconName: 'search' },
-  { id: ID_SHOPPING_CAR, iconName: 'shopping-cart' },
+  { id: ID_SEARCH, iconName: 'search', title: ACTION_TEXTS.search },
+  { id: ID_SHOPPING_CAR, iconName: 'shopping-cart', title: ACTION_TEXTS.shoppingCart },
 ];
 
 /** A category of the menu; "全部" has no id. */

@@ -214,7 +214,7 @@ describe('navigation bar', () => {
     const scene = mountScene({ component: SearchViewController, categorys });
     scene.push({ component: ProductListViewController, categorys, categoryId: '1' });
     await screen.findByText('商品1');
-    fireEvent.click(screen.getByRole('button', { name: 'search' }));
+    fireEvent.click(screen.getByRole('button', { name: '搜索' }));
     await waitFor(() => expect(scene.routes()).toHaveLength(1));
   });
 
@@ -222,7 +222,7 @@ describe('navigation bar', () => {
     catalogue();
     const scene = mountScene({ component: ProductListViewController, categorys });
     await screen.findByText('商品1');
-    fireEvent.click(screen.getByRole('button', { name: 'search' }));
+    fireEvent.click(screen.getByRole('button', { name: '搜索' }));
     await waitFor(() => expect(scene.routes()).toHaveLength(2));
     expect(scene.routes()[1]).toMatchObject({ component: SearchViewController, categorys });
   });

@@ -4,12 +4,13 @@ import Icon from '../../platform/icon';
 import type { SceneStackHandle } from '../../platform/sceneStack';
 import R from '../../resources/R';
 import { Image, NavigationBar, type ActionItem } from '../../widgets';
+import { ACTION_TEXTS } from '../productRow/texts';
 import type { SearchHistoryEntry } from './SearchHistory';
 import styles from './styles';
 
 export const ID_SEARCH = 'ID_SEARCH';
 export const SEARCH_HINT = '请输入商品名称';
-const ACTIONS: ActionItem[] = [{ id: ID_SEARCH, iconName: 'search' }];
+const ACTIONS: ActionItem[] = [{ id: ID_SEARCH, iconName: 'search', title: ACTION_TEXTS.search }];
 
 /** A category of the grid; "所有商品" has no id. */
 export interface GridEntry {

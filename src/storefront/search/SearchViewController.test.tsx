@@ -26,7 +26,7 @@ const storedKws = () =>
 
 const field = () => screen.getByLabelText('请输入商品名称') as HTMLInputElement;
 const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
-const pressSearch = () => fireEvent.click(screen.getByRole('button', { name: 'search' }));
+const pressSearch = () => fireEvent.click(screen.getByRole('button', { name: '搜索' }));
 
 let host: ReturnType<typeof installFakeHost>;
 
@@ -119,7 +119,7 @@ describe('category grid', () => {
     const entries = screen
       .getAllByRole('button')
       .map((button) => button.getAttribute('aria-label'))
-      .filter((label) => label && !['返回', 'search'].includes(label));
+      .filter((label) => label && !['返回', '搜索'].includes(label));
     expect(entries).toEqual([...(input ?? []).map((c) => c.name), '所有商品']);
     fireEvent.click(screen.getByRole('button', { name }));
     await waitFor(() =>

@@ -6,10 +6,13 @@ import R from '../../resources/R';
 import { ContentLoadingDialog, NavigationBar, type ActionItem } from '../../widgets';
 import ProductRefreshList from '../productRow/ProductRefreshList';
 import { SUBMITTING_TEXT } from '../productRow/addToShoppingCart';
+import { ACTION_TEXTS } from '../productRow/texts';
 import styles from './styles';
 
 export const ID_SHOPPING_CAR = 'ID_SHOPPING_CAR';
-const ACTIONS: ActionItem[] = [{ id: ID_SHOPPING_CAR, iconName: 'shopping-cart' }];
+const ACTIONS: ActionItem[] = [
+  { id: ID_SHOPPING_CAR, iconName: 'shopping-cart', title: ACTION_TEXTS.shoppingCart },
+];
 
 export interface SearchResultViewProps {
   navigator?: SceneStackHandle;

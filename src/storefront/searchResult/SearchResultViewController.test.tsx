@@ -43,7 +43,7 @@ describe('search results', () => {
     const scene = mountScene({ component: SearchViewController });
     const field = screen.getByLabelText('请输入商品名称') as HTMLInputElement;
     fireEvent.change(field, { target: { value: ' 碗' } });
-    fireEvent.click(screen.getByRole('button', { name: 'search' }));
+    fireEvent.click(screen.getByRole('button', { name: '搜索' }));
     await screen.findByText('结果1');
     const { token: _t, server: _s, etype: _e, ...sent } = searches()[0].params;
     expect(sent).toEqual({ page_no: '1', page_size: '15', kw: ' 碗' });
@@ -73,7 +73,7 @@ describe('search results', () => {
     searchServer(1);
     const scene = mountScene({ component: SearchResultViewController, kw: '碗' });
     await screen.findByText('结果1');
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'shopping-cart' })));
+    act(() => fireEvent.click(screen.getByRole('button', { name: '购物车' })));
     const { view: _view, ...route } = scene.routes()[1];
     expect(route).toEqual({ component: ShoppingCartViewController });
   });
