@@ -1,7 +1,7 @@
 // Starts the module as the host application does and presses the phone's
 // keys; each test signs in as a user of its own, so that tests sharing the
 // run's server never sign each other out.
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { randomInt } from 'node:crypto';
 import { DeviceEventEmitter } from 'react-native';
 import App from '../src/shell/App';
@@ -61,4 +61,30 @@ export async function signInElsewhere({ orgid, userId, orgName, serverUrl }: Ide
   });
   const response = await fetch(`${MallUrls.MALL_TOKEN}?${query}`);
   if (!response.ok) throw new Error(`token request failed: ${response.status}`);
+}
+
+/** What the renderer gives for a drawn element (its own types are not installed). */
+export interface RenderedElement {
+  props: Record<string, unknown>;
+  parent: RenderedElement | null;
+}
+
+function takesTouches(element: RenderedElement): boolean {
+  for (let node: RenderedElement | null = element; node; node = node.parent) {
+    const pointerEvents: unknown = node.props.pointerEvents;
+    if (pointerEvents === 'none' || (node !== element && pointerEvents === 'box-only'))
+      return false;
+  }
+  return true;
+}
+
+/**
+ * Taps an element once its scene takes touches: a scene ignores them while
+ * its transition runs, as on the phone, and a tap then would be lost.
+ */
+export async function tap(element: RenderedElement): Promise<void> {
+  await waitFor(() => {
+    if (!takesTouches(element)) throw new Error('the scene does not take touches yet');
+  });
+  fireEvent.press(element);
 }

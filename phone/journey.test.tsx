@@ -10,6 +10,7 @@ import {
   newIdentity,
   pressBackKey,
   signInElsewhere,
+  tap,
 } from './harness';
 import { phoneHost } from './nativeHost';
 
@@ -26,16 +27,16 @@ describe('on the phone', () => {
     const cached = JSON.parse((await AsyncStorage.getItem(TOKEN_CACHE_KEY)) ?? '{}');
     expect(Object.keys(cached)).toEqual([`${identity.orgid}-${identity.userId}`]);
 
-    fireEvent.press(screen.getAllByText('全部')[0]);
+    await tap(screen.getAllByText('全部')[0]);
     expect(await findText('所有商品')).toBeTruthy();
     await waitFor(() => expect(screen.getAllByTestId('product-row').length).toBeGreaterThan(0));
 
-    fireEvent.press(screen.getByRole('button', { name: '分类' }));
+    await tap(screen.getByRole('button', { name: '分类' }));
     const menu = await screen.findByTestId('popup-menu-list');
     const items = within(menu).getAllByRole('menuitem');
     expect(items.length).toBeGreaterThan(1);
     const category = within(items[0]).getByText(/.+/).props.children as string;
-    fireEvent.press(items[0]);
+    await tap(items[0]);
     await waitFor(() => expect(screen.queryByTestId('popup-menu-list')).toBeNull());
     // The chosen category names the list and its filter button.
     expect(await screen.findByRole('button', { name: category })).toBeTruthy();
@@ -50,13 +51,52 @@ describe('on the phone', () => {
     expect(phoneHost.broadcasts).toContain(FINISH);
   });
 
+  test('search by keyword, the results, and back through both to the home', async () => {
+    launch(launchOptionsOf(newIdentity()));
+    expect(await findText('热销商品')).toBeTruthy();
+
+    await tap(screen.getByRole('button', { name: '商品搜索' }));
+    const field = await screen.findByLabelText('请输入商品名称');
+    fireEvent.changeText(field, '碗');
+    await tap(screen.getByRole('button', { name: '搜索' }));
+    await waitFor(() => expect(screen.getAllByTestId('product-row').length).toBeGreaterThan(0));
+    expect(screen.getByRole('button', { name: '碗' })).toBeTruthy();
+
+    pressBackKey();
+    expect(await screen.findByLabelText('请输入商品名称')).toBeTruthy();
+    pressBackKey();
+    await waitFor(() => expect(screen.queryByLabelText('请输入商品名称')).toBeNull());
+    expect(screen.getByText('热销商品')).toBeTruthy();
+  });
+
+  test('the back key on another tab returns to the home tab before it closes the module', async () => {
+    launch(launchOptionsOf(newIdentity()));
+    expect(await findText('热销商品')).toBeTruthy();
+
+    await tap(screen.getByRole('tab', { name: '我的订单' }));
+    await waitFor(() =>
+      expect(screen.getByRole('tab', { name: '我的订单' })).toHaveProp('accessibilityState', {
+        selected: true,
+      }),
+    );
+    pressBackKey();
+    await waitFor(() =>
+      expect(screen.getByRole('tab', { name: '商城' })).toHaveProp('accessibilityState', {
+        selected: true,
+      }),
+    );
+    expect(phoneHost.broadcasts).not.toContain(FINISH);
+    pressBackKey();
+    expect(phoneHost.broadcasts).toContain(FINISH);
+  });
+
   test('a token revoked meanwhile shows the signed-out alert, whose 确定 closes the module', async () => {
     const identity = newIdentity();
     launch(launchOptionsOf(identity));
     expect(await findText('热销商品')).toBeTruthy();
 
     await signInElsewhere(identity);
-    fireEvent.press(screen.getAllByText('全部')[0]);
+    await tap(screen.getAllByText('全部')[0]);
 
     await waitFor(() => expect(phoneHost.alerts).toHaveLength(1), { timeout: 5_000 });
     const [alert] = phoneHost.alerts;
