@@ -153,6 +153,7 @@ export default function ProductListView(props: ProductListViewProps) {
         ref={menu}
         items={categorys.map((entry) => entry.name)}
         selectedIndex={selectedIndex}
+        label={CATEGORY_LABEL}
         onSelectChange={onSelectCategory}
       />
       <ContentLoadingDialog
