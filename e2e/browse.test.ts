@@ -49,11 +49,11 @@ test.describe('browsing the catalogue', () => {
     await page.getByRole('button', { name: '商品搜索' }).click();
     const field = page.getByRole('textbox', { name: '请输入商品名称' });
     await expect(field).toBeFocused();
-    await page.getByRole('button', { name: 'search' }).click();
+    await page.getByRole('button', { name: '搜索' }).click();
     await expect(mall.toast()).toHaveText('搜索关键字不能为空');
 
     await field.fill('消毒');
-    await page.getByRole('button', { name: 'search' }).click();
+    await page.getByRole('button', { name: '搜索' }).click();
     const keywordBox = page.getByRole('button', { name: '消毒', exact: true });
     await expect(keywordBox).toBeVisible();
     await expect(page.getByTestId('product-row').first()).toBeVisible();
@@ -85,7 +85,7 @@ test.describe('rows and empty results', () => {
     await mall.open();
     await page.getByRole('button', { name: '商品搜索' }).click();
     await page.getByRole('textbox', { name: '请输入商品名称' }).fill('没有这种商品');
-    await page.getByRole('button', { name: 'search' }).click();
+    await page.getByRole('button', { name: '搜索' }).click();
     await expect(page.getByText('无搜索结果')).toBeVisible();
   });
 });
