@@ -41,6 +41,8 @@ interface Figures {
   lcp: number | null;
   tbt: number | null;
   cls: number | null;
+  /** Accessibility and best-practice audits that cost points. */
+  failing: string[];
 }
 
 type Lhr = FlowResult['steps'][number]['lhr'];
@@ -54,8 +56,18 @@ const metric = (lhr: Lhr | undefined, id: string) => {
   return typeof value === 'number' ? value : null;
 };
 
+function failingOf(lhr: Lhr | undefined): string[] {
+  if (!lhr) return [];
+  return ['accessibility', 'best-practices'].flatMap((category) =>
+    (lhr.categories[category]?.auditRefs ?? [])
+      .filter((ref) => ref.weight > 0 && (lhr.audits[ref.id]?.score ?? 1) < 1)
+      .map((ref) => ref.id),
+  );
+}
+
 function figuresOf(measured: Lhr | undefined, inspected: Lhr | undefined): Figures {
   return {
+    failing: failingOf(inspected),
     performance: score(measured, 'performance'),
     accessibility: score(inspected, 'accessibility'),
     bestPractices: score(inspected, 'best-practices'),
@@ -117,7 +129,8 @@ async function main() {
   }
   const names = ['home', ...SCREENS.map((screen) => screen.name)];
   const rows = names.map((name) => {
-    const of = (key: keyof Figures) => runs.map((run) => run.get(name)?.[key] ?? null);
+    const of = (key: Exclude<keyof Figures, 'failing'>) =>
+      runs.map((run) => run.get(name)?.[key] ?? null);
     const whole = (value: number) => value.toFixed(0);
     return [
       name,
@@ -138,6 +151,10 @@ async function main() {
     ),
   );
   console.log('\nA time span has no LCP; its performance score rests on TBT and CLS.');
+  for (const name of names) {
+    const failing = new Set(runs.flatMap((run) => run.get(name)?.failing ?? []));
+    console.log(`${name}: points lost on ${[...failing].join(', ') || 'nothing'}`);
+  }
 }
 
 void main();
