@@ -17,7 +17,7 @@ import { phoneHost } from './nativeHost';
 const FINISH = 'FINISH_MODULE';
 
 describe('on the phone', () => {
-  test('launch, token, home, product list, category menu and back out through the back key', async () => {
+  test('launch, token, home, product list with add-to-cart, category menu, back out through the back key', async () => {
     const identity = newIdentity();
     launch(launchOptionsOf(identity));
 
@@ -30,6 +30,11 @@ describe('on the phone', () => {
     await tap(screen.getAllByText('全部')[0]);
     expect(await findText('所有商品')).toBeTruthy();
     await waitFor(() => expect(screen.getAllByTestId('product-row').length).toBeGreaterThan(0));
+
+    await tap(
+      within(screen.getAllByTestId('product-row')[0]).getByRole('button', { name: '+购物车' }),
+    );
+    await waitFor(() => expect(phoneHost.toasts).toEqual(['添加成功']));
 
     await tap(screen.getByRole('button', { name: '分类' }));
     const menu = await screen.findByTestId('popup-menu-list');

@@ -2,6 +2,8 @@
 // (Toast, LocalBroadcast, PaymentModule, WeChat) and the platform's alert
 // dialog, faked at the native-module registry so that the module's own
 // `.native` code runs unchanged. Each call is recorded for the tests.
+// Native views (the pager, the signature view) need nothing here: React
+// Native's preset draws any native view by its registered name.
 import { NativeModules } from 'react-native';
 
 export interface ShownAlert {

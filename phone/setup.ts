@@ -1,6 +1,6 @@
-import { jest } from '@jest/globals';
 // Runs before each test file loads the module: the host's native modules,
 // the community packages' own test mocks and the server address.
+import { jest } from '@jest/globals';
 import { installPhoneHost } from './nativeHost';
 import { SERVER_URL_VARIABLE } from './serverAddress';
 
