@@ -22,6 +22,9 @@ import {
 
 const EXTRA_PRODUCTS = Number(process.env.BENCH_PRODUCTS ?? 3000);
 const STEP = 500;
+const PAGE_SIZE = 15;
+/** A list that loads no page for this long has stopped: the run ends. */
+const STALL_MS = 30_000;
 const ROW = '[data-testid="product-row"]';
 
 async function heapUsedMiB(cdp: CDPSession): Promise<number> {
@@ -55,9 +58,12 @@ async function scrollThrough(page: Page): Promise<Pass> {
   // The rows loaded when the pass starts; pages the pass loads are not scrolled.
   const end = await list.evaluate((el) => el.scrollHeight - el.clientHeight - 2);
   await list.evaluate((el) => el.scrollTo({ top: 0 }));
-  for (;;) {
-    const top = await list.evaluate((el) => el.scrollTop);
-    if (top >= end) break;
+  // A list that stops moving before its end (a lost wheel, a page gone) ends the pass.
+  for (let top = -1, still = 0; still < 50; ) {
+    const now = await list.evaluate((el) => el.scrollTop);
+    if (now >= end) break;
+    still = now === top ? still + 1 : 0;
+    top = now;
     await page.mouse.wheel(0, 500);
     await page.waitForTimeout(16);
   }
@@ -90,15 +96,21 @@ async function run(browser: Browser, server: RunningServer, rate: number): Promi
   const pages = new Map<string, number>();
   let loaded = 0;
   let finished = false;
+  let lastPageAt = Date.now();
   page.on('response', async (response) => {
     const url = new URL(response.url());
-    if (!url.pathname.endsWith('/app/products') || url.searchParams.get('page_size') !== '15')
+    if (
+      !url.pathname.endsWith('/app/products') ||
+      url.searchParams.get('page_size') !== String(PAGE_SIZE)
+    )
       return;
     const body = await response.json().catch(() => null);
     const count = body?.data?.products?.length ?? 0;
     pages.set(url.searchParams.get('page_no') ?? '', count);
     loaded = [...pages.values()].reduce((sum, n) => sum + n, 0);
-    if (count === 0) finished = true;
+    lastPageAt = Date.now();
+    // A short page is the last one: the list asks for no more after it.
+    if (count < PAGE_SIZE) finished = true;
   });
   try {
     await page.goto(`${server.url}/?orgid=bench&userId=list${rate}`);
@@ -108,6 +120,8 @@ async function run(browser: Browser, server: RunningServer, rate: number): Promi
     const steps: Step[] = [];
     let next = STEP;
     while (!finished) {
+      if (Date.now() - lastPageAt > STALL_MS)
+        throw new Error(`×${rate}: no page loaded for ${STALL_MS} ms after ${loaded} rows`);
       await page.mouse.wheel(0, 4000);
       await page.waitForTimeout(30);
       if (loaded >= next || finished) {
@@ -119,6 +133,8 @@ async function run(browser: Browser, server: RunningServer, rate: number): Promi
         next += STEP;
         console.error(`×${rate}: ${loaded} rows measured`);
         await listScroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+        // Measuring loads nothing: the wait for the next page starts now.
+        lastPageAt = Date.now();
       }
     }
     return steps;
