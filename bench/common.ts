@@ -1,5 +1,5 @@
 // Shared pieces of the benchmarks: a fresh server, a browser, figures.
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { startServer, type RunningServer } from '../e2e/server';
@@ -39,6 +39,54 @@ export function table(headers: string[], rows: (string | number)[][]): string {
     `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`,
     ...cells.slice(1).map(line),
   ].join('\n');
+}
+
+/**
+ * CPU slow-downs each benchmark runs at: 1 is this machine, 4 the usual
+ * stand-in for a mid-range phone. `BENCH_CPU_RATES=1,4,6` sets others.
+ */
+export const CPU_RATES: number[] = (process.env.BENCH_CPU_RATES ?? '1,4')
+  .split(',')
+  .map(Number)
+  .filter((rate) => rate >= 1);
+
+/** Slows the page's CPU by `rate` through the DevTools protocol. */
+export async function throttleCpu(page: Page, rate: number): Promise<void> {
+  if (rate === 1) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** The column title of a figure measured at a CPU rate. */
+export function atRate(title: string, rate: number): string {
+  return `${title} ×${rate}`;
+}
+
+/**
+ * Main-thread tasks longer than 50 ms, as the page's own long-task observer
+ * reports them, from the call of `start` on. Total blocking time is the part
+ * of each beyond 50 ms.
+ */
+export const LONG_TASKS = {
+  start: `(() => {
+    window.__longTasks = [];
+    window.__longTaskObserver?.disconnect();
+    window.__longTaskObserver = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+    });
+    window.__longTaskObserver.observe({ type: 'longtask' });
+  })()`,
+  stop: `(() => {
+    const observer = window.__longTaskObserver;
+    if (!observer) return [];
+    for (const entry of observer.takeRecords()) window.__longTasks.push(entry.duration);
+    observer.disconnect();
+    return window.__longTasks;
+  })()`,
+};
+
+export function blockingTime(longTasks: number[]): number {
+  return longTasks.reduce((sum, duration) => sum + Math.max(0, duration - 50), 0);
 }
 
 export type { RunningServer };

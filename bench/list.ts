@@ -1,13 +1,31 @@
 // List scale: open the product list of a catalogue of thousands of products
 // and load every page by scrolling, as a person would. Every 500 loaded rows:
-// the row elements mounted in the page, the JS heap in use, and the frame
-// times while scrolling the whole loaded list once.
-import type { CDPSession, Page } from '@playwright/test';
-import { buildWeb, launch, percentile, startServer, table } from './common';
+// the row elements mounted in the page, the JS heap in use, and, while
+// scrolling the whole loaded list once, the frame times, the main-thread
+// tasks over 50 ms and the total blocking time. The whole run is made at
+// each CPU rate (this machine, and slowed ×4 like a mid-range phone):
+// headless frames lock to 16.7 ms, so the long tasks tell more than frames.
+import type { Browser, CDPSession, Page } from '@playwright/test';
+import {
+  atRate,
+  blockingTime,
+  buildWeb,
+  CPU_RATES,
+  launch,
+  LONG_TASKS,
+  percentile,
+  startServer,
+  table,
+  throttleCpu,
+  type RunningServer,
+} from './common';
 import { MALL_PATHS, mallPath } from '../protocol/paths';
 
 const EXTRA_PRODUCTS = Number(process.env.BENCH_PRODUCTS ?? 3000);
 const STEP = 500;
+const PAGE_SIZE = 15;
+/** A list that loads no page for this long has stopped: the run ends. */
+const STALL_MS = 30_000;
 const ROW = '[data-testid="product-row"]';
 
 async function heapUsedMiB(cdp: CDPSession): Promise<number> {
@@ -16,8 +34,13 @@ async function heapUsedMiB(cdp: CDPSession): Promise<number> {
   return usedSize / 1024 / 1024;
 }
 
-/** Scrolls the list from its top to its bottom once and returns the frame times. */
-async function scrollThrough(page: Page): Promise<number[]> {
+interface Pass {
+  frames: number[];
+  longTasks: number[];
+}
+
+/** Scrolls the list from its top to its bottom once. */
+async function scrollThrough(page: Page): Promise<Pass> {
   // Text scripts where the page code names its functions: the compiled
   // form of a named function carries a helper the page lacks.
   await page.evaluate(`(() => {
@@ -31,20 +54,26 @@ async function scrollThrough(page: Page): Promise<number[]> {
     };
     requestAnimationFrame(tick);
   })()`);
+  await page.evaluate(LONG_TASKS.start);
   const list = listScroller(page);
   // The rows loaded when the pass starts; pages the pass loads are not scrolled.
   const end = await list.evaluate((el) => el.scrollHeight - el.clientHeight - 2);
   await list.evaluate((el) => el.scrollTo({ top: 0 }));
-  for (;;) {
-    const top = await list.evaluate((el) => el.scrollTop);
-    if (top >= end) break;
+  // A list that stops moving before its end (a lost wheel, a page gone) ends the pass.
+  for (let top = -1, still = 0; still < 50; ) {
+    const now = await list.evaluate((el) => el.scrollTop);
+    if (now >= end) break;
+    still = now === top ? still + 1 : 0;
+    top = now;
     await page.mouse.wheel(0, 500);
     await page.waitForTimeout(16);
   }
-  return page.evaluate<number[]>(`(() => {
+  const longTasks = await page.evaluate<number[]>(LONG_TASKS.stop);
+  const frames = await page.evaluate<number[]>(`(() => {
     window.__stop = true;
     return window.__frames.slice(1);
   })()`);
+  return { frames, longTasks };
 }
 
 function listScroller(page: Page) {
@@ -52,64 +81,111 @@ function listScroller(page: Page) {
   return page.locator('[data-testid="product-list"]').last();
 }
 
-async function main() {
-  buildWeb();
-  const server = await startServer({ extraProducts: EXTRA_PRODUCTS });
-  // Wheel steps land at once, so that the script knows where the list is.
-  const browser = await launch(['--disable-smooth-scrolling']);
+interface Step {
+  loaded: number;
+  mounted: number;
+  heapMiB: number;
+  pass: Pass;
+}
+
+/** Loads every page of the list by scrolling, measuring every STEP rows. */
+async function run(browser: Browser, server: RunningServer, rate: number): Promise<Step[]> {
   const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
   const cdp = await page.context().newCDPSession(page);
+  await throttleCpu(page, rate);
   // Rows of each page the list has received, by page number.
   const pages = new Map<string, number>();
   let loaded = 0;
   let finished = false;
+  let lastPageAt = Date.now();
   page.on('response', async (response) => {
     const url = new URL(response.url());
     if (
       !url.pathname.endsWith(mallPath(MALL_PATHS.products)) ||
-      url.searchParams.get('page_size') !== '15'
+      url.searchParams.get('page_size') !== String(PAGE_SIZE)
     )
       return;
     const body = await response.json().catch(() => null);
     const count = body?.data?.products?.length ?? 0;
     pages.set(url.searchParams.get('page_no') ?? '', count);
     loaded = [...pages.values()].reduce((sum, n) => sum + n, 0);
-    if (count === 0) finished = true;
+    lastPageAt = Date.now();
+    // A short page is the last one: the list asks for no more after it.
+    if (count < PAGE_SIZE) finished = true;
   });
   try {
-    await page.goto(`${server.url}/?orgid=bench&userId=list`);
+    await page.goto(`${server.url}/?orgid=bench&userId=list${rate}`);
     await page.getByText('最新上架').first().click();
-    await page.locator(ROW).first().waitFor();
+    await page.locator(ROW).first().waitFor({ timeout: 60_000 });
     await page.mouse.move(180, 400);
-    const rows: (string | number)[][] = [];
+    const steps: Step[] = [];
     let next = STEP;
     while (!finished) {
+      if (Date.now() - lastPageAt > STALL_MS)
+        throw new Error(`×${rate}: no page loaded for ${STALL_MS} ms after ${loaded} rows`);
       await page.mouse.wheel(0, 4000);
       await page.waitForTimeout(30);
       if (loaded >= next || finished) {
         await page.waitForTimeout(200);
         const mounted = await page.locator(ROW).count();
-        const heap = await heapUsedMiB(cdp);
-        const frames = await scrollThrough(page);
-        rows.push([
-          loaded,
-          mounted,
-          heap.toFixed(1),
-          percentile(frames, 50).toFixed(1),
-          percentile(frames, 95).toFixed(1),
-          frames.length,
-        ]);
+        const heapMiB = await heapUsedMiB(cdp);
+        const pass = await scrollThrough(page);
+        steps.push({ loaded, mounted, heapMiB, pass });
         next += STEP;
-        console.error(`${loaded} rows measured`);
+        console.error(`×${rate}: ${loaded} rows measured`);
         await listScroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+        // Measuring loads nothing: the wait for the next page starts now.
+        lastPageAt = Date.now();
       }
     }
+    return steps;
+  } finally {
+    await page.close();
+  }
+}
+
+async function main() {
+  buildWeb();
+  const server = await startServer({ extraProducts: EXTRA_PRODUCTS });
+  // Wheel steps land at once, so that the script knows where the list is.
+  const browser = await launch(['--disable-smooth-scrolling']);
+  try {
+    const runs = new Map<number, Step[]>();
+    for (const rate of CPU_RATES) runs.set(rate, await run(browser, server, rate));
+    const first = runs.get(CPU_RATES[0]) ?? [];
+    const headers = ['loaded rows', 'mounted rows', 'JS heap MiB'];
+    for (const rate of CPU_RATES) {
+      headers.push(
+        atRate('frame p50 ms', rate),
+        atRate('frame p95 ms', rate),
+        atRate('long tasks', rate),
+        atRate('longest ms', rate),
+        atRate('TBT ms', rate),
+      );
+    }
+    const rows = first.map((step, index) => {
+      const row: (string | number)[] = [step.loaded, step.mounted, step.heapMiB.toFixed(1)];
+      for (const rate of CPU_RATES) {
+        const pass = runs.get(rate)?.[index]?.pass;
+        if (!pass) {
+          row.push('-', '-', '-', '-', '-');
+          continue;
+        }
+        row.push(
+          percentile(pass.frames, 50).toFixed(1),
+          percentile(pass.frames, 95).toFixed(1),
+          pass.longTasks.length,
+          Math.max(0, ...pass.longTasks).toFixed(0),
+          blockingTime(pass.longTasks).toFixed(0),
+        );
+      }
+      return row;
+    });
+    const loaded = first.at(-1)?.loaded ?? 0;
     console.log(`\nProduct list, ${loaded} rows loaded by scrolling, viewport 360×640\n`);
+    console.log(table(headers, rows));
     console.log(
-      table(
-        ['loaded rows', 'mounted rows', 'JS heap MiB', 'frame p50 ms', 'frame p95 ms', 'frames'],
-        rows,
-      ),
+      '\nLong tasks and TBT: main-thread tasks over 50 ms during one scroll of the loaded list.',
     );
   } finally {
     await browser.close();

@@ -1,13 +1,24 @@
 // Start-up: navigation start → first "最新上架" product title visible, for
 // the module (token cached and not) and for a static page with the same
 // content and no script (the floor); the sequential round trips to the mall
-// before the content shows; and the JavaScript the first load transfers.
+// before the content shows; and what the first load transfers: its
+// JavaScript, and all of its page code (document, scripts, styles, fonts).
+// Each series runs on this machine's CPU and slowed ×4 like a mid-range phone.
 import { gzipSync } from 'node:zlib';
 import { DEV_APP_KEY } from '../protocol/devKeys';
 import { MALL_PATHS, mallPath } from '../protocol/paths';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { DEV_IDENTITY_PATH } from '../protocol/payment';
-import { buildWeb, launch, startServer, stats, table } from './common';
+import {
+  atRate,
+  buildWeb,
+  CPU_RATES,
+  launch,
+  startServer,
+  stats,
+  table,
+  throttleCpu,
+} from './common';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const VIEWPORT = { width: 360, height: 640 };
@@ -17,7 +28,12 @@ interface Sample {
   roundTrips: number;
   jsRaw: number;
   jsGzip: number;
+  /** Document, scripts, styles and fonts fetched before the content showed. */
+  codeRaw: number;
+  codeGzip: number;
 }
+
+const PAGE_CODE = new Set(['document', 'script', 'stylesheet', 'font']);
 
 interface Timed {
   url: string;
@@ -52,16 +68,30 @@ async function firstNewTitle(baseUrl: string): Promise<string> {
   return list.data.products[0].title as string;
 }
 
-async function measure(context: BrowserContext, url: string, title: string): Promise<Sample> {
+interface Fetched {
+  type: string;
+  raw: number;
+  gzip: number;
+  start: number;
+}
+
+async function measure(
+  context: BrowserContext,
+  url: string,
+  title: string,
+  rate: number,
+): Promise<Sample> {
   const page: Page = await context.newPage();
-  const scripts: Promise<{ raw: number; gzip: number; start: number }>[] = [];
+  await throttleCpu(page, rate);
+  const fetched: Promise<Fetched>[] = [];
   page.on('requestfinished', (request) => {
     const timing = request.timing();
-    if (request.resourceType() === 'script') {
-      scripts.push(
+    const type = request.resourceType();
+    if (PAGE_CODE.has(type)) {
+      fetched.push(
         request.response().then(async (response) => {
           const body = response ? await response.body() : Buffer.alloc(0);
-          return { raw: body.length, gzip: gzipSync(body).length, start: timing.startTime };
+          return { type, raw: body.length, gzip: gzipSync(body).length, start: timing.startTime };
         }),
       );
     }
@@ -109,7 +139,8 @@ async function measure(context: BrowserContext, url: string, title: string): Pro
   const origin = await page.evaluate(() => performance.timeOrigin);
   // The code the page fetched before its content showed; screens fetched
   // ahead afterwards are not part of the start.
-  const js = (await Promise.all(scripts)).filter((s) => s.start <= origin + seen);
+  const code = (await Promise.all(fetched)).filter((f) => f.start <= origin + seen);
+  const js = code.filter((f) => f.type === 'script');
   // Only the mall calls made before the content showed count.
   const calls = (await page.evaluate('window.__calls')) as Timed[];
   const before = calls.filter((call) => call.url.includes('/app/') && call.start <= seen);
@@ -119,21 +150,29 @@ async function measure(context: BrowserContext, url: string, title: string): Pro
     roundTrips: sequentialRoundTrips(before),
     jsRaw: js.reduce((sum, s) => sum + s.raw, 0),
     jsGzip: js.reduce((sum, s) => sum + s.gzip, 0),
+    codeRaw: code.reduce((sum, f) => sum + f.raw, 0),
+    codeGzip: code.reduce((sum, f) => sum + f.gzip, 0),
   };
 }
 
-async function series(browser: Browser, url: string, title: string, cachedToken: boolean) {
+async function series(
+  browser: Browser,
+  url: string,
+  title: string,
+  cachedToken: boolean,
+  rate: number,
+) {
   const samples: Sample[] = [];
   let storageState: Awaited<ReturnType<BrowserContext['storageState']>> | undefined;
   if (cachedToken) {
     const warm = await browser.newContext({ viewport: VIEWPORT });
-    await measure(warm, url, title);
+    await measure(warm, url, title, rate);
     storageState = await warm.storageState();
     await warm.close();
   }
   for (let run = 0; run < RUNS; run++) {
     const context = await browser.newContext({ viewport: VIEWPORT, storageState });
-    samples.push(await measure(context, url, title));
+    samples.push(await measure(context, url, title, rate));
     await context.close();
   }
   return samples;
@@ -146,43 +185,53 @@ async function main() {
   try {
     const title = await firstNewTitle(server.url);
     const moduleUrl = `${server.url}/?orgid=bench&userId=startup&orgName=${encodeURIComponent('基准餐厅')}`;
-    const cached = await series(browser, moduleUrl, title, true);
-    const fresh = await series(browser, moduleUrl, title, false);
-    const floor = await series(browser, `${server.url}/static-home`, title, false);
-    const floorMedian = stats(floor.map((s) => s.ms)).median;
-    const row = (name: string, samples: Sample[]) => {
-      const t = stats(samples.map((s) => s.ms));
-      return [
-        name,
-        t.median.toFixed(0),
-        t.min.toFixed(0),
-        t.max.toFixed(0),
-        (t.median / floorMedian).toFixed(2),
+    const pages = [
+      { name: 'module, token cached', url: moduleUrl, cachedToken: true },
+      { name: 'module, no token', url: moduleUrl, cachedToken: false },
+      { name: 'static page (floor)', url: `${server.url}/static-home`, cachedToken: false },
+    ];
+    const results = new Map<string, Sample[]>();
+    for (const rate of CPU_RATES) {
+      for (const p of pages) {
+        results.set(`${p.name}@${rate}`, await series(browser, p.url, title, p.cachedToken, rate));
+      }
+    }
+    const headers = ['page'];
+    for (const rate of CPU_RATES) {
+      headers.push(
+        atRate('median ms', rate),
+        atRate('min ms', rate),
+        atRate('max ms', rate),
+        atRate('ratio to floor', rate),
+      );
+    }
+    headers.push('round trips', 'JS KiB', 'JS gzip KiB', 'page code KiB', 'page code gzip KiB');
+    const rows = pages.map((p) => {
+      const row: (string | number)[] = [p.name];
+      for (const rate of CPU_RATES) {
+        const samples = results.get(`${p.name}@${rate}`) ?? [];
+        const floor = stats((results.get(`${pages[2].name}@${rate}`) ?? []).map((s) => s.ms));
+        const t = stats(samples.map((s) => s.ms));
+        row.push(
+          t.median.toFixed(0),
+          t.min.toFixed(0),
+          t.max.toFixed(0),
+          (t.median / floor.median).toFixed(2),
+        );
+      }
+      const samples = results.get(`${p.name}@${CPU_RATES[0]}`) ?? [];
+      row.push(
         Math.max(...samples.map((s) => s.roundTrips)),
         (samples[0].jsRaw / 1024).toFixed(1),
         (samples[0].jsGzip / 1024).toFixed(1),
-      ];
-    };
+        (samples[0].codeRaw / 1024).toFixed(1),
+        (samples[0].codeGzip / 1024).toFixed(1),
+      );
+      return row;
+    });
     console.log(`\nStart-up to the first "最新上架" title, ${RUNS} runs each, viewport 360×640\n`);
-    console.log(
-      table(
-        [
-          'page',
-          'median ms',
-          'min ms',
-          'max ms',
-          'ratio to floor',
-          'round trips',
-          'JS KiB',
-          'JS gzip KiB',
-        ],
-        [
-          row('module, token cached', cached),
-          row('module, no token', fresh),
-          row('static page (floor)', floor),
-        ],
-      ),
-    );
+    console.log(table(headers, rows));
+    console.log('\n×N: CPU slowed N times through the DevTools protocol.');
   } finally {
     await browser.close();
     await server.stop();

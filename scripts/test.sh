@@ -1,7 +1,9 @@
 #!/usr/bin/env bash
-# The project's tests. No argument: unit and server tests, then the browser
-# tests. "unit": only Vitest (extra arguments go to it). "e2e": only the
-# browser tests in Chromium against the built module and the reference server.
+# The project's tests. No argument: unit and server tests, the phone-side
+# tests, then the browser tests. "unit": only Vitest (extra arguments go to
+# it). "phone": only the phone side, React Native's Jest preset. "e2e": only
+# the browser tests in Chromium against the built module and the reference
+# server.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -26,6 +28,7 @@ need_chromium() {
 
 case "$part" in
   unit) npx vitest run "$@" ;;
+  phone) npx jest -c phone/jest.config.cjs "$@" ;;
   e2e)
     need_chromium
     npx vite build --logLevel warn
@@ -34,11 +37,13 @@ case "$part" in
   all)
     need_chromium
     npx vitest run --sequence.shuffle
+    # The phone side: React Native's Jest preset over the .native platform layers.
+    npx jest -c phone/jest.config.cjs
     npx vite build --logLevel warn
     npx playwright test
     ;;
   *)
-    echo "usage: scripts/test.sh [unit|e2e|all]" >&2
+    echo "usage: scripts/test.sh [unit|phone|e2e|all]" >&2
     exit 2
     ;;
 esac

@@ -30,6 +30,7 @@ export default function OrderItems({ products, expand, onToggle }: OrderItemsPro
     <View style={styles.block}>
       <Pressable
         role="button"
+        accessibilityRole="button"
         aria-expanded={expand}
         aria-label={`${texts.itemCount(products.length)}，${expand ? texts.collapseItems : texts.expandItems}`}
         style={styles.header}

@@ -64,6 +64,7 @@ export default function PlaceOrderView(props: PlaceOrderViewProps) {
           />
           <Pressable
             role="button"
+            accessibilityRole="button"
             aria-label={remark ? `${texts.remarkDialogTitle}：${remark}` : texts.remarkPlaceholder}
             style={styles.remark}
             onPress={() => setEditRemark(true)}

@@ -61,6 +61,7 @@ function ShoppingCartItemView({
         {editMode ? (
           <TouchableOpacity
             role="button"
+            accessibilityRole="button"
             aria-label={propText}
             style={styles.propBox}
             onPress={() => onClickProp(data)}

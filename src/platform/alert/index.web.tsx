@@ -54,14 +54,15 @@ export function AlertHost({ palette }: { palette: AlertPalette }) {
     button.onPress?.();
   };
 
+  const name = current.title || current.message;
   return (
-    <PlatformModal visible transparent animationType="fade">
+    <PlatformModal visible transparent animationType="fade" label={name}>
       <View style={[styles.backdrop, { backgroundColor: palette.backdrop }]}>
         <View
           style={[styles.box, { backgroundColor: palette.ground }]}
           role="alertdialog"
           aria-modal
-          aria-label={current.title || current.message}
+          aria-label={name}
         >
           {current.title ? (
             <Text style={[styles.title, { color: palette.text }]}>{current.title}</Text>
@@ -72,6 +73,7 @@ export function AlertHost({ palette }: { palette: AlertPalette }) {
               <Pressable
                 key={`${button.text}-${index}`}
                 role="button"
+                accessibilityRole="button"
                 onPress={() => press(button)}
                 style={styles.button}
               >

@@ -5,5 +5,7 @@ export interface PlatformModalProps {
   transparent?: boolean;
   animationType?: 'none' | 'slide' | 'fade';
   onRequestClose?: () => void;
+  /** The overlay's accessible name, where the platform names overlays (the web's dialog). */
+  label?: string;
   children?: ReactNode;
 }

@@ -4,7 +4,12 @@ import type { PlatformModalProps } from './contract';
 const ignore = () => {};
 
 // The platform's modal takes the back key itself while it shows.
-export default function PlatformModal({ onRequestClose, ...rest }: PlatformModalProps) {
+// The phone's modal is a window of its own; its content names itself.
+export default function PlatformModal({
+  onRequestClose,
+  label: _label,
+  ...rest
+}: PlatformModalProps) {
   return <Modal {...rest} onRequestClose={onRequestClose ?? ignore} />;
 }
 

@@ -8,7 +8,12 @@ import type { PlatformModalProps } from './contract';
 // react-native-web's modal does not take the back key, so an open overlay
 // claims it here, above every handler registered before it. In the browser
 // host the overlay covers the host's phone screen, not the whole page.
-export default function PlatformModal({ onRequestClose, visible, ...rest }: PlatformModalProps) {
+export default function PlatformModal({
+  onRequestClose,
+  visible,
+  label,
+  ...rest
+}: PlatformModalProps) {
   const close = useRef(onRequestClose);
   useEffect(() => {
     close.current = onRequestClose;
@@ -27,7 +32,7 @@ export default function PlatformModal({ onRequestClose, visible, ...rest }: Plat
   if (!screen) return <Modal {...rest} visible={visible} />;
   if (!visible) return null;
   return createPortal(
-    <View role="dialog" aria-modal style={styles.overlay}>
+    <View role="dialog" aria-modal aria-label={label} style={styles.overlay}>
       {rest.children}
     </View>,
     screen,

@@ -30,7 +30,12 @@ interface ShortcutProps {
 const Shortcut = memo(function Shortcut({ category, onPress }: ShortcutProps) {
   const source = useMemo(() => ({ uri: category.image }), [category.image]);
   return (
-    <TouchableOpacity role="button" style={styles.shortcut} onPress={() => onPress(category)}>
+    <TouchableOpacity
+      role="button"
+      accessibilityRole="button"
+      style={styles.shortcut}
+      onPress={() => onPress(category)}
+    >
       <Image source={source} style={styles.shortcutPicture} />
       <Text style={styles.shortcutName} numberOfLines={1}>
         {category.name}

@@ -77,6 +77,7 @@ const SearchBox = memo(function SearchBox({ onPress }: { onPress(): void }) {
   return (
     <TouchableOpacity
       role="button"
+      accessibilityRole="button"
       aria-label={texts.searchBox}
       activeOpacity={0.8}
       style={styles.searchBox}
@@ -97,6 +98,7 @@ const SectionHeader = memo(function SectionHeader({ section, onPress }: SectionH
   return (
     <TouchableOpacity
       role="button"
+      accessibilityRole="button"
       activeOpacity={0.8}
       style={styles.sectionHeader}
       onPress={() => onPress(section.orderBy)}
@@ -129,6 +131,7 @@ const HotRow = memo(function HotRow({ product, layout, onClickProduct }: RowProp
   return (
     <TouchableOpacity
       role="button"
+      accessibilityRole="button"
       activeOpacity={0.8}
       style={[styles.hotRow, layout.hotRow]}
       onPress={() => onClickProduct(product)}
@@ -157,6 +160,7 @@ const NewRow = memo(function NewRow({
     <View style={layout.newRow}>
       <TouchableOpacity
         role="button"
+        accessibilityRole="button"
         activeOpacity={0.8}
         style={styles.newRow}
         onPress={() => onClickProduct(product)}

@@ -54,6 +54,7 @@ const Toolbar = memo(function Toolbar({ onPress }: { onPress(title: string): voi
         <TouchableOpacity
           key={item.title}
           role="button"
+          accessibilityRole="button"
           aria-label={item.title}
           accessibilityLabel={item.title}
           style={styles.toolbarItem}
@@ -83,6 +84,7 @@ function FavoriteButton({
   return (
     <Pressable
       role="button"
+      accessibilityRole="button"
       aria-label={title}
       accessibilityLabel={title}
       aria-pressed={favorite}
@@ -152,6 +154,7 @@ export default function ProductDetailView(props: ProductDetailViewProps) {
       </View>
       <TouchableOpacity
         role="button"
+        accessibilityRole="button"
         activeOpacity={0.8}
         style={styles.optionRow}
         onPress={() => setPropsDialogVisible(true)}
@@ -189,6 +192,7 @@ export default function ProductDetailView(props: ProductDetailViewProps) {
       {renderable ? (
         <Pressable
           role="button"
+          accessibilityRole="button"
           aria-label={texts.back}
           accessibilityLabel={texts.back}
           style={styles.back}

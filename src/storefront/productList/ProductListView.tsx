@@ -111,6 +111,7 @@ export default function ProductListView(props: ProductListViewProps) {
             <TouchableOpacity
               key={sort.orderBy}
               role="button"
+              accessibilityRole="button"
               aria-pressed={selected}
               style={styles.filterItem}
               onPress={() => onPressSort(sort.orderBy)}
@@ -124,6 +125,7 @@ export default function ProductListView(props: ProductListViewProps) {
         <TouchableOpacity
           ref={categoryButton}
           role="button"
+          accessibilityRole="button"
           aria-haspopup="menu"
           aria-label={categoryLabel}
           style={styles.filterItem}
@@ -151,6 +153,7 @@ export default function ProductListView(props: ProductListViewProps) {
         ref={menu}
         items={categorys.map((entry) => entry.name)}
         selectedIndex={selectedIndex}
+        label={CATEGORY_LABEL}
         onSelectChange={onSelectCategory}
       />
       <ContentLoadingDialog

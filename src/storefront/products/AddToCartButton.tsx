@@ -51,6 +51,7 @@ export default function AddToCartButton({
   return (
     <TouchableOpacity
       role="button"
+      accessibilityRole="button"
       activeOpacity={0.5}
       style={[styles.target, target]}
       onPress={onPress}

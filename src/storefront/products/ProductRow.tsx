@@ -34,6 +34,7 @@ function ProductRow({ product, onClickProduct, onAddToShoppingCart }: ProductRow
     <View style={styles.row} testID="product-row">
       <TouchableOpacity
         role="button"
+        accessibilityRole="button"
         aria-label={product.title}
         style={styles.pressArea}
         onPress={() => onClickProduct(product)}

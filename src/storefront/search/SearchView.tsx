@@ -67,6 +67,7 @@ export default function SearchView(props: SearchViewProps) {
             <TouchableOpacity
               key={`${index}:${entry.id ?? ''}`}
               role="button"
+              accessibilityRole="button"
               aria-label={entry.name}
               style={styles.gridEntry}
               onPress={() => onClickCategory(entry.id)}
@@ -85,6 +86,7 @@ export default function SearchView(props: SearchViewProps) {
               <TouchableOpacity
                 key={`${index}:${entry.kw}`}
                 role="button"
+                accessibilityRole="button"
                 aria-label={entry.kw}
                 style={styles.historyRow}
                 onPress={() => onClickHistoryItem(entry.kw)}
@@ -95,7 +97,12 @@ export default function SearchView(props: SearchViewProps) {
                 <Icon name="chevron-right" size={24} color={R.color.black24} />
               </TouchableOpacity>
             ))}
-            <TouchableOpacity role="button" style={styles.clearRow} onPress={onClickClearHistory}>
+            <TouchableOpacity
+              role="button"
+              accessibilityRole="button"
+              style={styles.clearRow}
+              onPress={onClickClearHistory}
+            >
               <Text style={styles.clearText}>{texts.clearHistory}</Text>
             </TouchableOpacity>
           </View>

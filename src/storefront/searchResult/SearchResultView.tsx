@@ -46,6 +46,7 @@ export default function SearchResultView(props: SearchResultViewProps) {
       <NavigationBar navigator={navigator} actions={ACTIONS} onActionSelected={onActionSelected}>
         <TouchableOpacity
           role="button"
+          accessibilityRole="button"
           aria-label={kw}
           style={styles.keywordBox}
           onPress={onClickSearch}

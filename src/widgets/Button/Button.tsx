@@ -37,6 +37,7 @@ function Button({
     <TouchableOpacity
       activeOpacity={0.5}
       role="button"
+      accessibilityRole="button"
       {...touchable}
       disabled={disabled}
       style={[look.box, style]}

@@ -48,6 +48,7 @@ export default function ContentLoadingDialog({
         </View>
         <Pressable
           role="button"
+          accessibilityRole="button"
           aria-label={texts.close}
           style={styles.close}
           onPress={requestClose}

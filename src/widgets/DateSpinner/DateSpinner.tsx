@@ -70,6 +70,7 @@ export default function DateSpinner({
       <Text style={fieldStyles.label}>{label}</Text>
       <Pressable
         role="button"
+        accessibilityRole="button"
         aria-label={`${label} ${shown}`.trim()}
         accessibilityLabel={`${label} ${shown}`.trim()}
         style={[fieldStyles.choice, fieldStyles.apart]}

@@ -64,6 +64,7 @@ export default class NavigationBar extends Component<NavigationBarProps> {
       <TouchableOpacity
         key={key}
         role="button"
+        accessibilityRole="button"
         aria-label={label}
         style={styles.item}
         onPress={() => this.onPressActionItem(pressed())}

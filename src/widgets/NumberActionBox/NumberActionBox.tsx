@@ -118,6 +118,7 @@ export default class NumberActionBox extends Component<NumberActionBoxProps, Num
       <View style={[styles.row, selected ? styles.rowSelected : null]}>
         <Pressable
           role="button"
+          accessibilityRole="button"
           aria-label={texts.decrease}
           accessibilityLabel={texts.decrease}
           style={[styles.action, styles.minus]}
@@ -128,6 +129,7 @@ export default class NumberActionBox extends Component<NumberActionBoxProps, Num
         {this.renderNumber()}
         <Pressable
           role="button"
+          accessibilityRole="button"
           aria-label={texts.increase}
           accessibilityLabel={texts.increase}
           style={[styles.action, styles.plus]}

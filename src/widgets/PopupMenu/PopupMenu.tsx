@@ -15,6 +15,8 @@ export interface PopupMenuProps {
   items?: string[];
   selectedIndex?: number;
   onSelectChange?: (index: number) => void;
+  /** What the menu chooses, its accessible name (e.g. "分类"). */
+  label?: string;
 }
 
 interface PopupMenuState {
@@ -46,17 +48,18 @@ export default class PopupMenu extends Component<PopupMenuProps, PopupMenuState>
   }
 
   override render() {
-    const { items = NO_ITEMS, selectedIndex } = this.props;
+    const { items = NO_ITEMS, selectedIndex, label } = this.props;
     const { visible, rect } = this.state;
     const top = rect.y + rect.h;
     // No onRequestClose: the back key leaves the menu open.
     return (
-      <PlatformModal visible={visible} transparent animationType="fade">
+      <PlatformModal visible={visible} transparent animationType="fade" label={label}>
         <View style={styles.window}>
           <Pressable testID="popup-menu-backdrop" style={styles.backdrop} onPress={this.dismiss} />
           <View
             testID="popup-menu-list"
             role="menu"
+            aria-label={label}
             style={[styles.box, { top, maxHeight: Math.max(0, getWindowSize().height - top) }]}
           >
             <ScrollView

@@ -69,6 +69,7 @@ export default function Spinner({
       <Pressable
         ref={anchor}
         role="button"
+        accessibilityRole="button"
         aria-haspopup="true"
         aria-expanded={isOpen}
         aria-label={`${label} ${choice ?? ''}`.trim()}

@@ -75,6 +75,7 @@ export default class TabBar extends Component<TabBarProps, TabBarState> {
             <TouchableOpacity
               key={tab.label}
               role="tab"
+              accessibilityRole="tab"
               aria-selected={selected}
               style={styles.button}
               activeOpacity={1}

@@ -1,0 +1,123 @@
+// The host application as the module meets it on a phone: its native modules
+// (Toast, LocalBroadcast, PaymentModule, WeChat) and the platform's alert
+// dialog, faked at the native-module registry so that the module's own
+// `.native` code runs unchanged. Each call is recorded for the tests.
+// Native views (the pager, the signature view) need nothing here: React
+// Native's preset draws any native view by its registered name.
+import { NativeModules } from 'react-native';
+
+export interface ShownAlert {
+  title: string;
+  message: string;
+  buttons: string[];
+  cancelable: boolean;
+  /** Presses a button by its text, as the user would in the dialog. */
+  press(text: string): void;
+}
+
+export interface PhoneHost {
+  toasts: string[];
+  broadcasts: string[];
+  payments: { kind: 'alipay' | 'unionpay'; data: unknown }[];
+  shares: unknown[];
+  wechatAppIds: string[];
+  alerts: ShownAlert[];
+  /** What the next payment answers; by default the user cancels it. */
+  payResult: () => Promise<unknown>;
+  reset(): void;
+}
+
+const DIALOG = { buttonClicked: 'buttonClicked', dismissed: 'dismissed' } as const;
+const BUTTON_KEYS = { buttonPositive: -1, buttonNegative: -2, buttonNeutral: -3 } as const;
+
+const cancelledPayment = () => Promise.reject('用户取消支付');
+
+export const phoneHost: PhoneHost = {
+  toasts: [],
+  broadcasts: [],
+  payments: [],
+  shares: [],
+  wechatAppIds: [],
+  alerts: [],
+  payResult: cancelledPayment,
+  reset() {
+    for (const list of [this.toasts, this.broadcasts, this.payments, this.shares]) list.length = 0;
+    this.wechatAppIds.length = 0;
+    this.alerts.length = 0;
+    this.payResult = cancelledPayment;
+  },
+};
+
+interface DialogConfig {
+  title: string;
+  message: string;
+  cancelable: boolean;
+  buttonPositive?: string;
+  buttonNegative?: string;
+  buttonNeutral?: string;
+}
+
+type DialogAction = (action: string, buttonKey?: number) => void;
+
+/** Installs the fakes; runs before the module is loaded. */
+export function installPhoneHost(): void {
+  Object.assign(NativeModules, {
+    Toast: {
+      SHORT: 0,
+      LONG: 1,
+      show(text: string) {
+        phoneHost.toasts.push(text);
+      },
+    },
+    LocalBroadcast: {
+      REMOVE_LOADING_VIEW: 'REMOVE_LOADING_VIEW',
+      FINISH_MODULE: 'FINISH_MODULE',
+      send(name: string) {
+        phoneHost.broadcasts.push(name);
+      },
+    },
+    PaymentModule: {
+      alipay(paycode: string) {
+        phoneHost.payments.push({ kind: 'alipay', data: paycode });
+        return phoneHost.payResult();
+      },
+      unionpay(data: unknown) {
+        phoneHost.payments.push({ kind: 'unionpay', data });
+        return phoneHost.payResult();
+      },
+    },
+    WeChat: {
+      init(appId: string) {
+        phoneHost.wechatAppIds.push(appId);
+        return true;
+      },
+      shareWebpage(options: unknown) {
+        phoneHost.shares.push(options);
+        return Promise.resolve({});
+      },
+    },
+    // React Native's Alert on Android shows its dialog through this module.
+    DialogManagerAndroid: {
+      getConstants: () => ({ ...DIALOG, ...BUTTON_KEYS }),
+      showAlert(config: DialogConfig, _onError: (message: string) => void, onAction: DialogAction) {
+        const keys: [string | undefined, number][] = [
+          [config.buttonNeutral, BUTTON_KEYS.buttonNeutral],
+          [config.buttonNegative, BUTTON_KEYS.buttonNegative],
+          [config.buttonPositive, BUTTON_KEYS.buttonPositive],
+        ];
+        const shown = keys.filter((entry): entry is [string, number] => entry[0] !== undefined);
+        phoneHost.alerts.push({
+          title: config.title,
+          message: config.message,
+          cancelable: config.cancelable,
+          buttons: shown.map(([text]) => text),
+          press(text) {
+            const key = shown.find(([label]) => label === text);
+            if (!key) throw new Error(`the alert has no button "${text}"`);
+            onAction(DIALOG.buttonClicked, key[1]);
+          },
+        });
+      },
+    },
+  });
+}
