@@ -4,10 +4,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { randomInt } from 'node:crypto';
 import { DeviceEventEmitter } from 'react-native';
-import App from '../src/shell/App';
+import Root from '../src/Root';
 import MallUrls from '../src/mall/MallUrls';
 import config from '../src/config';
 import { HARDWARE_BACK_EVENT } from '../src/platform/backKey';
+import { DEV_IDENTITY_PATH } from '../protocol/payment';
+import { SERVER_URL_VARIABLE } from './serverAddress';
 
 export interface Identity {
   orgid: string;
@@ -25,14 +27,30 @@ export function newIdentity(): Identity {
   };
 }
 
-/** The host's launch options text for an identity. */
-export function launchOptionsOf({ serverUrl, ...data }: Identity): string {
-  return JSON.stringify({ serverUrl, data });
+/**
+ * The host application vouches for the user it hands the module: here the
+ * reference server's development endpoint signs the assertion.
+ */
+async function assertion(orgid: string, userId: string): Promise<string> {
+  const response = await fetch(`${process.env[SERVER_URL_VARIABLE]}${DEV_IDENTITY_PATH}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ orgid, userId }).toString(),
+  });
+  const envelope = (await response.json()) as { data?: { sign?: string } | null };
+  if (!envelope.data?.sign) throw new Error('no identity assertion from the server');
+  return envelope.data.sign;
+}
+
+/** The host's launch options text for an identity, signed as the host signs it. */
+export async function launchOptionsOf({ serverUrl, ...data }: Identity): Promise<string> {
+  const sign = await assertion(data.orgid, data.userId);
+  return JSON.stringify({ serverUrl, data: { ...data, sign } });
 }
 
 /** Renders the root registered as QNL_CX with the host's launch options. */
 export function launch(launchOptions: string) {
-  return render(<App launchOptions={launchOptions} />);
+  return render(<Root launchOptions={launchOptions} />);
 }
 
 /**
@@ -58,6 +76,7 @@ export async function signInElsewhere({ orgid, userId, orgName, serverUrl }: Ide
     cxuserid: userId,
     cxnickname: orgName,
     server: serverUrl,
+    sign: await assertion(orgid, userId),
   });
   const response = await fetch(`${MallUrls.MALL_TOKEN}?${query}`);
   if (!response.ok) throw new Error(`token request failed: ${response.status}`);

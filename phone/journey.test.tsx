@@ -19,7 +19,7 @@ const FINISH = 'FINISH_MODULE';
 describe('on the phone', () => {
   test('launch, token, home, product list with add-to-cart, category menu, back out through the back key', async () => {
     const identity = newIdentity();
-    launch(launchOptionsOf(identity));
+    launch(await launchOptionsOf(identity));
 
     expect(await findText('热销商品')).toBeTruthy();
     expect(phoneHost.broadcasts).toEqual(['REMOVE_LOADING_VIEW']);
@@ -57,7 +57,7 @@ describe('on the phone', () => {
   });
 
   test('search by keyword, the results, and back through both to the home', async () => {
-    launch(launchOptionsOf(newIdentity()));
+    launch(await launchOptionsOf(newIdentity()));
     expect(await findText('热销商品')).toBeTruthy();
 
     await tap(screen.getByRole('button', { name: '商品搜索' }));
@@ -75,7 +75,7 @@ describe('on the phone', () => {
   });
 
   test('the back key on another tab returns to the home tab before it closes the module', async () => {
-    launch(launchOptionsOf(newIdentity()));
+    launch(await launchOptionsOf(newIdentity()));
     expect(await findText('热销商品')).toBeTruthy();
 
     await tap(screen.getByRole('tab', { name: '我的订单' }));
@@ -97,7 +97,7 @@ describe('on the phone', () => {
 
   test('a token revoked meanwhile shows the signed-out alert, whose 确定 closes the module', async () => {
     const identity = newIdentity();
-    launch(launchOptionsOf(identity));
+    launch(await launchOptionsOf(identity));
     expect(await findText('热销商品')).toBeTruthy();
 
     await signInElsewhere(identity);

@@ -59,9 +59,25 @@ interface DialogConfig {
 
 type DialogAction = (action: string, buttonKey?: number) => void;
 
+// Android's date and time dialogs: the user leaves them without a choice.
+const DISMISSED_PICKER = {
+  open: async () => ({ action: 'dismissedAction', timestamp: 0, utcOffset: 0 }),
+  dismiss: async () => true,
+};
+
 /** Installs the fakes; runs before the module is loaded. */
 export function installPhoneHost(): void {
   Object.assign(NativeModules, {
+    ...Object.fromEntries(
+      ['RNCDatePicker', 'RNCTimePicker', 'RNCMaterialDatePicker', 'RNCMaterialTimePicker'].map(
+        (name) => [name, DISMISSED_PICKER],
+      ),
+    ),
+    // The web view's module: the description page loads no further address.
+    RNCWebViewModule: {
+      isFileUploadSupported: async () => false,
+      shouldStartLoadWithLockIdentifier: () => undefined,
+    },
     Toast: {
       SHORT: 0,
       LONG: 1,
