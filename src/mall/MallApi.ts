@@ -28,14 +28,17 @@ function encodePaymentResult(result: unknown): string | null {
   }
 }
 
-function postNotify(url: string, result: unknown, tag?: RequestTag): void {
-  const appcode = encodePaymentResult(result);
-  if (appcode === null) return;
-  // The payment is already shown as done; the notification's outcome is not reported.
-  HttpClient.post(url, { appcode }, tag).catch(() => undefined);
-}
-
 type Call = Promise<ResponseEnvelope>;
+
+/** Posts the payment result; none when it is not an object. */
+function postNotify(url: string, result: unknown, tag?: RequestTag): Call | null {
+  const appcode = encodePaymentResult(result);
+  if (appcode === null) return null;
+  const call = HttpClient.post(url, { appcode }, tag);
+  // A caller that does not read the answer leaves no failure unhandled.
+  call.catch(() => undefined);
+  return call;
+}
 
 export default class MallApi {
   static fetchToken(
@@ -183,12 +186,12 @@ export default class MallApi {
   }
 
   /** Sends the host's Alipay result; a result that is not an object sends nothing. */
-  static postAlipaySyncNotify(result: unknown, tag?: RequestTag): void {
-    postNotify(MallUrls.MALL_ALIPAY_SYNC_NOTIFY, result, tag);
+  static postAlipaySyncNotify(result: unknown, tag?: RequestTag): Call | null {
+    return postNotify(MallUrls.MALL_ALIPAY_SYNC_NOTIFY, result, tag);
   }
 
   /** Sends the `result` member of the host's UnionPay answer; a non-object sends nothing. */
-  static postUnionpaySyncNotify(result: unknown, tag?: RequestTag): void {
-    postNotify(MallUrls.MALL_UNIONPAY_SYNC_NOTIFY, result, tag);
+  static postUnionpaySyncNotify(result: unknown, tag?: RequestTag): Call | null {
+    return postNotify(MallUrls.MALL_UNIONPAY_SYNC_NOTIFY, result, tag);
   }
 }

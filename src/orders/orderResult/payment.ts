@@ -3,7 +3,7 @@
 // the mall has accepted the host's payment result.
 import { PaymentModule } from '../../host';
 import type { Identifier, OrderDetail, ResponseEnvelope } from '../../mall';
-import { HttpClient, MallApi, MallManager, ResultCode, isPresent } from '../../mall';
+import { MallApi, MallManager, ResultCode, isPresent } from '../../mall';
 import { makeRequestTag } from '../../shell/ViewController';
 import type { Payable } from './paymentData';
 import texts from './texts';
@@ -23,23 +23,19 @@ function refusalText(reason: unknown): string {
   return typeof reason === 'string' ? reason : '';
 }
 
-type Notify = (result: unknown, tag?: string) => void;
+type Notify = (result: unknown, tag?: string) => Promise<ResponseEnvelope> | null;
 
 /**
  * Posts the payment result and reads the mall's answer. The notification
  * carries a tag of its own, not one of the screen's, so that leaving the
- * screen does not abort it. `MallApi` keeps the encoding and the address and
- * answers nothing, so the answer is read from the request it has put in the
- * request map (whose `send` hands out the one exchange again).
+ * screen does not abort it.
  */
 function notifyMall(notify: Notify, result: unknown): Promise<'accepted' | string | null> {
-  const tag = makeRequestTag();
-  notify(result, tag);
-  const request = HttpClient.requestMap.get(tag);
+  const call = notify(result, makeRequestTag());
   // Nothing was posted: the host's result was not an object.
-  if (!request) return Promise.resolve(null);
+  if (!call) return Promise.resolve(null);
   const mall = MallManager.getInstance();
-  return request.send().then(
+  return call.then(
     (envelope: ResponseEnvelope) => {
       if (mall.isSuccess(envelope)) return 'accepted';
       if (ResultCode.isTokenInvalid(envelope.code)) return '';
