@@ -112,6 +112,19 @@ function mount() {
   return { navigator, controller: () => instance as unknown as HomeViewController };
 }
 
+/**
+ * Presses a state text until the press is taken. A press control takes its
+ * new handler in an effect after the draw, so a press the moment the text
+ * shows may still reach the handler of the loading state, which does nothing.
+ */
+async function pressWhenReady(label: string) {
+  await waitFor(() => {
+    fireEvent.click(screen.getByText(label));
+    // Taken: the reload has started and spins in place of the text.
+    expect(text('正在加载')).toBeTruthy();
+  });
+}
+
 async function mountLoaded() {
   const mounted = mount();
   await screen.findByText('商品1');
@@ -212,8 +225,7 @@ describe('loading', () => {
     expect(text('热销商品')).toBeNull();
 
     answers = loaded();
-    fireEvent.click(screen.getByText('无商品数据'));
-    expect(text('正在加载')).toBeTruthy();
+    await pressWhenReady('无商品数据');
     expect(await screen.findByText('商品1')).toBeTruthy();
     expect(text('无商品数据')).toBeNull();
   });
@@ -225,7 +237,7 @@ describe('loading', () => {
     expect(host.showToast).not.toHaveBeenCalled();
 
     answers = loaded();
-    fireEvent.click(screen.getByText('请求响应异常'));
+    await pressWhenReady('请求响应异常');
     expect(await screen.findByText('商品1')).toBeTruthy();
   });
 
