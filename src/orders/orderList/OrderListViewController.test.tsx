@@ -90,14 +90,15 @@ describe('filters', () => {
 });
 
 /** The user scrolls the list to its end. */
+let scrolled = 0;
+
+/** Scrolls to the end, a little further each time: only a move towards the end counts. */
 function scrollToEnd() {
   const node = screen.getByTestId('order-list');
-  Object.defineProperty(node, 'scrollHeight', { value: 1000, configurable: true });
+  Object.defineProperty(node, 'scrollHeight', { value: 100_000, configurable: true });
   Object.defineProperty(node, 'offsetHeight', { value: 500, configurable: true });
-  // From the top each time: only a scroll towards the end asks for a page.
-  node.scrollTop = 0;
-  fireEvent.scroll(node);
-  node.scrollTop = 500;
+  scrolled += 1;
+  node.scrollTop = 99_490 + scrolled;
   fireEvent.scroll(node);
 }
 
@@ -111,11 +112,15 @@ describe('pages', () => {
     );
     open();
     await screen.findByText('商品1');
-    // Paging may be switched on a draw after the rows: scroll until it is.
-    await waitFor(() => {
-      if (lists().length < requests) scrollToEnd();
-      expect(lists()).toHaveLength(requests);
-    });
+    // Paging may be switched on after the rows show: scroll until it is. A
+    // scroll counts once the list's last one has ended (100 ms), hence the pace.
+    await waitFor(
+      () => {
+        if (lists().length < requests) scrollToEnd();
+        expect(lists()).toHaveLength(requests);
+      },
+      { interval: 250 },
+    );
     if (requests === 2) {
       expect(lists()[1].params).toMatchObject({ page_no: '2', page_size: '12' });
       expect(await screen.findByText('商品20')).toBeTruthy();
