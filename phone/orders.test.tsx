@@ -13,6 +13,15 @@ const selected = (tab: string) =>
     }),
   );
 
+/** From the home: the cart tab, its one line settled, and the confirmation. */
+async function settleCart() {
+  await tap(screen.getByRole('tab', { name: '购物车' }));
+  await selected('购物车');
+  await waitFor(() => expect(screen.getAllByTestId('cart-row')).toHaveLength(1));
+  await tap(screen.getByRole('button', { name: '结算' }));
+  expect(await findText('确认订单')).toBeTruthy();
+}
+
 describe('ordering on the phone', () => {
   test('product page, cart, confirmation, an order paid through the host, its detail, the order list', async () => {
     phoneHost.payResult = payAtSandbox;
@@ -39,12 +48,7 @@ describe('ordering on the phone', () => {
     await waitFor(() => expect(screen.queryByTestId('product-detail')).toBeNull());
     pressBackKey();
     await waitFor(() => expect(screen.queryByText('所有商品')).toBeNull());
-    await tap(screen.getByRole('tab', { name: '购物车' }));
-    await selected('购物车');
-    await waitFor(() => expect(screen.getAllByTestId('cart-row')).toHaveLength(1));
-    await tap(screen.getByRole('button', { name: '结算' }));
-
-    expect(await findText('确认订单')).toBeTruthy();
+    await settleCart();
     await tap(screen.getByRole('button', { name: '立即下单' }));
 
     // The result screen pays through the host; the mall verifies the provider's result.
@@ -73,5 +77,35 @@ describe('ordering on the phone', () => {
     await waitFor(() => expect(screen.getAllByText(/^订单金额：¥/)).toHaveLength(1));
     expect(screen.getByText('已付款，待发货')).toBeTruthy();
     expect(phoneHost.toasts).toEqual(['添加成功']);
+  });
+
+  test('a UnionPay payment the user cancels leaves the order unpaid; "立即支付" then pays it', async () => {
+    launch(await launchOptionsOf(newIdentity()));
+    expect(await findText('热销商品')).toBeTruthy();
+    await tap(screen.getAllByText('全部')[0]);
+    await waitFor(() => expect(screen.getAllByTestId('product-row').length).toBeGreaterThan(0));
+    await tap(
+      within(screen.getAllByTestId('product-row')[0]).getByRole('button', { name: '+购物车' }),
+    );
+    await waitFor(() => expect(phoneHost.toasts).toEqual(['添加成功']));
+    pressBackKey();
+    await waitFor(() => expect(screen.queryByText('所有商品')).toBeNull());
+    await settleCart();
+
+    await tap(screen.getByRole('button', { name: /^支付方式/ }));
+    await tap(await screen.findByRole('radio', { name: '银联' }));
+    expect(await screen.findByRole('button', { name: '支付方式 银联' })).toBeTruthy();
+    await tap(screen.getByRole('button', { name: '立即下单' }));
+
+    // The default cashier: the user cancels, and the host's text shows.
+    expect(await findText('下单成功')).toBeTruthy();
+    await waitFor(() => expect(phoneHost.toasts).toContain('用户取消支付'));
+    expect(phoneHost.payments.map((payment) => payment.kind)).toEqual(['unionpay']);
+
+    phoneHost.payResult = payAtSandbox;
+    await tap(screen.getByRole('button', { name: '立即支付' }));
+    expect(await findText('支付成功')).toBeTruthy();
+    expect(phoneHost.payments).toHaveLength(2);
+    expect(screen.queryByRole('button', { name: '立即支付' })).toBeNull();
   });
 });
