@@ -1,5 +1,6 @@
 import { describe, expect, test } from '@jest/globals';
-import { screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { WebView } from 'react-native-webview';
 import { payAtSandbox } from './cashier';
 import { findText, launch, launchOptionsOf, newIdentity, pressBackKey, tap } from './harness';
 import { phoneHost } from './nativeHost';
@@ -38,8 +39,13 @@ describe('ordering on the phone', () => {
     if (!row) throw new Error('no priced product in the list');
     await tap(within(row).getByText(PRICED));
     const page = await screen.findByTestId('product-detail', {}, { timeout: 10_000 });
-    // The description is drawn by the web view's native component.
-    await waitFor(() => expect(within(page).UNSAFE_queryByType('RNCWebView')).not.toBeNull());
+    // The description's web view, drawn by its native component, sizes itself
+    // to the height its page reports.
+    const description = await within(page).findByLabelText('商品详情');
+    fireEvent(within(description).UNSAFE_getByType(WebView), 'message', {
+      nativeEvent: { data: '480' },
+    });
+    await waitFor(() => expect(description).toHaveStyle({ height: 480 }));
     await tap(await within(page).findByRole('button', { name: '加入购物车' }));
     await waitFor(() => expect(phoneHost.toasts).toEqual(['添加成功']));
 
