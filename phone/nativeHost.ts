@@ -22,8 +22,11 @@ export interface PhoneHost {
   shares: unknown[];
   wechatAppIds: string[];
   alerts: ShownAlert[];
-  /** What the next payment answers; by default the user cancels it. */
-  payResult: () => Promise<unknown>;
+  /**
+   * How the cashier answers a payment; by default the user cancels it.
+   * `payAtSandbox` (./cashier) is the user confirming it.
+   */
+  payResult: (kind: 'alipay' | 'unionpay', data: unknown) => Promise<unknown>;
   reset(): void;
 }
 
@@ -95,11 +98,11 @@ export function installPhoneHost(): void {
     PaymentModule: {
       alipay(paycode: string) {
         phoneHost.payments.push({ kind: 'alipay', data: paycode });
-        return phoneHost.payResult();
+        return phoneHost.payResult('alipay', paycode);
       },
       unionpay(data: unknown) {
         phoneHost.payments.push({ kind: 'unionpay', data });
-        return phoneHost.payResult();
+        return phoneHost.payResult('unionpay', data);
       },
     },
     WeChat: {
