@@ -194,6 +194,14 @@ const SCREENS: Screen[] = [
   },
   { name: 'order result', reach: orderResult },
   {
+    name: 'cashier',
+    async reach(page, mall) {
+      await confirmation(page, mall);
+      await page.getByRole('button', { name: '立即下单' }).click();
+      await expect(page.getByRole('dialog', { name: '收银台' })).toBeVisible();
+    },
+  },
+  {
     name: 'order detail',
     async reach(page, mall) {
       await orderResult(page, mall);
