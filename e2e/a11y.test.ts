@@ -36,6 +36,62 @@ async function search(page: Page, mall: Mall): Promise<void> {
   await expect(page.getByRole('textbox', { name: '请输入商品名称' })).toBeFocused();
 }
 
+const answered = (page: Page, path: string) =>
+  page.waitForResponse((response) => new URL(response.url()).pathname.endsWith(`/app/${path}`));
+
+const CABINET = '商用消毒柜 立式 高温热风';
+const detail = (page: Page) => page.getByTestId('product-detail');
+const cartRows = (page: Page) => page.getByTestId('cart-row').filter({ visible: true });
+
+async function productPage(page: Page, mall: Mall): Promise<void> {
+  await home(page, mall);
+  await page.getByText(CABINET, { exact: true }).first().click();
+  await expect(detail(page).getByText('规格参数')).toBeVisible();
+}
+
+/** The cart tab holding two products of the home's newest, both ticked. */
+async function cart(page: Page, mall: Mall): Promise<void> {
+  await home(page, mall);
+  await page.getByText('最新上架').scrollIntoViewIfNeeded();
+  for (const index of [1, 2]) {
+    const added = answered(page, 'shopping_cart/add/');
+    await page.getByRole('button', { name: '+购物车' }).nth(index).click();
+    expect((await (await added).json()).code).toBe('10000');
+  }
+  await page.getByRole('tab', { name: '购物车' }).click();
+  await expect(cartRows(page)).toHaveCount(2);
+}
+
+async function editCart(page: Page, mall: Mall): Promise<void> {
+  await cart(page, mall);
+  await page.getByRole('button', { name: '编辑' }).click();
+  await expect(page.getByRole('button', { name: '完成' })).toBeVisible();
+}
+
+async function confirmation(page: Page, mall: Mall): Promise<void> {
+  await cart(page, mall);
+  await page.getByRole('button', { name: '结算' }).click();
+  await expect(page.getByText('确认订单', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: '立即下单' })).toBeVisible();
+}
+
+/** An order paid on delivery, so the result shows without the cashier. */
+async function orderResult(page: Page, mall: Mall): Promise<void> {
+  await confirmation(page, mall);
+  await page.getByRole('button', { name: /^支付方式/ }).click();
+  await page.getByRole('radio', { name: '货到付款' }).click();
+  await page.getByRole('button', { name: '立即下单' }).click();
+  await expect(page.getByText('下单结果', { exact: true })).toBeVisible();
+  await expect(page.getByText('下单成功', { exact: true })).toBeVisible();
+}
+
+async function orderList(page: Page, mall: Mall): Promise<void> {
+  await orderResult(page, mall);
+  await mall.back();
+  await page.getByRole('tab', { name: '我的订单' }).click();
+  await expect(page.getByText(/^订单金额：¥/).filter({ visible: true })).toHaveCount(1);
+}
+
 const SCREENS: Screen[] = [
   { name: 'home', reach: home },
   { name: 'product list', reach: productList },
@@ -77,6 +133,93 @@ const SCREENS: Screen[] = [
     async reach(page, mall) {
       await mall.open({ launchOptions: 'not json' });
       await expect(page.getByText('启动参数无效，无法打开商城')).toBeVisible();
+    },
+  },
+  { name: 'product page', reach: productPage },
+  {
+    name: 'product option sheet',
+    async reach(page, mall) {
+      await productPage(page, mall);
+      await detail(page).getByText('已选').click();
+      await expect(page.getByRole('dialog', { name: '选择颜色分类' })).toBeVisible();
+    },
+  },
+  { name: 'cart', reach: cart },
+  { name: 'cart in edit mode', reach: editCart },
+  {
+    name: 'quantity dialog',
+    async reach(page, mall) {
+      await cart(page, mall);
+      const row = cartRows(page).first();
+      const quantity = (await row.getByRole('button').nth(2).textContent()) ?? '';
+      await row.getByRole('button', { name: quantity, exact: true }).click();
+      await expect(page.getByRole('dialog').filter({ hasText: '修改购买数量' })).toBeVisible();
+    },
+  },
+  {
+    name: 'cart option sheet',
+    async reach(page, mall) {
+      await editCart(page, mall);
+      await cartRows(page)
+        .first()
+        .getByRole('button', { name: /^颜色分类:/ })
+        .click();
+      await expect(page.getByTestId('cart-props-sheet')).toBeVisible();
+    },
+  },
+  { name: 'order confirmation', reach: confirmation },
+  {
+    name: 'payment method drop-down',
+    async reach(page, mall) {
+      await confirmation(page, mall);
+      await page.getByRole('button', { name: /^支付方式/ }).click();
+      await expect(page.getByRole('radio', { name: '货到付款' })).toBeVisible();
+    },
+  },
+  {
+    name: 'date picker',
+    async reach(page, mall) {
+      await confirmation(page, mall);
+      await page.getByRole('button', { name: /^要货日期/ }).click();
+      await expect(page.locator('input[type="date"]')).toBeVisible();
+    },
+  },
+  {
+    name: 'remark sheet',
+    async reach(page, mall) {
+      await confirmation(page, mall);
+      await page.getByRole('button', { name: '备注信息［选填］' }).click();
+      await expect(page.getByText('编辑备注信息')).toBeVisible();
+    },
+  },
+  { name: 'order result', reach: orderResult },
+  {
+    name: 'cashier',
+    async reach(page, mall) {
+      await confirmation(page, mall);
+      await page.getByRole('button', { name: '立即下单' }).click();
+      await expect(page.getByRole('dialog', { name: '收银台' })).toBeVisible();
+    },
+  },
+  {
+    name: 'order detail',
+    async reach(page, mall) {
+      await orderResult(page, mall);
+      await page.getByRole('button', { name: '查看订单详情' }).click();
+      await expect(page.getByText('订单详情', { exact: true })).toBeVisible();
+      await expect(page.getByText(/^订单编号:/)).toBeVisible();
+    },
+  },
+  { name: 'order list', reach: orderList },
+  {
+    name: 'order list, another tab',
+    async reach(page, mall) {
+      await orderList(page, mall);
+      await page.getByRole('tab', { name: '未支付' }).click();
+      await expect(page.getByRole('tab', { name: '未支付' })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
     },
   },
 ];

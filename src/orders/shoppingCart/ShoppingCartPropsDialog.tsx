@@ -143,6 +143,7 @@ export default function ShoppingCartPropsDialog(props: ShoppingCartPropsDialogPr
       transparent
       animationType="fade"
       onRequestClose={() => onClickClose?.()}
+      label={texts.propLabel}
     >
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -186,7 +187,11 @@ export default function ShoppingCartPropsDialog(props: ShoppingCartPropsDialogPr
           </View>
           <View style={styles.quantityRow}>
             <Text style={styles.sheetLabel}>{texts.quantityLabel}</Text>
-            <NumberActionBox value={quantity} onValueChange={(value: number) => setBuyNo(value)} />
+            <NumberActionBox
+              value={quantity}
+              label={texts.quantityLabel}
+              onValueChange={(value: number) => setBuyNo(value)}
+            />
           </View>
           <Text style={styles.minimum}>{minimum}</Text>
           <Button

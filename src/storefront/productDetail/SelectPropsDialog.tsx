@@ -56,10 +56,16 @@ export default function SelectPropsDialog({
   if (!product) return null;
   const options = product.props ?? [];
   return (
-    <PlatformModal visible={visible} transparent animationType="fade" onRequestClose={onClickClose}>
+    <PlatformModal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClickClose}
+      label={texts.chooseOption}
+    >
       <KeyboardAvoidingView behavior="padding" style={styles.ground}>
         <View style={styles.veil} />
-        <View style={styles.panel} role="dialog" aria-label={texts.chooseOption}>
+        <View style={styles.panel}>
           <View style={styles.titleRow}>
             <Text style={styles.title}>{texts.chooseOption}</Text>
             <Button
@@ -83,7 +89,11 @@ export default function SelectPropsDialog({
           </View>
           <View style={styles.quantityRow}>
             <Text style={styles.quantityLabel}>{texts.quantity}</Text>
-            <NumberActionBox value={buyNo ? buyNo : 1} onValueChange={onBuyNoChange} />
+            <NumberActionBox
+              value={buyNo ? buyNo : 1}
+              label={texts.quantity}
+              onValueChange={onBuyNoChange}
+            />
           </View>
           <Text style={styles.minimum}>{minimumText(product)}</Text>
           <Button

@@ -29,6 +29,11 @@ export default class BaseDialog<
     this.setState({ visible: false });
   }
 
+  /** The dialog's accessible name; a derived dialog with a title returns it. */
+  dialogLabel(): string | undefined {
+    return undefined;
+  }
+
   renderContent(): ReactNode {
     console.warn('子类请重写 "renderContent" 方法');
     return null;
@@ -38,7 +43,12 @@ export default class BaseDialog<
     const { animationType = 'fade' } = this.props;
     // No onRequestClose: the back key does nothing while the dialog shows.
     return (
-      <PlatformModal visible={this.state.visible} transparent animationType={animationType}>
+      <PlatformModal
+        visible={this.state.visible}
+        transparent
+        animationType={animationType}
+        label={this.dialogLabel()}
+      >
         <View style={styles.ground}>{this.state.visible ? this.renderContent() : null}</View>
       </PlatformModal>
     );

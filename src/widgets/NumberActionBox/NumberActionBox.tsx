@@ -14,6 +14,8 @@ export interface NumberActionBoxProps {
   onFocus?: (field: TextInput | null) => void;
   autoFocus?: boolean;
   selected?: boolean;
+  /** The accessible name of the quantity field. */
+  label?: string;
 }
 
 interface NumberActionBoxState {
@@ -87,7 +89,7 @@ export default class NumberActionBox extends Component<NumberActionBoxProps, Num
   };
 
   private renderNumber() {
-    const { editableInput = true, autoFocus = false, onClick } = this.props;
+    const { editableInput = true, autoFocus = false, onClick, label } = this.props;
     const shown = String(this.state.value);
     if (!editableInput) {
       return (
@@ -101,6 +103,8 @@ export default class NumberActionBox extends Component<NumberActionBoxProps, Num
         ref={this.field}
         style={[styles.number, styles.numberText, styles.field]}
         value={shown}
+        aria-label={label}
+        accessibilityLabel={label}
         keyboardType="numeric"
         inputMode="numeric"
         maxLength={MAX_DIGITS}

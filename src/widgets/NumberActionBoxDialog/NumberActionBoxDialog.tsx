@@ -42,6 +42,10 @@ export default class NumberActionBoxDialog extends BaseDialog<
 
   private onPressCancel = (): void => this.dismiss();
 
+  override dialogLabel(): string | undefined {
+    return this.props.title;
+  }
+
   override renderContent() {
     // The box takes every input the caller gave it but the dialog's own.
     const {
@@ -59,6 +63,7 @@ export default class NumberActionBoxDialog extends BaseDialog<
             <Text style={styles.title}>{title}</Text>
             <View style={styles.quantity}>
               <NumberActionBox
+                label={title}
                 {...boxInputs}
                 value={this.state.value}
                 autoFocus

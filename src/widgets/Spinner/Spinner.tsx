@@ -82,7 +82,7 @@ export default function Spinner({
         </Text>
         <Icon name="arrow-drop-down" size={24} color={R.color.black54} />
       </Pressable>
-      <PlatformModal visible={isOpen} transparent onRequestClose={close}>
+      <PlatformModal visible={isOpen} transparent onRequestClose={close} label={label}>
         <View style={styles.window}>
           <Pressable
             testID="spinner-backdrop"

@@ -53,7 +53,7 @@ export default class TextInputDialog extends Component<TextInputDialogProps, Tex
     const { visible = false, title = texts.edit } = this.props;
     // No onRequestClose: the back key does nothing while the sheet shows.
     return (
-      <PlatformModal visible={visible} transparent animationType="fade">
+      <PlatformModal visible={visible} transparent animationType="fade" label={title}>
         <KeyboardAvoidingView
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}
           style={styles.ground}
@@ -78,6 +78,8 @@ export default class TextInputDialog extends Component<TextInputDialogProps, Tex
               <TextInput
                 multiline
                 autoFocus
+                aria-label={title}
+                accessibilityLabel={title}
                 maxLength={MAX_LENGTH}
                 underlineColorAndroid={R.color.transparent}
                 textAlignVertical="top"
