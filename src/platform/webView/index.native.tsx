@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 import type { HtmlViewProps } from './contract';
-import { pageDocument, pageScript, readPageMessage, RESIZE } from './page';
+import { deliverPageMessage, pageDocument, pageScript, RESIZE } from './page';
 
 const SCRIPT = pageScript('window.ReactNativeWebView.postMessage(text)', true);
 const ORIGINS = ['*'];
@@ -21,12 +21,8 @@ export default function HtmlView({
   const view = useRef<WebView>(null);
   const source = useMemo(() => ({ html: pageDocument(html, baseUrl), baseUrl }), [html, baseUrl]);
 
-  const onMessage = (event: WebViewMessageEvent) => {
-    const message = readPageMessage(event.nativeEvent.data);
-    if (!message) return;
-    if ('height' in message) onHeight?.(message.height);
-    else onOpenUrl?.(message.url);
-  };
+  const onMessage = (event: WebViewMessageEvent) =>
+    deliverPageMessage(event.nativeEvent.data, { onHeight, onOpenUrl });
 
   // The description stays the description: the page's own document loads,
   // any later navigation of the page itself is refused.

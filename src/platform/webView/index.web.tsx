@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { HtmlViewProps } from './contract';
-import { pageDocument, readPageMessage, RESIZE, WEB_PAGE_SCRIPT } from './page';
+import { deliverPageMessage, pageDocument, RESIZE, WEB_PAGE_SCRIPT } from './page';
 
 // The frame runs scripts but in an origin of its own ("allow-scripts" without
 // "allow-same-origin"): it cannot read the module's storage, cookies or
@@ -47,10 +47,7 @@ export default function HtmlView({
     const onMessage = (event: MessageEvent) => {
       const own = frame.current?.contentWindow;
       if (!own || event.source !== own) return;
-      const message = readPageMessage(event.data);
-      if (!message) return;
-      if ('height' in message) latest.current.onHeight?.(message.height);
-      else latest.current.onOpenUrl?.(message.url);
+      deliverPageMessage(event.data, latest.current);
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);

@@ -9,6 +9,19 @@ export const MAX_HEIGHT = 100_000;
 
 export type PageMessage = { height: number } | { url: string };
 
+export interface PageMessageHandlers {
+  onHeight?: (height: number) => void;
+  onOpenUrl?: (url: string) => void;
+}
+
+/** Hands a message of the page to the handler it is for; anything else goes nowhere. */
+export function deliverPageMessage(data: unknown, handlers: PageMessageHandlers): void {
+  const message = readPageMessage(data);
+  if (!message) return;
+  if ('height' in message) handlers.onHeight?.(message.height);
+  else handlers.onOpenUrl?.(message.url);
+}
+
 const WHOLE_NUMBER = /^[0-9]{1,6}$/;
 const OPENABLE = /^(https?:\/\/|tel:)/i;
 

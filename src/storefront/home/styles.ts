@@ -108,16 +108,7 @@ const styles = StyleSheet.create({
   newPrice: { flex: 1, fontSize: 14, color: R.color.red },
   newPriceLong: { fontSize: 12 },
 
-  badge: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    paddingHorizontal: 4,
-    paddingVertical: 1,
-    borderTopLeftRadius: 4,
-    borderBottomRightRadius: 4,
-    backgroundColor: R.color.red,
-  },
+  // The badge itself is the product-rows kit's; the home's type is larger.
   badgeText: { fontSize: 12, color: R.color.white },
 });
 

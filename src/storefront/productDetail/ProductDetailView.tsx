@@ -21,15 +21,21 @@ import SelectPropsDialog from './SelectPropsDialog';
 import styles from './styles';
 import texts from './texts';
 
-export interface ProductDetailViewProps {
+/** What the page shows: the controller keeps exactly this as its view state. */
+export interface ProductDetailShown {
   product: ShownProduct;
+  /** The detail has come at least once: the toolbar works from then on. */
   loaded: boolean;
+  /** The opening transition is over: the content is drawn. */
   renderable: boolean;
   refreshing: boolean;
   fetching: boolean;
   submitting: boolean;
   selectedPropId?: Identifier;
   buyNo: number;
+}
+
+export interface ProductDetailViewProps extends ProductDetailShown {
   onRequestClose(): void;
   onBackPressed(): void;
   onRefresh(): void;

@@ -12,7 +12,7 @@ import {
   telAddress,
   type ShownProduct,
 } from './detail';
-import ProductDetailView from './ProductDetailView';
+import ProductDetailView, { type ProductDetailShown } from './ProductDetailView';
 import texts from './texts';
 
 /** The failure of a load is told a moment later, once the screen has settled. */
@@ -26,18 +26,7 @@ export interface ProductDetailProps extends ViewControllerProps {
   onCancelFavorite?: () => void;
 }
 
-export interface ProductDetailState {
-  product: ShownProduct;
-  /** The detail has come at least once: the toolbar works from then on. */
-  loaded: boolean;
-  /** The opening transition is over: the content is drawn. */
-  renderable: boolean;
-  refreshing: boolean;
-  fetching: boolean;
-  submitting: boolean;
-  selectedPropId?: Identifier;
-  buyNo: number;
-}
+export type ProductDetailState = ProductDetailShown;
 
 /** One product with one of its options: pictures, price, option, description, cart. */
 export default class ProductDetailViewController extends ViewController<
@@ -270,18 +259,9 @@ export default class ProductDetailViewController extends ViewController<
   };
 
   override render() {
-    const { product, loaded, renderable, refreshing, fetching, submitting } = this.state;
-    const { selectedPropId, buyNo } = this.state;
     return (
       <ProductDetailView
-        product={product}
-        loaded={loaded}
-        renderable={renderable}
-        refreshing={refreshing}
-        fetching={fetching}
-        submitting={submitting}
-        selectedPropId={selectedPropId}
-        buyNo={buyNo}
+        {...this.state}
         onRequestClose={this.onRequestClose}
         onBackPressed={this.onClickBack}
         onRefresh={this.onRefresh}
