@@ -4,27 +4,15 @@
 import Database from 'better-sqlite3';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DEV_IDENTITY_PATH } from '../protocol/payment';
+import { freePort } from '../e2e/server';
 import { table } from './common';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 20);
 const WRITERS = 8;
 const APP_KEY = process.env.MALL_APP_KEY ?? 'QnlCxMallDevKey20261223abcdef012';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 async function start(dbPath: string): Promise<{ url: string; child: ChildProcess }> {
   const port = await freePort();

@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page, Route } from '@playwright/test';
-import { createServer } from 'node:net';
 import config from '../src/config';
 import { test, expect, type Mall } from './fixtures';
+import { freePort } from './server';
 
 // What the product page and the cart show when a call fails on the wire, and
 // that they work again once the wire is sound. The faults are made below the
@@ -9,19 +9,6 @@ import { test, expect, type Mall } from './fixtures';
 
 const CABINET = '商用消毒柜 立式 高温热风';
 const SIGNED_OUT = '您的帐号于其它设备登录';
-
-/** A port on this machine on which nothing listens. */
-function closedPort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 interface Fault {
   name: string;
@@ -39,7 +26,7 @@ const FAULTS: Fault[] = [
     text: '连接失败',
     async answer(route) {
       const url = new URL(route.request().url());
-      url.port = String(await closedPort());
+      url.port = String(await freePort());
       await route.continue({ url: url.toString() });
     },
   },

@@ -3,6 +3,7 @@ import { CATEGORIES, GENERATED_WORDS, PAYMENT_METHODS, type DemoProduct } from '
 import { escapeHtml } from './html';
 import { drawMissingPictures } from './pictureStore';
 import { picturePath, SHAPES, type Shape } from './pictures';
+import type { ProductRow as CatalogueProduct } from './services/catalogue';
 
 // Listing times count back from this moment, so the demo looks the same on every seed.
 const LISTING_BASE = Date.UTC(2026, 11, 1, 2, 0, 0);
@@ -32,19 +33,8 @@ function statements(db: Db) {
 
 type Statements = ReturnType<typeof statements>;
 
-interface ProductRow {
-  category_id: number;
-  title: string;
-  price_cents: number;
-  discount_bp: number;
-  buy_no_min: number;
-  pack_unit: string | null;
-  pack_list: string;
-  bewrite: string;
-  mobile: string | null;
-  sold_quantity: number;
-  list_time: number;
-}
+/** A product as the seed writes it: without its id, with its sales figures. */
+type ProductRow = Omit<CatalogueProduct, 'id'> & { sold_quantity: number; list_time: number };
 
 interface PropRow {
   title: string;
