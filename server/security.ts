@@ -1,7 +1,7 @@
 // The security headers of every answer, and the browser origins allowed to call the server.
 import helmet from '@fastify/helmet';
 import { createHash } from 'node:crypto';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { WEB_PAGE_SCRIPT } from '../protocol/descriptionPage';
 
 /** The one inline script allowed: the module's own in a description frame. */
@@ -65,6 +65,16 @@ const HTTP_HEADERS = new Set([
   'transfer-encoding',
 ]);
 
+/** Adds a request header to the answer's Vary, keeping those already named. */
+export function varyOn(reply: FastifyReply, header: string): void {
+  const names = String(reply.getHeader('vary') ?? '')
+    .split(',')
+    .map((name) => name.trim())
+    .filter(Boolean);
+  if (names.some((name) => name.toLowerCase() === header.toLowerCase() || name === '*')) return;
+  reply.header('vary', [...names, header].join(', '));
+}
+
 export async function registerSecurity(
   app: FastifyInstance,
   headers: Record<string, string>,
@@ -82,7 +92,7 @@ export async function registerSecurity(
     const origin = req.headers.origin;
     if (typeof origin !== 'string' || !allowed.has(origin)) return;
     reply.header('access-control-allow-origin', origin);
-    reply.header('vary', 'Origin');
+    varyOn(reply, 'Origin');
     if (req.method === 'OPTIONS') {
       reply
         .code(204)

@@ -1,6 +1,5 @@
 // What the mall serves besides the protocol: pictures, the mall web site's pages and the
 // built web module.
-import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -9,6 +8,7 @@ import type { RouteContext } from '../context';
 import { homePage, productPage, simplePage } from '../pages';
 import type { RawParams } from '../params';
 import type { ProductDetail } from '../services/catalogue';
+import { serveWebRoot } from '../webRoot';
 
 /** Memory for pictures once read. */
 const KEPT_PICTURE_BYTES = 32 * 1024 * 1024;
@@ -92,20 +92,7 @@ export function pageRoutes(webRoot: string | undefined) {
     });
 
     if (webRoot && existsSync(join(webRoot, 'index.html'))) {
-      await app.register(fastifyStatic, {
-        root: webRoot,
-        prefix: '/',
-        index: ['index.html'],
-        cacheControl: false,
-        setHeaders: (res, path) => {
-          // Hashed bundle files never change; the page itself must always be revalidated.
-          const hashed = /[\\/]assets[\\/]/.test(path) || /[.-][A-Za-z0-9_-]{8,}\.\w+$/.test(path);
-          res.setHeader(
-            'cache-control',
-            path.endsWith('.html') || !hashed ? 'no-cache' : 'public, max-age=31536000, immutable',
-          );
-        },
-      });
+      await serveWebRoot(app, webRoot);
     } else {
       app.get('/', async (_req, reply) =>
         reply
