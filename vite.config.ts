@@ -2,6 +2,8 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import iconSubset from './scripts/iconSubset.ts';
+import favicon from './scripts/favicon.ts';
+import precompress from './scripts/precompress.ts';
 
 const extensions = [
   '.web.tsx',
@@ -20,7 +22,7 @@ const extensions = [
 export default defineConfig(({ mode }) => ({
   root: 'web',
   publicDir: 'public',
-  plugins: [react(), iconSubset()],
+  plugins: [react(), iconSubset(), favicon(), precompress()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions,
