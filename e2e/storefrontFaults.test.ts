@@ -258,3 +258,32 @@ for (const { screen, load } of CASES) {
     });
   });
 }
+
+test('a failed refresh at the end of the search results says again that there is no more', async ({
+  page,
+  mall,
+}) => {
+  const [fault] = FAULTS;
+  await openHome(page, mall);
+  await SEARCH_RESULTS.reach(page);
+  const noMore = page.getByText('没有更多数据', { exact: true });
+  // Page after page until one comes back empty.
+  await expect(async () => {
+    await scrollToEnd(page);
+    await expect(noMore).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  // Back at the top, where a pull starts.
+  const list = page.getByTestId('product-list').filter({ visible: true });
+  await expect(async () => {
+    await list.evaluate((scroller) => (scroller.scrollTop = 0));
+    expect(await list.evaluate((scroller) => scroller.scrollTop)).toBe(0);
+  }).toPass();
+
+  const faulty = await inject(page, SEARCH_RESULTS.path, fault);
+  await pullDown(page, SEARCH_RESULTS.grip(page));
+  await faulty.met();
+  await expect(mall.toast()).toHaveText(fault.text);
+  await expect(spinner(page)).toHaveCount(0);
+  await scrollToEnd(page);
+  await expect(noMore).toBeVisible();
+});
