@@ -1,94 +1,26 @@
-import type { Browser, Locator, Page, Route } from '@playwright/test';
-import config from '../src/config';
+import type { Locator, Page } from '@playwright/test';
+import { MALL_PATHS, mallPath } from '../protocol/paths';
 import { test, expect, type Mall } from './fixtures';
-import { freePort } from './server';
+import {
+  FAULTS,
+  SIGNED_OUT,
+  answered,
+  inject,
+  pullDown,
+  signInElsewhere,
+  signedOut,
+  type Fault,
+} from './wireFaults';
 
 // What the product page and the cart show when a call fails on the wire, and
-// that they work again once the wire is sound. The faults are made below the
-// module's request layer, on the browser's own requests.
+// that they work again once the wire is sound.
 
 const CABINET = '商用消毒柜 立式 高温热风';
-const SIGNED_OUT = '您的帐号于其它设备登录';
-
-interface Fault {
-  name: string;
-  /** What the screen says. */
-  text: string;
-  /** Answers one request of the faulty call. */
-  answer(route: Route): Promise<void>;
-  /** Lets the fault show once the request is under way. */
-  bringAbout?(page: Page): Promise<void>;
-}
-
-const FAULTS: Fault[] = [
-  {
-    name: 'connection refused',
-    text: '连接失败',
-    async answer(route) {
-      const url = new URL(route.request().url());
-      url.port = String(await freePort());
-      await route.continue({ url: url.toString() });
-    },
-  },
-  {
-    name: 'time-out',
-    text: '网络超时',
-    // Never answered: the module gives up after its time-out, which the
-    // page's clock is moved past.
-    answer: () => new Promise<void>(() => undefined),
-    bringAbout: (page) => page.clock.fastForward(config.REQUEST_TIMEOUT_MS + 1000),
-  },
-  {
-    name: 'undecodable body',
-    text: '数据异常',
-    answer: (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":"100' }),
-  },
-  {
-    name: 'HTTP 500',
-    text: '请求响应异常',
-    answer: (route) =>
-      route.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal Server Error' }),
-  },
-];
-
-const isCall = (path: string) => (url: URL) => url.pathname === `/app/${path}`;
-
-/** Makes every call to `path` meet `fault` until the returned function is called. */
-async function inject(page: Page, path: string, fault: Fault): Promise<() => Promise<void>> {
-  const matcher = isCall(path);
-  const handler = (route: Route) => fault.answer(route);
-  await page.route(matcher, handler);
-  return () => page.unroute(matcher, handler);
-}
-
-/** Drags the page down from `from` and lets go, as a finger pulls to refresh. */
-async function pullDown(page: Page, from: Locator): Promise<void> {
-  const box = await from.boundingBox();
-  if (!box) throw new Error('nothing to pull');
-  const x = box.x + box.width / 2;
-  const y = box.y + Math.min(box.height / 2, 20);
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + step * 15);
-  await page.mouse.up();
-}
-
-/** Signs the same user in from another device, which revokes this page's token. */
-async function signInElsewhere(browser: Browser, mall: Mall): Promise<void> {
-  const other = await browser.newContext({ viewport: { width: 360, height: 640 } });
-  const otherPage = await other.newPage();
-  await mall.open({}, otherPage);
-  await expect(otherPage.getByRole('tab', { name: '购物车' })).toBeVisible();
-  await other.close();
-}
 
 const detail = (page: Page) => page.getByTestId('product-detail');
 const toolbar = (page: Page, name: string) =>
   detail(page).getByRole('button', { name, exact: true });
 const cartRow = (page: Page) => page.getByTestId('cart-row').filter({ visible: true }).first();
-const answered = (page: Page, path: string) =>
-  page.waitForResponse((response) => isCall(path)(new URL(response.url())));
 
 async function openHome(page: Page, mall: Mall, fault?: Fault) {
   if (fault?.bringAbout) await page.clock.install();
@@ -120,11 +52,11 @@ test.describe('the product page on a faulty wire', () => {
       mall,
     }) => {
       await openHome(page, mall, fault);
-      const heal = await inject(page, 'products/show', fault);
+      const loading = await inject(page, MALL_PATHS.productShow, fault);
       await page.getByText(CABINET, { exact: true }).first().click();
       const title = detail(page).getByText(CABINET, { exact: true });
       await expect(title).toBeVisible();
-      await fault.bringAbout?.(page);
+      await loading.met();
       await expect(page.getByRole('status')).toHaveText(fault.text);
 
       // What the row gave stays; the page is not loaded, so the toolbar is inert.
@@ -135,22 +67,22 @@ test.describe('the product page on a faulty wire', () => {
       await toolbar(page, '加入购物车').click();
       await expect(detail(page).getByText('已选')).toHaveCount(0);
 
-      await heal();
-      const loaded = answered(page, 'products/show');
+      await loading.heal();
+      const loaded = answered(page, MALL_PATHS.productShow);
       await pullDown(page, title);
       expect((await (await loaded).json()).code).toBe('10000');
       await expect(detail(page).getByText('单门  x1台')).toBeVisible();
       await expect(detail(page).getByText('品牌')).toBeVisible();
-      expect(calls).not.toContain('/app/shopping_cart/add/');
+      expect(calls).not.toContain(mallPath(MALL_PATHS.shoppingCartAdd));
 
       // Adding fails: its message, and the page as it was.
-      const healAdd = await inject(page, 'shopping_cart/add/', fault);
+      const adding = await inject(page, MALL_PATHS.shoppingCartAdd, fault);
       await toolbar(page, '加入购物车').click();
-      await fault.bringAbout?.(page);
+      await adding.met();
       await expect(page.getByRole('status')).toHaveText(fault.text);
       await expect(page.getByText('正在提交数据')).toBeHidden();
       await expect(detail(page).getByText('单门  x1台')).toBeVisible();
-      await healAdd();
+      await adding.heal();
       await expect(page.getByRole('status')).toBeHidden();
       await toolbar(page, '加入购物车').click();
       await expect(page.getByRole('status')).toHaveText('添加成功');
@@ -168,7 +100,7 @@ test.describe('the product page on a faulty wire', () => {
     await signInElsewhere(browser, mall);
 
     await toolbar(page, '加入购物车').click();
-    const alert = page.getByRole('alertdialog');
+    const alert = signedOut(page);
     await expect(alert).toContainText(SIGNED_OUT);
     await expect(detail(page).getByText('单门  x1台')).toBeVisible();
     await expect(page.getByText('添加成功')).toHaveCount(0);
@@ -189,29 +121,29 @@ test.describe('the cart on a faulty wire', () => {
       await openHome(page, mall, fault);
       // The first load fails: the message stands in place of the list.
       await addCabinet(page);
-      const healList = await inject(page, 'shopping_cart', fault);
+      const listing = await inject(page, MALL_PATHS.shoppingCart, fault);
       await openCart(page);
-      await fault.bringAbout?.(page);
+      await listing.met();
       const message = page.getByText(fault.text, { exact: true });
       await expect(message).toBeVisible();
       await expect(page.getByTestId('cart-row').filter({ visible: true })).toHaveCount(0);
-      await healList();
+      await listing.heal();
       await message.click();
       const row = cartRow(page);
       await expect(row).toContainText(CABINET);
       await expect(page.getByText(/^合计：¥/)).toHaveText('合计：¥1683.00');
 
       // A change fails: the toast, and the row as it was.
-      const healUpdate = await inject(page, 'shopping_cart/update/', fault);
+      const updating = await inject(page, MALL_PATHS.shoppingCartUpdate, fault);
       await row.getByRole('button', { name: '增加' }).click();
-      await fault.bringAbout?.(page);
+      await updating.met();
       await expect(page.getByRole('status')).toHaveText(fault.text);
       await expect(page.getByText('正在提交数据')).toBeHidden();
       expect(await quantityOf(row)).toBe(1);
       await expect(page.getByText(/^合计：¥/)).toHaveText('合计：¥1683.00');
 
-      await healUpdate();
-      const updated = answered(page, 'shopping_cart/update/');
+      await updating.heal();
+      const updated = answered(page, MALL_PATHS.shoppingCartUpdate);
       await row.getByRole('button', { name: '增加' }).click();
       expect((await (await updated).json()).code).toBe('10000');
       await expect(row.getByRole('button', { name: '2', exact: true })).toBeVisible();
@@ -232,7 +164,7 @@ test.describe('the cart on a faulty wire', () => {
 
     const row = cartRow(page);
     await row.getByRole('button', { name: '增加' }).click();
-    const alert = page.getByRole('alertdialog');
+    const alert = signedOut(page);
     await expect(alert).toContainText(SIGNED_OUT);
     await expect(row).toContainText(CABINET);
     expect(await quantityOf(row)).toBe(1);
@@ -240,7 +172,7 @@ test.describe('the cart on a faulty wire', () => {
     await page.getByRole('button', { name: '重新打开商城' }).click();
     await page.getByRole('tab', { name: '购物车' }).click();
     await expect(cartRow(page)).toContainText(CABINET);
-    const updated = answered(page, 'shopping_cart/update/');
+    const updated = answered(page, MALL_PATHS.shoppingCartUpdate);
     await cartRow(page).getByRole('button', { name: '增加' }).click();
     expect((await (await updated).json()).code).toBe('10000');
     await expect(cartRow(page).getByRole('button', { name: '2', exact: true })).toBeVisible();

@@ -1,81 +1,23 @@
 // Faults on the wire where a user meets them: placing an order, the order
 // detail and the order list, each against a refused connection, a time-out,
 // a garbled body, a failure status and a token revoked meanwhile.
-import type { Browser, Page, Route } from '@playwright/test';
-import config from '../src/config';
+import type { Page, Route } from '@playwright/test';
+import { MALL_PATHS } from '../protocol/paths';
 import { test, expect, type Mall } from './fixtures';
-
-interface Fault {
-  name: string;
-  /** What the user is told. */
-  text: string;
-  /** Answers the intercepted exchange, or leaves it hanging (the time-out). */
-  answer(route: Route): Promise<void>;
-  /** Runs once the exchange has been sent: the time-out lets the clock run. */
-  after?(page: Page): Promise<void>;
-}
-
-const FAULTS: Fault[] = [
-  {
-    name: 'a refused connection',
-    text: '连接失败',
-    answer: (route) => route.abort('connectionrefused'),
-  },
-  {
-    name: 'a time-out',
-    text: '网络超时',
-    answer: async () => {},
-    after: (page) => page.clock.fastForward(config.REQUEST_TIMEOUT_MS),
-  },
-  {
-    name: 'an undecodable body',
-    text: '数据异常',
-    answer: (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html>' }),
-  },
-  {
-    name: 'HTTP 500',
-    text: '请求响应异常',
-    answer: (route) => route.fulfill({ status: 500, body: 'Internal Server Error' }),
-  },
-];
-
-const isCall = (path: string) => (url: URL) => url.pathname.endsWith(`/app/${path}`);
-
-/**
- * The next request to `path` meets the fault; later ones reach the server.
- * Resolves once that request has been intercepted.
- */
-async function failNext(page: Page, path: string, fault: Fault): Promise<() => Promise<void>> {
-  let hit!: () => void;
-  const intercepted = new Promise<void>((resolve) => (hit = resolve));
-  const matcher = isCall(path);
-  await page.route(
-    matcher,
-    async (route) => {
-      hit();
-      await fault.answer(route);
-    },
-    { times: 1 },
-  );
-  return async () => {
-    await intercepted;
-    await fault.after?.(page);
-  };
-}
-
-/** A second start of the module elsewhere revokes this page's token. */
-async function signInElsewhere(browser: Browser, mall: Mall) {
-  const other = await browser.newContext({ viewport: { width: 360, height: 640 } });
-  await mall.open({}, await other.newPage());
-  await expect((await other.pages())[0].getByRole('tab', { name: '购物车' })).toBeVisible();
-  await other.close();
-}
-
-const signedOut = (page: Page) => page.getByRole('alertdialog');
+import {
+  FAULTS,
+  SIGNED_OUT,
+  answered,
+  inject,
+  isCall,
+  pullDown,
+  signInElsewhere,
+  signedOut,
+} from './wireFaults';
 
 async function addFromHome(page: Page) {
   await page.getByText('最新上架').scrollIntoViewIfNeeded();
-  const added = page.waitForResponse((r) => isCall('shopping_cart/add/')(new URL(r.url())));
+  const added = answered(page, MALL_PATHS.shoppingCartAdd);
   await page.getByRole('button', { name: '+购物车' }).nth(1).click();
   expect((await (await added).json()).code).toBe('10000');
 }
@@ -147,15 +89,6 @@ async function placeOrdersDirectly(page: Page, mall: Mall, count: number) {
   }
 }
 
-/** Pulls the scrolled content down from `target` with the mouse, far enough to refresh. */
-async function pullDown(page: Page, target: ReturnType<Page['getByText']>) {
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + 10, box.y + 5);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + 10, box.y + 5 + step * 15);
-  await page.mouse.up();
-}
-
 const orderNo = (page: Page) => page.getByText(/^订单编号:\d+/).filter({ visible: true });
 const orderRows = (page: Page) => page.getByText(/^订单金额：¥/).filter({ visible: true });
 
@@ -176,9 +109,9 @@ test.describe('placing an order', () => {
       await page.keyboard.type('放在后门');
       await page.getByRole('button', { name: '确定' }).click();
 
-      const faulted = await failNext(page, 'shopping_cart/place_order/', fault);
+      const faulted = await inject(page, MALL_PATHS.placeOrder, fault, { times: 1 });
       await page.getByRole('button', { name: '立即下单' }).click();
-      await faulted();
+      await faulted.met();
       await expect(mall.toast()).toContainText(fault.text);
 
       if (fault.text === '网络超时') {
@@ -206,7 +139,7 @@ test.describe('placing an order', () => {
     await toConfirmation(page);
     await signInElsewhere(browser, mall);
     await page.getByRole('button', { name: '立即下单' }).click();
-    await expect(signedOut(page)).toContainText('您的帐号于其它设备登录');
+    await expect(signedOut(page)).toContainText(SIGNED_OUT);
     await expect(page.getByText('确认订单', { exact: true })).toBeVisible();
     await expect(mall.toast()).toHaveCount(0);
   });
@@ -218,7 +151,7 @@ test.describe('placing an order', () => {
     await mall.open();
     await toConfirmation(page);
     let held: Route | undefined;
-    const matcher = isCall('shopping_cart/place_order/');
+    const matcher = isCall(MALL_PATHS.placeOrder);
     await page.route(
       matcher,
       (route) => {
@@ -253,9 +186,9 @@ test.describe('the order detail', () => {
       await mall.open();
       await placeOrder(page);
 
-      let faulted = await failNext(page, 'orders/show', fault);
+      let faulted = await inject(page, MALL_PATHS.orderShow, fault, { times: 1 });
       await page.getByRole('button', { name: '查看订单详情' }).click();
-      await faulted();
+      await faulted.met();
       const failure = page.getByText(fault.text, { exact: true }).filter({ visible: true });
       await expect(failure).toBeVisible();
       await failure.click();
@@ -263,16 +196,16 @@ test.describe('the order detail', () => {
       await expect(page.getByText('未支付', { exact: true })).toBeVisible();
 
       // A failed pull-to-refresh is told by a toast over the order shown.
-      faulted = await failNext(page, 'orders/show', fault);
+      faulted = await inject(page, MALL_PATHS.orderShow, fault, { times: 1 });
       await pullDown(page, page.getByText('支付方式', { exact: true }).filter({ visible: true }));
-      await faulted();
+      await faulted.met();
       await expect(mall.toast()).toHaveText(fault.text);
       await expect(orderNo(page)).toBeVisible();
       await expect(mall.toast()).toHaveCount(0);
 
-      faulted = await failNext(page, 'orders/cancel/', fault);
+      faulted = await inject(page, MALL_PATHS.orderCancel, fault, { times: 1 });
       await page.getByRole('button', { name: '取消订单' }).click();
-      await faulted();
+      await faulted.met();
       await expect(mall.toast()).toHaveText(fault.text);
       await expect(page.getByText('未支付', { exact: true })).toBeVisible();
       await expect(orderNo(page)).toBeVisible();
@@ -294,7 +227,7 @@ test.describe('the order detail', () => {
     await expect(page.getByText('未支付', { exact: true })).toBeVisible();
     await signInElsewhere(browser, mall);
     await page.getByRole('button', { name: '取消订单' }).click();
-    await expect(signedOut(page)).toContainText('您的帐号于其它设备登录');
+    await expect(signedOut(page)).toContainText(SIGNED_OUT);
     await expect(page.getByText('未支付', { exact: true })).toBeVisible();
     await expect(mall.toast()).toHaveCount(0);
   });
@@ -310,9 +243,9 @@ test.describe('the order list', () => {
       await placeOrder(page);
       await mall.back();
 
-      const faulted = await failNext(page, 'orders', fault);
+      const faulted = await inject(page, MALL_PATHS.orders, fault, { times: 1 });
       await page.getByRole('tab', { name: '我的订单' }).click();
-      await faulted();
+      await faulted.met();
       const failure = page.getByText(fault.text, { exact: true }).filter({ visible: true });
       await expect(failure).toBeVisible();
       await expect(page.getByRole('tab', { name: '全部' })).toHaveAttribute(
@@ -336,7 +269,7 @@ test.describe('the order list', () => {
     await expect(orderRows(page)).toHaveCount(1);
     await signInElsewhere(browser, mall);
     await page.getByRole('tab', { name: '未支付' }).click();
-    await expect(signedOut(page)).toContainText('您的帐号于其它设备登录');
+    await expect(signedOut(page)).toContainText(SIGNED_OUT);
     await expect(mall.toast()).toHaveCount(0);
   });
 });
@@ -353,7 +286,7 @@ test.describe('loading more orders', () => {
       await page.getByRole('tab', { name: '我的订单' }).click();
       await expect(orderRows(page)).toHaveCount(12);
 
-      const faulted = await failNext(page, 'orders', fault);
+      const faulted = await inject(page, MALL_PATHS.orders, fault, { times: 1 });
       await orderRows(page).last().scrollIntoViewIfNeeded();
       await page
         .getByTestId('order-list')
@@ -361,7 +294,7 @@ test.describe('loading more orders', () => {
         .evaluate((list) => {
           list.scrollTop = list.scrollHeight;
         });
-      await faulted();
+      await faulted.met();
       const failure = page.getByText(fault.text, { exact: true }).filter({ visible: true });
       await expect(failure).toBeVisible();
       await expect(orderRows(page)).toHaveCount(12);

@@ -224,16 +224,22 @@ describe('a refresh that does not come back', () => {
     },
   );
 
-  it('keeps the end of the list when the refresh fails', async () => {
-    const { list, answer } = mount();
-    act(() => void list.fetchData(1));
-    await answer({ list: rows(1, 3) });
-    act(() => list.onLoad());
-    await answer({ list: [] });
-    act(() => list.onRefresh());
-    await answer({ fail: '连接失败' });
-    expect(list.state).toMatchObject({ isLastPage: true, page: 1, loadingText: null });
-  });
+  it.each(['fail', 'cancel'] as const)(
+    'keeps the end of the list, and says so again, after a %s',
+    async (end) => {
+      const { list, answer } = mount();
+      vi.spyOn(list, 'toast').mockImplementation(() => undefined);
+      act(() => void list.fetchData(1));
+      await answer({ list: rows(1, 3) });
+      act(() => list.onLoad());
+      await answer({ list: [] });
+      act(() => list.onRefresh());
+      if (end === 'fail') await answer({ fail: '连接失败' });
+      else act(() => list.cancelAllRequest());
+      expect(list.state).toMatchObject({ isLastPage: true, page: 1, loadingText: '没有更多数据' });
+      expect(screen.getByText('没有更多数据')).toBeTruthy();
+    },
+  );
 
   it('tells a failure over shown rows by a toast, not by the footer', async () => {
     const { list, toast } = await threePagesThen('fail');

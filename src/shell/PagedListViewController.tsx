@@ -33,6 +33,11 @@ function messageOf(failure: unknown): string | null {
   return failure == null ? null : String(failure);
 }
 
+/** What the footer under shown rows says while nothing loads. */
+function footerTextOf(state: PagedListState<unknown>): string | null {
+  return state.isLastPage ? NO_MORE_TEXT : null;
+}
+
 /**
  * The view state after page `page` came back with `list` (null: failed with
  * `message`).
@@ -53,8 +58,10 @@ export function pageOutcome<T>(
   if (list === null) {
     // A failure keeps what was loaded, `page` and `isLastPage` included: the
     // next load continues after the last page shown, never a second copy of
-    // it. Over shown rows a failed refresh is told by a toast instead.
-    if (!(page === 1 && state.datas.length > 0)) next.loadingText = message;
+    // it. Over shown rows a failed refresh is told by a toast instead, and
+    // the footer says again what it said before the refresh.
+    if (page === 1 && state.datas.length > 0) next.loadingText = footerTextOf(state);
+    else next.loadingText = message;
   } else if (page === 1) {
     next.page = 1;
     next.isLastPage = false;
@@ -174,7 +181,7 @@ export default class PagedListViewController<
     this.setState((state) => ({
       loading: false,
       refreshing: false,
-      loadingText: state.datas.length > 0 ? null : this.emptyText,
+      loadingText: state.datas.length > 0 ? footerTextOf(state) : this.emptyText,
     }));
   }
 

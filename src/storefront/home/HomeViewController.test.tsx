@@ -241,6 +241,18 @@ describe('loading', () => {
     expect(await screen.findByText('商品1')).toBeTruthy();
   });
 
+  it('a failed refresh over the new products alone keeps them and only toasts', async () => {
+    answers = loaded(HOME, [], NEW);
+    const { controller } = mount();
+    await screen.findByText('商品11');
+    expect(text('热销商品')).toBeNull();
+    answers = { ...loaded(), hot: { status: 500 } };
+    await run(() => controller().onRefresh());
+    expect(host.showToast).toHaveBeenCalledWith('请求响应异常', 'default');
+    expect(text('商品11')).toBeTruthy();
+    expect(text('请求响应异常')).toBeNull();
+  });
+
   it('a failed refresh keeps the content and only toasts', async () => {
     const { controller } = await mountLoaded();
     answers = { ...loaded({ categorys: [category(9)] }), fresh: { status: 500 } };

@@ -70,7 +70,9 @@ export default class HomeViewController extends ViewController<ViewControllerPro
       // A field the home record lacks keeps what is shown.
       if (Array.isArray(home.banners)) next.banners = home.banners;
       if (Array.isArray(home.categorys)) next.categorys = home.categorys;
-    } else if (this.state.hotProducts.length === 0) {
+    } else if (this.state.hotProducts.length === 0 && this.state.newProducts.length === 0) {
+      // Nothing shown yet. New products shown alone (the hot call answered
+      // empty) are content too: a failure over them toasts and keeps them.
       next.errorText = error ?? '';
     } else if (error) {
       // The empty text is an invalid token: the signed-out alert tells the user.
