@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import iconSubset from './scripts/iconSubset.ts';
 import favicon from './scripts/favicon.ts';
+import firstLoad from './scripts/firstLoad.ts';
 import precompress from './scripts/precompress.ts';
 
 const extensions = [
@@ -22,7 +23,7 @@ const extensions = [
 export default defineConfig(({ mode }) => ({
   root: 'web',
   publicDir: 'public',
-  plugins: [react(), iconSubset(), favicon(), precompress()],
+  plugins: [react(), iconSubset(), favicon(), firstLoad(), precompress()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions,

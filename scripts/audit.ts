@@ -16,6 +16,8 @@ import { stats, table } from '../bench/common';
 
 const RUNS = Number(process.env.AUDIT_RUNS ?? 5);
 const ROW = '[data-testid="product-row"]';
+/** A product of the demo catalogue's home. */
+const PRODUCT = '商用消毒柜 立式 高温热风';
 
 /** A screen reached from the home: how a person opens it and sees it loaded. */
 interface Screen {
@@ -30,6 +32,16 @@ const SCREENS: Screen[] = [
       await page.locator('::-p-text(全部)').click();
       await page.waitForSelector('::-p-text(所有商品)');
       await page.waitForSelector(ROW);
+    },
+  },
+  {
+    name: 'product page',
+    async open(page) {
+      // Back to the home, then a product of its hot section.
+      await page.locator('[aria-label="系统返回"]').click();
+      await page.waitForSelector('::-p-text(热销商品)', { visible: true });
+      await page.locator(`::-p-text(${PRODUCT})`).click();
+      await page.waitForSelector('::-p-text(规格参数)', { visible: true });
     },
   },
 ];

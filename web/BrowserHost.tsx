@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { AppRegistry } from 'react-native';
 import type { BrowserHostBridge, ShareWebpageOptions } from '../src/host/bridge';
 import { DIAL_EVENT, type DialRequest } from '../src/platform/linking/contract';
+import { BACK_GLYPH, BACK_LABEL, GALLERY_LINK, GALLERY_PAGE, LOADING_TEXT } from './firstFrame';
 import { withIdentityAssertion } from './identity';
 import { alipayAnswer, unionpayAnswer } from '../protocol/payment';
 import { payAtSandbox, readPaymentOrder, type PaymentOrder } from './payment';
@@ -33,7 +34,13 @@ interface Root {
   unmount(): void;
 }
 
-export default function BrowserHost({ launchOptions }: { launchOptions: string }) {
+interface BrowserHostProps {
+  launchOptions: string;
+  /** The first start's signing, begun before the host was drawn. */
+  firstSigning?: Promise<string>;
+}
+
+export default function BrowserHost({ launchOptions, firstSigning }: BrowserHostProps) {
   const [running, setRunning] = useState(true);
   const [generation, setGeneration] = useState(0);
   const [covered, setCovered] = useState(true);
@@ -127,13 +134,15 @@ export default function BrowserHost({ launchOptions }: { launchOptions: string }
   useEffect(() => {
     if (!running) return undefined;
     let live = true;
-    void withIdentityAssertion(launchOptions).then((text) => {
+    const signing =
+      generation === 0 && firstSigning ? firstSigning : withIdentityAssertion(launchOptions);
+    void signing.then((text) => {
       if (live) setSigned({ generation, launchOptions: text });
     });
     return () => {
       live = false;
     };
-  }, [running, generation, launchOptions]);
+  }, [running, generation, launchOptions, firstSigning]);
 
   // Started as soon as the frame is in the page and the launch data is signed.
   useLayoutEffect(() => {
@@ -193,7 +202,7 @@ export default function BrowserHost({ launchOptions }: { launchOptions: string }
               </button>
             </div>
           )}
-          {running && covered ? <div className="loading-cover">正在启动商城…</div> : null}
+          {running && covered ? <div className="loading-cover">{LOADING_TEXT}</div> : null}
           {cashier ? (
             <div className="sheet-backdrop">
               <div className="sheet" role="dialog" aria-modal="true" aria-label="收银台">
@@ -284,11 +293,11 @@ export default function BrowserHost({ launchOptions }: { launchOptions: string }
           </div>
         </div>
         <div className="system-bar">
-          <a className="system-link" href="./gallery.html">
-            组件库
+          <a className="system-link" href={GALLERY_PAGE}>
+            {GALLERY_LINK}
           </a>
-          <button type="button" className="system-back" aria-label="系统返回" onClick={pressBack}>
-            ◁
+          <button type="button" className="system-back" aria-label={BACK_LABEL} onClick={pressBack}>
+            {BACK_GLYPH}
           </button>
         </div>
       </div>

@@ -1,15 +1,11 @@
+// The page's first code, kept small: the launch is signed while the code of
+// the host and the module is still arriving (the page preloads it).
+// Before any module code: its settings module reads what this installs.
 import './installConfig';
-import { createRoot } from 'react-dom/client';
-import { AppRegistry } from 'react-native';
-import Root from '../src/Root';
-import BrowserHost, { MODULE_NAME } from './BrowserHost';
+import { withIdentityAssertion } from './identity';
 import { launchOptionsFromAddress } from './launchOptions';
 
-AppRegistry.registerComponent(MODULE_NAME, () => Root);
+const launchOptions = launchOptionsFromAddress(window.location.search);
+const firstSigning = withIdentityAssertion(launchOptions);
 
-const container = document.getElementById('host');
-if (container) {
-  createRoot(container).render(
-    <BrowserHost launchOptions={launchOptionsFromAddress(window.location.search)} />,
-  );
-}
+void import('./startHost').then(({ startHost }) => startHost(launchOptions, firstSigning));

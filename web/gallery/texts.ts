@@ -1,8 +1,9 @@
 // What the widget gallery says about the widgets it shows.
+import { BACK_LABEL } from '../firstFrame';
 const texts = Object.freeze({
   pageTitle: '组件库',
   backToMall: '返回商城',
-  systemBack: '系统返回',
+  systemBack: BACK_LABEL,
   intro: '商城组件目录中的每个组件，可用鼠标、键盘和触摸操作。',
   lastAction: (what: string) => `最近操作：${what}`,
   none: '无',
