@@ -45,6 +45,20 @@ export default defineConfig(({ mode }) => ({
         main: fileURLToPath(new URL('./web/index.html', import.meta.url)),
         gallery: fileURLToPath(new URL('./web/gallery.html', import.meta.url)),
       },
+      output: {
+        // React and the other libraries apart from the module's code, so that the page
+        // can run each in a task of its own (web/main.tsx).
+        codeSplitting: {
+          groups: [
+            {
+              name: 'react',
+              test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/,
+              priority: 2,
+            },
+            { name: 'libraries', test: /[\\/]node_modules[\\/]/, priority: 1 },
+          ],
+        },
+      },
     },
   },
 }));
