@@ -1,5 +1,9 @@
-// The first load as a browser makes it: the bundle in the best coding the browser takes, and
-// an icon of the page's own, so that nothing it asks for answers with a failure.
+// The first load as a browser makes it: the bundle in the best coding the browser takes, an
+// icon of the page's own, so that nothing it asks for answers with a failure, and the host's
+// frame on screen before any code has run.
+import type { Page } from '@playwright/test';
+import { DEV_IDENTITY_PATH } from '../protocol/payment';
+import { BACK_LABEL, LOADING_TEXT } from '../web/firstFrame';
 import { test, expect } from './fixtures';
 
 test('the bundle comes precompressed and no request of the page fails, the icon included', async ({
@@ -29,4 +33,48 @@ test('the bundle comes precompressed and no request of the page fails, the icon 
   expect(icon.headers()['content-type']).toContain('image/svg+xml');
   await page.waitForLoadState('load');
   expect(failed).toEqual([]);
+});
+
+/** Holds every answer to requests for `path` until the returned function is called. */
+async function holdAnswers(page: Page, path: RegExp): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(
+    (url) => path.test(url.pathname),
+    async (route) => {
+      await released;
+      await route.continue();
+    },
+  );
+  return release;
+}
+
+test.describe('before the module has run', () => {
+  test('the frame and its loading view show, and the launch is being signed', async ({
+    page,
+    mall,
+  }) => {
+    const release = await holdAnswers(page, /\/assets\/startHost-[^/]+\.js$/);
+    const signing = page.waitForRequest((request) => request.url().endsWith(DEV_IDENTITY_PATH));
+    await mall.open();
+    await signing;
+    await expect(page.getByText(LOADING_TEXT)).toBeVisible();
+    await expect(page.getByRole('button', { name: BACK_LABEL })).toBeVisible();
+    release();
+    await expect(page.getByRole('tab', { name: '购物车' })).toBeVisible();
+    await expect(page.getByText(LOADING_TEXT)).toBeHidden();
+  });
+
+  test("the module's code is asked for beside the first script, not after it", async ({
+    page,
+    mall,
+  }) => {
+    const release = await holdAnswers(page, /\/assets\/main-[^/]+\.js$/);
+    const moduleCode = page.waitForRequest((request) => /\/assets\/startHost-/.test(request.url()));
+    const opened = mall.open();
+    await moduleCode;
+    release();
+    await opened;
+    await expect(page.getByRole('tab', { name: '购物车' })).toBeVisible();
+  });
 });

@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { MallManager, isPresent } from '../../mall';
 import type { Banner, Category, HomeCategoryEntry, HomeInfo, Product } from '../../mall/types';
 import { openExternalUrl } from '../../platform/linking';
@@ -78,8 +79,10 @@ export default class HomeViewController extends ViewController<ViewControllerPro
       // The empty text is an invalid token: the signed-out alert tells the user.
       this.toast(error, false);
     }
-    // Once the home is drawn, the screens it leads to are fetched ahead.
-    this.setState(next as HomeState, preloadScreens);
+    // Drawn as a transition: a home of two dozen products is drawn in short
+    // slices, so that a tap meanwhile is not kept waiting. Once it is drawn,
+    // the screens it leads to are fetched ahead.
+    startTransition(() => this.setState(next as HomeState, preloadScreens));
   }
 
   onRefresh = (): void => {
