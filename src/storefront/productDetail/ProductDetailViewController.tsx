@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { WeChat } from '../../host';
 import { MallManager, type Identifier, type ProductDetail } from '../../mall';
 import ShoppingCartViewController from '../../orders/shoppingCart/ShoppingCartViewController';
@@ -53,8 +54,10 @@ export default class ProductDetailViewController extends ViewController<
   }
 
   override componentDidMount(): void {
+    // The page's content is drawn as a transition, in short slices, so that
+    // a tap on the toolbar meanwhile is not kept waiting.
     this.runAfterInteractions(() => {
-      this.setState({ renderable: true });
+      startTransition(() => this.setState({ renderable: true }));
       this.fetchData(this.props.product.prop_id);
     });
   }
@@ -90,14 +93,16 @@ export default class ProductDetailViewController extends ViewController<
     const product = loadedRecord(data);
     const first = product.props?.[0]?.id;
     const selectedPropId = propId ?? first;
-    this.setState((state) => ({
-      product,
-      loaded: true,
-      refreshing: false,
-      fetching: false,
-      selectedPropId,
-      buyNo: Math.max(state.buyNo, Number(product.buy_no_min) || 0),
-    }));
+    startTransition(() =>
+      this.setState((state) => ({
+        product,
+        loaded: true,
+        refreshing: false,
+        fetching: false,
+        selectedPropId,
+        buyNo: Math.max(state.buyNo, Number(product.buy_no_min) || 0),
+      })),
+    );
   }
 
   private onLoadFailed(message: string): void {
