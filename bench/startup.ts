@@ -31,6 +31,8 @@ interface Sample {
   /** Document, scripts, styles and fonts fetched before the content showed. */
   codeRaw: number;
   codeGzip: number;
+  /** The page code's bytes as the server sent them (precompressed). */
+  codeSent: number;
 }
 
 const PAGE_CODE = new Set(['document', 'script', 'stylesheet', 'font']);
@@ -72,6 +74,7 @@ interface Fetched {
   type: string;
   raw: number;
   gzip: number;
+  sent: number;
   start: number;
 }
 
@@ -91,7 +94,14 @@ async function measure(
       fetched.push(
         request.response().then(async (response) => {
           const body = response ? await response.body() : Buffer.alloc(0);
-          return { type, raw: body.length, gzip: gzipSync(body).length, start: timing.startTime };
+          const { responseBodySize } = await request.sizes();
+          return {
+            type,
+            raw: body.length,
+            gzip: gzipSync(body).length,
+            sent: responseBodySize,
+            start: timing.startTime,
+          };
         }),
       );
     }
@@ -152,6 +162,7 @@ async function measure(
     jsGzip: js.reduce((sum, s) => sum + s.gzip, 0),
     codeRaw: code.reduce((sum, f) => sum + f.raw, 0),
     codeGzip: code.reduce((sum, f) => sum + f.gzip, 0),
+    codeSent: code.reduce((sum, f) => sum + f.sent, 0),
   };
 }
 
@@ -205,7 +216,14 @@ async function main() {
         atRate('ratio to floor', rate),
       );
     }
-    headers.push('round trips', 'JS KiB', 'JS gzip KiB', 'page code KiB', 'page code gzip KiB');
+    headers.push(
+      'round trips',
+      'JS KiB',
+      'JS gzip KiB',
+      'page code KiB',
+      'page code gzip KiB',
+      'page code sent KiB',
+    );
     const rows = pages.map((p) => {
       const row: (string | number)[] = [p.name];
       for (const rate of CPU_RATES) {
@@ -226,6 +244,7 @@ async function main() {
         (samples[0].jsGzip / 1024).toFixed(1),
         (samples[0].codeRaw / 1024).toFixed(1),
         (samples[0].codeGzip / 1024).toFixed(1),
+        (samples[0].codeSent / 1024).toFixed(1),
       );
       return row;
     });
