@@ -15,7 +15,7 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 async function start(): Promise<void> {
   await import('react-dom/client');
   await nextTask();
-  await import('react-native');
+  await import('./hostLibraries');
   await nextTask();
   const { startHost } = await import('./startHost');
   startHost(launchOptions, firstSigning);

@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { AppRegistry } from 'react-native';
+import { AppRegistry } from './hostLibraries';
 import Root from '../src/Root';
 import BrowserHost, { MODULE_NAME } from './BrowserHost';
 
