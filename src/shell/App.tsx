@@ -7,6 +7,7 @@ import { HttpClient, MallManager } from '../mall';
 import { AlertHost, showAlert, type AlertPalette } from '../platform/alert';
 import { addBackKeyListener } from '../platform/backKey';
 import { addConnectionTypeListener } from '../platform/connection';
+import { installFocusRing } from '../platform/focusRing';
 import EventBus from '../platform/eventBus';
 import SceneStack, {
   backCapableView,
@@ -66,6 +67,7 @@ export default class App extends Component<AppProps> {
   override componentDidMount(): void {
     WeChat.init(config.WX_APPID);
     LocalBroadcast.send(LocalBroadcast.REMOVE_LOADING_VIEW);
+    installFocusRing(R.color.black87);
     this.subscriptions.push(addBackKeyListener(this.onBackPress));
     this.subscriptions.push(EventBus.addListener(EVENT_COOKIE_INVALID, this.onCookieInvalid));
     this.removeConnectionListener = addConnectionTypeListener(this.onConnectionType);
