@@ -83,7 +83,8 @@ export default function Spinner({
         <View style={styles.window}>
           <Pressable
             testID="spinner-backdrop"
-            focusable={false}
+            // A press beside the list closes it; the keyboard has Escape for that.
+            tabIndex={-1}
             style={styles.backdrop}
             onPress={close}
           />
