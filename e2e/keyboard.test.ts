@@ -19,7 +19,9 @@ async function expectNamedStop(page: Page) {
   const stop = await page.evaluate(() => {
     const element = document.activeElement;
     if (!element || element === document.body) return null;
-    const native = ['BUTTON', 'INPUT', 'TEXTAREA', 'SELECT', 'A', 'IFRAME'].includes(element.tagName);
+    const native = ['BUTTON', 'INPUT', 'TEXTAREA', 'SELECT', 'A', 'IFRAME'].includes(
+      element.tagName,
+    );
     return native || element.hasAttribute('role') ? null : element.outerHTML.slice(0, 200);
   });
   expect(stop, 'a Tab stop without a role').toBeNull();
@@ -139,6 +141,26 @@ test.describe('keyboard alone', () => {
     await page.keyboard.press('Escape');
     await expect(page.getByText('所有商品')).toBeVisible();
     await expect(detail).toHaveCount(0);
+    // Back on the row that opened the product page.
+    await expect(row.getByRole('button').first()).toBeFocused();
+
+    // The category menu: Enter opens it with the focus inside; the back key
+    // leaves it open, Enter on a category chooses it and closes it.
+    const categoryButton = page.getByRole('button', { name: '分类', exact: true });
+    await tabTo(page, categoryButton, { back: true });
+    await page.keyboard.press('Enter');
+    const menu = page.getByRole('menu', { name: '分类' });
+    await expect(menu).toBeVisible();
+    expect(await holdsFocus(menu)).toBe(true);
+    await expectTrapped(page, menu);
+    await page.keyboard.press('Escape');
+    await expect(menu).toBeVisible();
+    await tabTo(page, menu.getByRole('menuitem', { name: '碗碟' }));
+    await page.keyboard.press('Enter');
+    await expect(menu).toBeHidden();
+    await expect(page.getByRole('button', { name: '碗碟' })).toBeFocused();
+    await expect(priced(page).first()).toBeVisible();
+
     await page.keyboard.press('Escape');
     await expect(page.getByText('最新上架').first()).toBeVisible();
     expect(title).not.toBe('');
