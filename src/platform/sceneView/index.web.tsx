@@ -47,7 +47,7 @@ export default function SceneView({
   useLayoutEffect(() => {
     const scene = element.current;
     if (!scene) return undefined;
-    scene.inert = !active;
+    scene.toggleAttribute('inert', !active);
     if (!active) return undefined;
     const focused = document.activeElement;
     if (leftBehind(focused) && !scene.contains(focused)) {
