@@ -289,6 +289,43 @@ test.describe('keyboard alone', () => {
     await page.keyboard.press('Space');
     await expect(page.getByText(/^订单金额：¥/).filter({ visible: true })).toHaveCount(1);
     await expect(page.getByText('未支付', { exact: true }).first()).toBeVisible();
+
+    // Enter on the order opens its detail; Escape comes back to the order.
+    const order = page.getByRole('button').filter({ hasText: /订单金额/ });
+    await tabTo(page, order);
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('订单详情', { exact: true })).toBeVisible();
+    await tabTo(page, page.getByRole('button', { name: '取消订单' }));
+    await page.keyboard.press('Escape');
+    await expect(order).toBeFocused();
+  });
+
+  test('the signed-out alert takes the focus, holds it against Escape, and its "确定" closes the module', async ({
+    page,
+    mall,
+  }) => {
+    await openHome(page, () => mall.open());
+    const add = page.getByRole('button', { name: '+购物车' }).nth(1);
+    await tabTo(page, add);
+    // The same user signs in on another device: this start's token is revoked.
+    const other = await page.context().newPage();
+    await mall.open({}, other);
+    await expect(other.getByText('最新上架').first()).toBeVisible();
+    await other.close();
+
+    await page.keyboard.press('Space');
+    const alert = page.getByRole('alertdialog');
+    await expect(alert).toBeVisible();
+    const ok = alert.getByRole('button', { name: '确定' });
+    await expect(ok).toBeFocused();
+    await expectTrapped(page, alert, 3);
+    await page.keyboard.press('Escape');
+    await expect(alert).toBeVisible();
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('商城已关闭')).toBeVisible();
+    await tabTo(page, page.getByRole('button', { name: '重新打开商城' }));
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('最新上架').first()).toBeVisible();
   });
 
   test('search: type a keyword, "搜索" shows its results, Escape goes back', async ({
