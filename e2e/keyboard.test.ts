@@ -303,15 +303,17 @@ test.describe('keyboard alone', () => {
   test('the signed-out alert takes the focus, holds it against Escape, and its "确定" closes the module', async ({
     page,
     mall,
+    browser,
   }) => {
     await openHome(page, () => mall.open());
     const add = page.getByRole('button', { name: '+购物车' }).nth(1);
     await tabTo(page, add);
     // The same user signs in on another device: this start's token is revoked.
-    const other = await page.context().newPage();
+    const device = await browser.newContext({ viewport: { width: 360, height: 640 } });
+    const other = await device.newPage();
     await mall.open({}, other);
     await expect(other.getByText('最新上架').first()).toBeVisible();
-    await other.close();
+    await device.close();
 
     await page.keyboard.press('Space');
     const alert = page.getByRole('alertdialog');

@@ -7,7 +7,6 @@ import { HttpClient, MallManager } from '../mall';
 import { AlertHost, showAlert, type AlertPalette } from '../platform/alert';
 import { addBackKeyListener } from '../platform/backKey';
 import { addConnectionTypeListener } from '../platform/connection';
-import { installFocusRing } from '../platform/focusRing';
 import EventBus from '../platform/eventBus';
 import SceneStack, {
   backCapableView,
@@ -16,6 +15,7 @@ import SceneStack, {
   type SceneStackHandle,
 } from '../platform/sceneStack';
 import R from '../resources/R';
+import { showKeyboardFocus } from '../widgets/focusRing';
 import type { TabRecord } from '../widgets/TabBar/TabBar';
 import { EVENT_COOKIE_INVALID } from '../resources/constants';
 import LaunchViewController from './LaunchViewController';
@@ -67,7 +67,7 @@ export default class App extends Component<AppProps> {
   override componentDidMount(): void {
     WeChat.init(config.WX_APPID);
     LocalBroadcast.send(LocalBroadcast.REMOVE_LOADING_VIEW);
-    installFocusRing(R.color.black87);
+    showKeyboardFocus();
     this.subscriptions.push(addBackKeyListener(this.onBackPress));
     this.subscriptions.push(EventBus.addListener(EVENT_COOKIE_INVALID, this.onCookieInvalid));
     this.removeConnectionListener = addConnectionTypeListener(this.onConnectionType);
