@@ -77,7 +77,14 @@ test.describe('keyboard alone', () => {
     await openHome(page, () => mall.open());
 
     // Enter on a section's "全部" opens the product list.
-    await tabTo(page, page.getByRole('button', { name: '全部' }).first());
+    const all = page.getByRole('button', { name: '全部' }).first();
+    await tabTo(page, all);
+    // The focused control wears the keyboard's ring.
+    const ring = await all.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return `${style.outlineStyle} ${style.outlineWidth}`;
+    });
+    expect(ring).toBe('solid 2px');
     await page.keyboard.press('Enter');
     await expect(page.getByText('所有商品')).toBeVisible();
 
