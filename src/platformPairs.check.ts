@@ -8,6 +8,9 @@ import type * as AlertWeb from './platform/alert/index.web';
 import type * as BackKey from './platform/backKey';
 import type * as BackKeyNative from './platform/backKey/index.native';
 import type * as BackKeyWeb from './platform/backKey/index.web';
+import type * as FocusRing from './platform/focusRing';
+import type * as FocusRingNative from './platform/focusRing/index.native';
+import type * as FocusRingWeb from './platform/focusRing/index.web';
 import type * as Icon from './platform/icon';
 import type * as IconNative from './platform/icon/index.native';
 import type * as IconWeb from './platform/icon/index.web';
@@ -48,6 +51,7 @@ export type PlatformPairs = [
   Pair<typeof Icon, typeof IconNative, typeof IconWeb>,
   Pair<typeof Image, typeof ImageNative, typeof ImageWeb>,
   Pair<typeof Interactions, typeof InteractionsNative, typeof InteractionsWeb>,
+  Pair<typeof FocusRing, typeof FocusRingNative, typeof FocusRingWeb>,
   Pair<typeof Modal, typeof ModalNative, typeof ModalWeb>,
   Pair<typeof PullToRefresh, typeof PullToRefreshNative, typeof PullToRefreshWeb>,
   Pair<typeof SceneView, typeof SceneViewNative, typeof SceneViewWeb>,

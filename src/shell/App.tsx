@@ -15,6 +15,7 @@ import SceneStack, {
   type SceneStackHandle,
 } from '../platform/sceneStack';
 import R from '../resources/R';
+import { showKeyboardFocus } from '../widgets/focusRing';
 import type { TabRecord } from '../widgets/TabBar/TabBar';
 import { EVENT_COOKIE_INVALID } from '../resources/constants';
 import LaunchViewController from './LaunchViewController';
@@ -66,6 +67,7 @@ export default class App extends Component<AppProps> {
   override componentDidMount(): void {
     WeChat.init(config.WX_APPID);
     LocalBroadcast.send(LocalBroadcast.REMOVE_LOADING_VIEW);
+    showKeyboardFocus();
     this.subscriptions.push(addBackKeyListener(this.onBackPress));
     this.subscriptions.push(EventBus.addListener(EVENT_COOKIE_INVALID, this.onCookieInvalid));
     this.removeConnectionListener = addConnectionTypeListener(this.onConnectionType);

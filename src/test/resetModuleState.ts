@@ -4,6 +4,7 @@ import HttpClient from '../mall/HttpClient';
 import { resetAlertQueue } from '../platform/alert';
 import { resetBackKeyHandlers } from '../platform/backKey';
 import { resetInteractionQueue } from '../platform/interactions';
+import { resetFocusTraps } from '../platform/modal/focusTrap';
 import { resetWindowSizeCache } from '../platform/windowSize';
 import { resetLazyControllers } from '../shell/lazyController';
 
@@ -12,6 +13,7 @@ export default function resetModuleState(): void {
   resetAlertQueue();
   resetBackKeyHandlers();
   resetInteractionQueue();
+  resetFocusTraps();
   resetWindowSizeCache();
   resetLazyControllers();
 }

@@ -18,6 +18,8 @@ const texts = Object.freeze({
   getVerifyCode: R.string.getVerityCode,
   pickDate: '选择日期',
   signaturePad: '签名板',
+  /** A picture page of the slider: its place among the pages. */
+  sliderPage: (page: number, count: number) => `第${page}张图片，共${count}张`,
 });
 
 export default texts;

@@ -2,6 +2,7 @@
 // dialog around the browser's own date field, with "确定" and "取消". Escape,
 // the host's back key and a press beside the dialog leave it.
 import { addBackKeyListener } from '../backKey';
+import { trapFocus } from '../modal/focusTrap';
 import { screenElement } from '../windowSize';
 import type { DatePickerLook, DatePickerOptions, DatePickerResult } from './contract';
 
@@ -43,7 +44,6 @@ export function openDatePicker(
 ): Promise<DatePickerResult> {
   if (typeof document === 'undefined') return Promise.resolve(DISMISSED);
   return new Promise((resolve) => {
-    const returnFocus = document.activeElement as HTMLElement | null;
     const titleId = `date-picker-title-${++opened}`;
 
     const overlay = document.createElement('div');
@@ -101,6 +101,7 @@ export function openDatePicker(
     overlay.append(dialog);
 
     let settled = false;
+    let releaseFocus = () => {};
     const backKey = addBackKeyListener(() => {
       finish(DISMISSED);
       return true;
@@ -111,7 +112,7 @@ export function openDatePicker(
       settled = true;
       backKey.remove();
       overlay.remove();
-      returnFocus?.focus?.();
+      releaseFocus();
       resolve(result);
     }
 
@@ -131,7 +132,6 @@ export function openDatePicker(
       });
     }
 
-    const focusable = [field, cancel, ok];
     dialog.addEventListener('keydown', (event) => {
       if (event.key === 'Escape') {
         event.preventDefault();
@@ -140,12 +140,6 @@ export function openDatePicker(
       } else if (event.key === 'Enter' && event.target === field) {
         event.preventDefault();
         accept();
-      } else if (event.key === 'Tab') {
-        // Keep the focus inside the dialog while it shows.
-        const index = focusable.indexOf(document.activeElement as HTMLInputElement);
-        const next = (index + (event.shiftKey ? -1 : 1) + focusable.length) % focusable.length;
-        event.preventDefault();
-        focusable[next].focus();
       }
     });
     field.addEventListener('input', () => field.removeAttribute('aria-invalid'));
@@ -156,7 +150,8 @@ export function openDatePicker(
     });
 
     (within ?? document.body).append(overlay);
-    field.focus();
+    // The date field comes first, so it takes the focus.
+    releaseFocus = trapFocus(dialog);
   });
 }
 

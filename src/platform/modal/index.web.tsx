@@ -4,10 +4,12 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { addBackKeyListener } from '../backKey';
 import { screenElement } from '../windowSize';
 import type { PlatformModalProps } from './contract';
+import { useFocusTrap } from './focusTrap';
 
 // react-native-web's modal does not take the back key, so an open overlay
 // claims it here, above every handler registered before it. In the browser
-// host the overlay covers the host's phone screen, not the whole page.
+// host the overlay covers the host's phone screen, not the whole page, and
+// holds the keyboard's focus while it shows.
 export default function PlatformModal({
   onRequestClose,
   visible,
@@ -28,11 +30,23 @@ export default function PlatformModal({
     return () => subscription.remove();
   }, [visible]);
 
+  const dialog = useRef<HTMLElement | null>(null);
   const screen = screenElement();
+  useFocusTrap(dialog, visible && screen !== null);
+
   if (!screen) return <Modal {...rest} visible={visible} />;
   if (!visible) return null;
   return createPortal(
-    <View role="dialog" aria-modal aria-label={label} style={styles.overlay}>
+    <View
+      ref={(view) => {
+        // react-native-web's views are the page's elements.
+        dialog.current = view as unknown as HTMLElement | null;
+      }}
+      role="dialog"
+      aria-modal
+      aria-label={label}
+      style={styles.overlay}
+    >
       {rest.children}
     </View>,
     screen,

@@ -1,8 +1,15 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { View, type ViewStyle } from 'react-native';
+import { addFocusHome } from '../modal/focusTrap';
 import type { SceneMotion, SceneViewProps } from './contract';
 
 type Phase = 'start' | 'end';
+
+/** Whether the focus is nowhere, or on a control of a covered scene. */
+function leftBehind(focused: Element | null): boolean {
+  if (focused === null || focused === document.body) return true;
+  return focused.closest('[inert], [aria-hidden="true"]') !== null;
+}
 
 function motionStyle(motion: SceneMotion, phase: Phase): ViewStyle {
   const shown = (phase === 'end') === (motion.mode === 'enter');
@@ -29,6 +36,31 @@ export default function SceneView({
 }: SceneViewProps) {
   const [phase, setPhase] = useState<Phase>('start');
   const generation = motion?.generation;
+  const element = useRef<HTMLElement | null>(null);
+  const lastFocused = useRef<HTMLElement | null>(null);
+
+  // A covered scene is out of the keyboard's way too: Tab skips its controls.
+  // The scene that comes on top takes the focus that was left behind in a
+  // covered one: a scene shown again gives it to the control that had it,
+  // a new one holds it itself, so that Tab starts from its top. A focus that
+  // is still on something shown (a tab of the tab bar) stays there.
+  useLayoutEffect(() => {
+    const scene = element.current;
+    if (!scene) return undefined;
+    scene.toggleAttribute('inert', !active);
+    if (!active) return undefined;
+    const focused = document.activeElement;
+    if (leftBehind(focused) && !scene.contains(focused)) {
+      const previous = lastFocused.current;
+      if (previous?.isConnected && scene.contains(previous)) {
+        previous.focus({ preventScroll: true });
+      } else {
+        scene.tabIndex = -1;
+        scene.focus({ preventScroll: true });
+      }
+    }
+    return addFocusHome(scene);
+  }, [active]);
 
   // The start is drawn first; the next frame moves to the end with a transition.
   useLayoutEffect(() => {
@@ -49,6 +81,13 @@ export default function SceneView({
 
   return (
     <View
+      ref={(view) => {
+        // react-native-web's views are the page's elements.
+        element.current = view as unknown as HTMLElement | null;
+      }}
+      onFocus={(event: { target: unknown }) => {
+        if (event.target instanceof HTMLElement) lastFocused.current = event.target;
+      }}
       pointerEvents={active && !motion ? 'auto' : 'none'}
       aria-hidden={!active}
       style={[style, motion ? motionStyle(motion, phase) : null]}

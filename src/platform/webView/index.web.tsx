@@ -36,12 +36,16 @@ export default function HtmlView({
     latest.current = { onHeight, onOpenUrl };
   });
 
-  // A new description is a new page: it loads afresh.
-  useEffect(() => {
+  // A new description is a new page: it loads afresh. Reset while drawing,
+  // not in an effect: a page from srcDoc may finish loading before effects
+  // run, and a late reset would then cover it with the spinner for good.
+  const [shown, setShown] = useState({ html, baseUrl });
+  if (shown.html !== html || shown.baseUrl !== baseUrl) {
+    setShown({ html, baseUrl });
     loads.current = 0;
     setLoading(true);
     setRestores(0);
-  }, [html, baseUrl]);
+  }
 
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {

@@ -194,7 +194,7 @@ export default function ProductDetailView(props: ProductDetailViewProps) {
 
   return (
     <View style={styles.container} testID="product-detail">
-      {content}
+      {/* Drawn over the pictures, but first in the keyboard's order, as it stands first. */}
       {renderable ? (
         <Pressable
           role="button"
@@ -207,6 +207,7 @@ export default function ProductDetailView(props: ProductDetailViewProps) {
           <Icon name="arrow-back" size={24} color={R.color.white} />
         </Pressable>
       ) : null}
+      {content}
       <Toolbar onPress={onClickToolbarItem} />
       {loaded ? (
         <SelectPropsDialog

@@ -47,6 +47,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: R.color.black24,
+    zIndex: 1,
   },
   toolbar: {
     position: 'absolute',

@@ -55,7 +55,13 @@ export default class PopupMenu extends Component<PopupMenuProps, PopupMenuState>
     return (
       <PlatformModal visible={visible} transparent animationType="fade" label={label}>
         <View style={styles.window}>
-          <Pressable testID="popup-menu-backdrop" style={styles.backdrop} onPress={this.dismiss} />
+          {/* A press beside the menu closes it; not a stop of the keyboard. */}
+          <Pressable
+            testID="popup-menu-backdrop"
+            tabIndex={-1}
+            style={styles.backdrop}
+            onPress={this.dismiss}
+          />
           <View
             testID="popup-menu-list"
             role="menu"

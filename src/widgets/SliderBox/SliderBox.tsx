@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import ViewPager, { type ViewPagerHandle } from '../../platform/viewPager';
 import Image from '../Image/Image';
+import texts from '../texts';
 import styles from './styles';
 
 const PAGING_INTERVAL = 5000;
@@ -112,7 +113,13 @@ export default class SliderBox extends Component<SliderBoxProps, SliderBoxState>
           onPageScroll={this.onPageScroll}
         >
           {pages.map((source, index) => (
-            <Pressable key={index} style={size} onPress={() => this.onPressItem(index)}>
+            <Pressable
+              key={index}
+              role="button"
+              aria-label={texts.sliderPage(index + 1, pages.length)}
+              style={size}
+              onPress={() => this.onPressItem(index)}
+            >
               <Image
                 source={source}
                 defaultSource={defaultImage}

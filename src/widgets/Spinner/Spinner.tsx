@@ -48,13 +48,10 @@ export default function Spinner({
     );
   };
   const isOpen = placement !== null;
-  // The focus goes to the shown choice when the list opens, and back to the
-  // field when it closes, so that the keyboard can follow.
-  const wasOpen = useRef(false);
+  // The focus starts on the shown choice when the list opens; the overlay
+  // gives it back to the field when it closes.
   useEffect(() => {
     if (isOpen) options.current[selectedIndex ?? 0]?.focus?.();
-    else if (wasOpen.current) anchor.current?.focus?.();
-    wasOpen.current = isOpen;
   }, [isOpen, selectedIndex]);
 
   const close = () => setPlacement(null);
@@ -86,7 +83,8 @@ export default function Spinner({
         <View style={styles.window}>
           <Pressable
             testID="spinner-backdrop"
-            focusable={false}
+            // A press beside the list closes it; the keyboard has Escape for that.
+            tabIndex={-1}
             style={styles.backdrop}
             onPress={close}
           />

@@ -1,0 +1,2 @@
+/** A phone has no keyboard focus to mark. */
+export function installFocusRing(_color: string): void {}

@@ -1,0 +1,169 @@
+// Keyboard focus of the browser's overlays, kept in one place for every kind
+// of them (the modal layer's dialogs, the alert, the date picker): an open
+// overlay takes the focus, Tab and Shift+Tab go round inside it, and when it
+// closes the focus goes back to the control that had it. Overlays stack: only
+// the topmost one holds the keyboard.
+import { useLayoutEffect, useRef, type RefObject } from 'react';
+
+interface Trap {
+  container: HTMLElement;
+  returnTo: HTMLElement | null;
+}
+
+const traps: Trap[] = [];
+const homes: HTMLElement[] = [];
+// Where each overlay, open or closed, gives the focus back: an overlay opened
+// from inside another that has closed since hands on to that one's control.
+const givesBackTo = new WeakMap<HTMLElement, HTMLElement | null>();
+
+const CANDIDATES = 'a[href], button, input, select, textarea, [tabindex]';
+
+function shown(element: HTMLElement): boolean {
+  // Browsers without layout (jsdom) have no checkVisibility: all counts as shown.
+  return typeof element.checkVisibility !== 'function' || element.checkVisibility();
+}
+
+/** The controls inside `container` that Tab reaches, in page order. */
+export function tabbables(container: HTMLElement): HTMLElement[] {
+  return Array.from(container.querySelectorAll<HTMLElement>(CANDIDATES)).filter(
+    (element) =>
+      element.tabIndex >= 0 &&
+      !(element as HTMLButtonElement).disabled &&
+      !element.closest('[inert]') &&
+      shown(element),
+  );
+}
+
+function focusInto(container: HTMLElement, which: 'first' | 'last'): void {
+  const items = tabbables(container);
+  const target = which === 'first' ? items[0] : items[items.length - 1];
+  if (target) {
+    target.focus();
+    return;
+  }
+  // Nothing to press inside: the overlay itself holds the focus.
+  if (!container.hasAttribute('tabindex')) container.tabIndex = -1;
+  container.focus();
+}
+
+function idle(element: Element | null): boolean {
+  return element === null || element === document.body || element === document.documentElement;
+}
+
+function onKeyDown(event: KeyboardEvent): void {
+  const top = traps[traps.length - 1];
+  if (!top || event.key !== 'Tab' || event.defaultPrevented) return;
+  const active = document.activeElement;
+  // The focus on something of the page outside the module (a host's own sheet)
+  // is the page's business.
+  if (!idle(active) && !top.container.contains(active)) return;
+  const items = tabbables(top.container);
+  const index = active instanceof HTMLElement ? items.indexOf(active) : -1;
+  const last = items.length - 1;
+  const wraps = event.shiftKey ? index <= 0 : index === -1 || index === last;
+  if (!wraps) return;
+  event.preventDefault();
+  focusInto(top.container, event.shiftKey ? 'last' : 'first');
+}
+
+/** Whether `element` can take the focus now: in the page, and not in a covered part of it. */
+function reachable(element: HTMLElement): boolean {
+  return element.isConnected && !element.closest('[inert], [aria-hidden="true"]');
+}
+
+/** `element`, or when it cannot take the focus, the control the overlay it was in gave back to. */
+function stillThere(element: HTMLElement | null): HTMLElement | null {
+  for (let hops = 0; element && hops < 10; hops++) {
+    if (reachable(element)) return element;
+    let owner = element.parentElement;
+    while (owner && !givesBackTo.has(owner)) owner = owner.parentElement;
+    element = owner ? (givesBackTo.get(owner) ?? null) : null;
+  }
+  return null;
+}
+
+function focusHome(): HTMLElement | undefined {
+  const open = homes.filter(reachable);
+  // The innermost one: a scene of a tab inside the main screen's scene.
+  return open.find((home) => !open.some((other) => other !== home && home.contains(other)));
+}
+
+/**
+ * Marks `element` (a shown screen) as where the focus goes when an overlay
+ * closes and the control that had the focus before is gone or covered.
+ */
+export function addFocusHome(element: HTMLElement): () => void {
+  homes.push(element);
+  return () => {
+    const index = homes.indexOf(element);
+    if (index >= 0) homes.splice(index, 1);
+  };
+}
+
+function release(trap: Trap): void {
+  const index = traps.indexOf(trap);
+  if (index < 0) return;
+  traps.splice(index, 1);
+  if (traps.length === 0) document.removeEventListener('keydown', onKeyDown, true);
+  const { container, returnTo } = trap;
+  const active = document.activeElement;
+  // Only a focus that was left with the overlay goes back; one the user has
+  // moved on elsewhere stays where it is.
+  const left = idle(active) || container.contains(active) || !container.isConnected;
+  if (!left) return;
+  const next = stillThere(returnTo) ?? traps[traps.length - 1]?.container ?? focusHome();
+  if (!next) return;
+  if (!next.hasAttribute('tabindex') && next.tabIndex < 0) next.tabIndex = -1;
+  next.focus({ preventScroll: next !== returnTo });
+}
+
+/**
+ * Moves the focus into `container` (unless it is already there) and keeps Tab
+ * inside it until the returned function is called, which gives the focus back
+ * to `returnTo` (the control focused before, by default) while it is still in
+ * the page.
+ */
+export function trapFocus(
+  container: HTMLElement,
+  returnTo: Element | null = document.activeElement,
+): () => void {
+  const trap: Trap = {
+    container,
+    returnTo: returnTo instanceof HTMLElement && !container.contains(returnTo) ? returnTo : null,
+  };
+  givesBackTo.set(container, trap.returnTo);
+  if (traps.length === 0) document.addEventListener('keydown', onKeyDown, true);
+  traps.push(trap);
+  if (!container.contains(document.activeElement)) focusInto(container, 'first');
+  return () => release(trap);
+}
+
+/**
+ * The hook form of `trapFocus` for an overlay drawn by React: while `active`,
+ * the element behind `ref` holds the focus. The control to go back to is the
+ * one focused when the overlay is first drawn, before any field of it takes
+ * the focus for itself.
+ */
+export function useFocusTrap(ref: RefObject<HTMLElement | null>, active: boolean): void {
+  const opener = useRef<Element | null>(null);
+  const wasActive = useRef(false);
+  if (active && !wasActive.current && typeof document !== 'undefined') {
+    opener.current = document.activeElement;
+  }
+  wasActive.current = active;
+
+  useLayoutEffect(() => {
+    const container = ref.current;
+    if (!active || !container) return undefined;
+    const releaseTrap = trapFocus(container, opener.current);
+    opener.current = null;
+    return releaseTrap;
+  }, [active, ref]);
+}
+
+/** Drops every overlay's hold on the focus; for the test setup. */
+export function resetFocusTraps(): void {
+  traps.length = 0;
+  homes.length = 0;
+  if (typeof document !== 'undefined') document.removeEventListener('keydown', onKeyDown, true);
+}
