@@ -1,5 +1,6 @@
 import { DEV_IDENTITY_PATH } from '../protocol/payment';
-import { test, expect } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect, type Mall } from './fixtures';
 import { DEV_APP_KEY } from '../protocol/devKeys';
 import { RESULT_CODE } from '../protocol/codes';
 
@@ -71,10 +72,16 @@ async function placeOrder(baseUrl: string, userId: string, method: string) {
   return { token, amount, placed: placed.data, call, detail };
 }
 
+/** Opens the mall and waits for the host's bridge, which the host sets up once its code has run. */
+async function openHost(page: Page, mall: Mall): Promise<void> {
+  await mall.open();
+  await page.waitForFunction(() => globalThis.__QNL_HOST__ !== undefined);
+}
+
 test.describe('the sandbox cashier', () => {
   test('shows the amount, and its answer pays the order on the server', async ({ page, mall }) => {
     const order = await placeOrder(mall.baseUrl, mall.userId, '支付宝');
-    await mall.open();
+    await openHost(page, mall);
     const answer = page.evaluate(
       (paycode) => globalThis.__QNL_HOST__!.alipay(paycode),
       order.placed.paycode!,
@@ -102,7 +109,7 @@ test.describe('the sandbox cashier', () => {
     page,
     mall,
   }) => {
-    await mall.open();
+    await openHost(page, mall);
     const answer = page.evaluate(() =>
       globalThis.__QNL_HOST__!.alipay('not-a-payment-order').catch((reason: unknown) => ({
         reason,
@@ -117,7 +124,7 @@ test.describe('the sandbox cashier', () => {
     mall,
   }) => {
     const order = await placeOrder(mall.baseUrl, mall.userId, '银联');
-    await mall.open();
+    await openHost(page, mall);
     const answer = page.evaluate(
       (unionpay) =>
         globalThis.__QNL_HOST__!.unionpay(unionpay).catch((reason: unknown) => ({ reason })),
