@@ -3,7 +3,7 @@
 // frame on screen before any code has run.
 import type { Page } from '@playwright/test';
 import { DEV_IDENTITY_PATH } from '../protocol/payment';
-import { BACK_LABEL, LOADING_TEXT } from '../web/firstFrame';
+import { BACK_LABEL, LOADING_TEXT, START_FAILED_TEXT } from '../web/firstFrame';
 import { test, expect } from './fixtures';
 
 test('the bundle comes precompressed and no request of the page fails, the icon included', async ({
@@ -76,5 +76,18 @@ test.describe('before the module has run', () => {
     release();
     await opened;
     await expect(page.getByRole('tab', { name: '购物车' })).toBeVisible();
+  });
+
+  test('code that cannot be fetched is told in the frame, not left loading', async ({
+    page,
+    mall,
+  }) => {
+    await page.route(
+      (url) => /\/assets\/startHost-[^/]+\.js$/.test(url.pathname),
+      (route) => route.abort('connectionrefused'),
+    );
+    await mall.open();
+    await expect(page.getByText(START_FAILED_TEXT)).toBeVisible();
+    await expect(page.getByText(LOADING_TEXT)).toBeHidden();
   });
 });

@@ -4,6 +4,7 @@
 // the page never stands still for the time of all three at once.
 // Before any module code: its settings module reads what this installs.
 import './installConfig';
+import { showStartFailure } from './firstFrame';
 import { withIdentityAssertion } from './identity';
 import { launchOptionsFromAddress } from './launchOptions';
 
@@ -21,4 +22,7 @@ async function start(): Promise<void> {
   startHost(launchOptions, firstSigning);
 }
 
-void start();
+start().catch((failure: unknown) => {
+  console.error('the host could not start', failure);
+  showStartFailure();
+});
