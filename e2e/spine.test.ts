@@ -1,3 +1,4 @@
+import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { MALL_PATHS, mallPath } from '../protocol/paths';
 
@@ -62,6 +63,73 @@ test.describe('back key', () => {
     await page.keyboard.press('Escape');
     await expect(page.getByText('商城已关闭')).toBeVisible();
   });
+});
+
+/** The scroll offset of the box `inside` scrolls in. */
+function scrollOffset(inside: Locator): Promise<number> {
+  return inside.evaluate((el) => {
+    let box = el.parentElement;
+    while (box && !/auto|scroll/.test(getComputedStyle(box).overflowY)) box = box.parentElement;
+    if (!box) throw new Error('nothing scrolls here');
+    return box.scrollTop;
+  });
+}
+
+test.describe('the scene stack', () => {
+  const screens: { name: string; open(page: Page): Promise<Locator> }[] = [
+    {
+      name: 'the home',
+      async open(page) {
+        await expect(page.getByText('最新上架')).toBeVisible();
+        const product = page.getByText('商用消毒柜 立式 高温热风').first();
+        await product.scrollIntoViewIfNeeded();
+        return product;
+      },
+    },
+    {
+      name: 'a product list',
+      async open(page) {
+        await page.getByText('全部').first().click();
+        const rows = page.locator('[data-testid="product-row"]');
+        await expect(rows.first()).toBeVisible();
+        // Scrolled as a finger would, past the first page.
+        await page.mouse.move(180, 320);
+        await expect
+          .poll(async () => {
+            await page.mouse.wheel(0, 600);
+            return scrollOffset(rows.first());
+          })
+          .toBeGreaterThan(3000);
+        // A row in the middle of what is seen, found again by its title.
+        const seen = await rows.evaluateAll((all) =>
+          all
+            .filter((row) => {
+              const { top } = row.getBoundingClientRect();
+              return top > 200 && top < 400;
+            })
+            .map((row) => row.textContent ?? ''),
+        );
+        return rows.filter({ hasText: seen[0].slice(0, 8) }).first();
+      },
+    },
+  ];
+  for (const screen of screens) {
+    test(`${screen.name}, covered by a product page, keeps where it was scrolled to`, async ({
+      page,
+      mall,
+    }) => {
+      await mall.open();
+      const product = await screen.open(page);
+      await expect(product).toBeInViewport();
+      const offset = await scrollOffset(product);
+      expect(offset).toBeGreaterThan(300);
+      await product.click();
+      await expect(page.getByText('规格参数')).toBeVisible();
+      await mall.back();
+      await expect(page.getByText('规格参数')).toBeHidden();
+      expect(await scrollOffset(product)).toBe(offset);
+    });
+  }
 });
 
 test.describe('signed out', () => {

@@ -80,10 +80,12 @@ export function transitionDuration(velocity: number): number {
   return ms < 16 ? 0 : Math.round(ms);
 }
 
-// On the web a hidden scene keeps its layout (and so its scroll position).
+// On the web a hidden scene keeps its state (and so its scroll position), but
+// the browser skips its contents when it lays out and draws the page: scenes
+// beneath the top one cost nothing while the top one changes.
 const hiddenScene = Platform.select<ViewStyle>({
-  // `visibility` is a style react-native-web understands; the phone has none.
-  web: { visibility: 'hidden' } as unknown as ViewStyle,
+  // Styles react-native-web passes on; the phone has none.
+  web: { visibility: 'hidden', contentVisibility: 'hidden' } as unknown as ViewStyle,
   default: { opacity: 0 },
 });
 
