@@ -39,7 +39,7 @@ function ProductRow({ product, onClickProduct, onAddToShoppingCart }: ProductRow
         style={styles.pressArea}
         onPress={() => onClickProduct(product)}
       >
-        <ProductPicture product={product} style={styles.picture} />
+        <ProductPicture product={product} style={styles.picture} inList />
         <View style={styles.body}>
           <Text numberOfLines={2} style={styles.title}>
             {product.title}
