@@ -158,6 +158,7 @@ async function main() {
       headers.push(
         atRate('frame p50 ms', rate),
         atRate('frame p95 ms', rate),
+        atRate('frame p99 ms', rate),
         atRate('long tasks', rate),
         atRate('longest ms', rate),
         atRate('TBT ms', rate),
@@ -168,12 +169,13 @@ async function main() {
       for (const rate of CPU_RATES) {
         const pass = runs.get(rate)?.[index]?.pass;
         if (!pass) {
-          row.push('-', '-', '-', '-', '-');
+          row.push('-', '-', '-', '-', '-', '-');
           continue;
         }
         row.push(
           percentile(pass.frames, 50).toFixed(1),
           percentile(pass.frames, 95).toFixed(1),
+          percentile(pass.frames, 99).toFixed(1),
           pass.longTasks.length,
           Math.max(0, ...pass.longTasks).toFixed(0),
           blockingTime(pass.longTasks).toFixed(0),

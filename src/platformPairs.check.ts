@@ -20,6 +20,9 @@ import type * as ImageWeb from './platform/image/index.web';
 import type * as Interactions from './platform/interactions';
 import type * as InteractionsNative from './platform/interactions/index.native';
 import type * as InteractionsWeb from './platform/interactions/index.web';
+import type * as ListRow from './platform/listRow';
+import type * as ListRowNative from './platform/listRow/index.native';
+import type * as ListRowWeb from './platform/listRow/index.web';
 import type * as Modal from './platform/modal';
 import type * as ModalNative from './platform/modal/index.native';
 import type * as ModalWeb from './platform/modal/index.web';
@@ -52,6 +55,7 @@ export type PlatformPairs = [
   Pair<typeof Image, typeof ImageNative, typeof ImageWeb>,
   Pair<typeof Interactions, typeof InteractionsNative, typeof InteractionsWeb>,
   Pair<typeof FocusRing, typeof FocusRingNative, typeof FocusRingWeb>,
+  Pair<typeof ListRow, typeof ListRowNative, typeof ListRowWeb>,
   Pair<typeof Modal, typeof ModalNative, typeof ModalWeb>,
   Pair<typeof PullToRefresh, typeof PullToRefreshNative, typeof PullToRefreshWeb>,
   Pair<typeof SceneView, typeof SceneViewNative, typeof SceneViewWeb>,

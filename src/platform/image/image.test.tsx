@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import NativeImage from './index.native';
-import WebImage from './index.web';
+import NativeImage, { ListPicture as NativeListPicture } from './index.native';
+import WebImage, { ListPicture as WebListPicture } from './index.web';
 
 const drawn = vi.hoisted(() => [] as Record<string, unknown>[]);
 const os = vi.hoisted(() => ({ current: 'android' }));
@@ -50,5 +50,54 @@ describe('platform picture', () => {
     drawn.length = 0;
     render(<NativeImage source={source} resizeMode="cover" {...inputs} />);
     expect(drawn).toEqual([{ source, resizeMode: 'cover', loadingIndicatorSource: loading }]);
+  });
+});
+
+describe('list picture', () => {
+  /** The background layers the browser draws, top first. */
+  function layersOf(container: HTMLElement): string {
+    return (container.firstElementChild as HTMLElement).style.backgroundImage;
+  }
+
+  it.each([
+    [
+      'the picture over its loading picture',
+      source,
+      placeholder,
+      'url("https://pictures.test/a.png"), url("loading_large")',
+    ],
+    [
+      'only the loading picture for a product without one',
+      { uri: '' },
+      placeholder,
+      'url("loading_large")',
+    ],
+    [
+      'only the picture without a loading picture',
+      source,
+      undefined,
+      'url("https://pictures.test/a.png")',
+    ],
+  ])('in the browser draws %s', (_case, picture, loading, layers) => {
+    const { container } = render(<WebListPicture source={picture} defaultSource={loading} />);
+    expect(layersOf(container)).toBe(layers);
+  });
+
+  it('in the browser keeps an address with quotes one layer', () => {
+    const odd = { uri: 'https://pictures.test/a"), url("https://else.test/b.png' };
+    const { container } = render(<WebListPicture source={odd} defaultSource={placeholder} />);
+    // One quoted address: the quotes inside it are escaped, not a second layer.
+    expect(layersOf(container)).toBe(
+      'url("https://pictures.test/a\\"), url(\\"https://else.test/b.png"), url("loading_large")',
+    );
+  });
+
+  it('on the phone is the platform picture, covering its box', () => {
+    os.current = 'ios';
+    drawn.length = 0;
+    render(<NativeListPicture source={source} defaultSource={placeholder} />);
+    expect(drawn).toEqual([
+      { source, defaultSource: placeholder, resizeMode: 'cover', style: undefined },
+    ]);
   });
 });

@@ -1,5 +1,5 @@
 import { Image, Platform, type ImageURISource } from 'react-native';
-import type { PlatformImageProps } from './contract';
+import type { ListPictureProps, PlatformImageProps } from './contract';
 
 // Android shows its loading picture instead of `defaultSource`; without
 // `defaultSource` the caller's own loading picture stays. iOS shows
@@ -12,4 +12,11 @@ export default function PlatformImage(props: PlatformImageProps) {
   return <Image {...rest} loadingIndicatorSource={loading} />;
 }
 
-export type { PlatformImageProps };
+// The platform's picture already loads and lays out off the JS thread.
+export function ListPicture({ source, defaultSource, style }: ListPictureProps) {
+  return (
+    <PlatformImage source={source} defaultSource={defaultSource} resizeMode="cover" style={style} />
+  );
+}
+
+export type { ListPictureProps, PlatformImageProps };

@@ -2,6 +2,7 @@ import { memo, useMemo } from 'react';
 import { Text, View, type ImageStyle, type StyleProp, type TextStyle } from 'react-native';
 import HostPictures from '../../host/pictures';
 import type { Product } from '../../mall';
+import { ListPicture } from '../../platform/image';
 import { Image } from '../../widgets';
 import { getDiscountText } from './price';
 import styles from './styles';
@@ -11,15 +12,18 @@ export interface ProductPictureProps {
   /** The picture's size and corners. */
   style: StyleProp<ImageStyle>;
   badgeTextStyle?: StyleProp<TextStyle>;
+  /** A row of a long list, mounted and dropped as it scrolls: the light picture. */
+  inList?: boolean;
 }
 
 /** A product's picture with its discount badge in the top left corner. */
-function ProductPicture({ product, style, badgeTextStyle }: ProductPictureProps) {
+function ProductPicture({ product, style, badgeTextStyle, inList = false }: ProductPictureProps) {
   const source = useMemo(() => ({ uri: product.image }), [product.image]);
   const badge = getDiscountText(product);
+  const Picture = inList ? ListPicture : Image;
   return (
     <View style={styles.pictureFrame}>
-      <Image source={source} defaultSource={HostPictures.loading_large} style={style} />
+      <Picture source={source} defaultSource={HostPictures.loading_large} style={style} />
       {badge ? (
         <View style={styles.badge}>
           <Text style={[styles.badgeText, badgeTextStyle]}>{badge}</Text>

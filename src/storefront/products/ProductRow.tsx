@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
+import ListRow from '../../platform/listRow';
 import type { Product } from '../../mall';
 import AddToCartButton from './AddToCartButton';
 import { getDiscountText, getPriceText } from './price';
@@ -31,7 +32,7 @@ function ProductRow({ product, onClickProduct, onAddToShoppingCart }: ProductRow
   // The cart button lies over the row instead of inside it: a button in a
   // button is no button in the browser.
   return (
-    <View style={styles.row} testID="product-row">
+    <ListRow height={ROW_HEIGHT} style={styles.row} testID="product-row">
       <TouchableOpacity
         role="button"
         accessibilityRole="button"
@@ -39,7 +40,7 @@ function ProductRow({ product, onClickProduct, onAddToShoppingCart }: ProductRow
         style={styles.pressArea}
         onPress={() => onClickProduct(product)}
       >
-        <ProductPicture product={product} style={styles.picture} />
+        <ProductPicture product={product} style={styles.picture} inList />
         <View style={styles.body}>
           <Text numberOfLines={2} style={styles.title}>
             {product.title}
@@ -50,7 +51,7 @@ function ProductRow({ product, onClickProduct, onAddToShoppingCart }: ProductRow
         </View>
       </TouchableOpacity>
       <AddToCartButton onPress={() => onAddToShoppingCart(product)} />
-    </View>
+    </ListRow>
   );
 }
 

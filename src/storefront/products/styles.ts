@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, type ViewStyle } from 'react-native';
 import R from '../../resources/R';
 
 export const PICTURE_SIZE = 80;
@@ -9,13 +9,19 @@ export const CART_BUTTON_HEIGHT = 28;
 export const ROW_HEIGHT = PICTURE_SIZE + 2 * PADDING + StyleSheet.hairlineWidth;
 
 const styles = StyleSheet.create({
+  // `ROW_HEIGHT` high: the list row takes its height as an input.
   row: {
-    height: ROW_HEIGHT,
     backgroundColor: R.color.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: R.color.stroke,
   },
-  pressArea: { flex: 1, flexDirection: 'row', padding: PADDING },
+  pressArea: {
+    flex: 1,
+    flexDirection: 'row',
+    padding: PADDING,
+    // The browser's row clips what it draws to its box: the focus ring goes inside.
+    ...Platform.select<ViewStyle>({ web: { outlineOffset: -2 } as unknown as ViewStyle }),
+  },
   picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: 4 },
   pictureFrame: { position: 'relative' },
   badge: {
