@@ -97,7 +97,10 @@ function open(fields: Partial<ProductDetailProps> = {}) {
 
 async function openLoaded(fields: Partial<ProductDetailProps> = {}) {
   const scene = open(fields);
-  await waitFor(() => expect(scene.controller().state.loaded).toBe(true));
+  // The content and the loaded detail are drawn in transitions of their own.
+  await waitFor(() =>
+    expect(scene.controller().state).toMatchObject({ loaded: true, renderable: true }),
+  );
   return scene;
 }
 
