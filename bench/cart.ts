@@ -1,9 +1,19 @@
 // Cart ticks: a cart of 200 items (the server's largest), and the time from a
 // tick press to the total's update, over 50 presses of one row's tick and of
 // "全选". Measured in the page: from the pointerup that ends the press to the
-// change of the total's text, and to the frame that shows it.
+// change of the total's text, and to the frame that shows it. Each press is
+// measured on this machine's CPU and slowed ×4 like a mid-range phone.
 import type { Page } from '@playwright/test';
-import { buildWeb, launch, percentile, startServer, table } from './common';
+import {
+  atRate,
+  buildWeb,
+  CPU_RATES,
+  launch,
+  percentile,
+  startServer,
+  table,
+  throttleCpu,
+} from './common';
 
 const ITEMS = 200;
 const PRESSES = Number(process.env.BENCH_PRESSES ?? 50);
@@ -81,29 +91,38 @@ async function main() {
       ['a row tick', '[data-testid="cart-row"] [role="checkbox"]'],
       ['"全选"', '[role="checkbox"][aria-label="全选"], [role="checkbox"]:has-text("全选")'],
     ];
-    const lines: (string | number)[][] = [];
-    for (const [name, selector] of cases) {
-      const toText: number[] = [];
-      const toFrame: number[] = [];
-      for (let i = 0; i < PRESSES; i++) {
-        const [text, frame] = await pressAndTime(page, selector);
-        toText.push(text);
-        toFrame.push(frame);
+    const lines: (string | number)[][] = cases.map(([name]) => [name]);
+    for (const rate of CPU_RATES) {
+      await throttleCpu(page, rate);
+      for (const [index, [, selector]] of cases.entries()) {
+        const toText: number[] = [];
+        const toFrame: number[] = [];
+        for (let i = 0; i < PRESSES; i++) {
+          const [text, frame] = await pressAndTime(page, selector);
+          toText.push(text);
+          toFrame.push(frame);
+        }
+        lines[index].push(
+          percentile(toText, 50).toFixed(1),
+          percentile(toText, 95).toFixed(1),
+          percentile(toFrame, 50).toFixed(1),
+          percentile(toFrame, 95).toFixed(1),
+        );
       }
-      lines.push([
-        name,
-        percentile(toText, 50).toFixed(1),
-        percentile(toText, 95).toFixed(1),
-        percentile(toFrame, 50).toFixed(1),
-        percentile(toFrame, 95).toFixed(1),
-      ]);
     }
     console.log(
       `\nCart of ${ITEMS} items (${rows} rows mounted), ${PRESSES} presses each, viewport 360×640\n`,
     );
     console.log(
       table(
-        ['press', 'to total p50 ms', 'to total p95 ms', 'to frame p50 ms', 'to frame p95 ms'],
+        [
+          'press',
+          ...CPU_RATES.flatMap((rate) =>
+            ['to total p50 ms', 'to total p95 ms', 'to frame p50 ms', 'to frame p95 ms'].map(
+              (title) => atRate(title, rate),
+            ),
+          ),
+        ],
         lines,
       ),
     );

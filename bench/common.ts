@@ -52,7 +52,7 @@ export const CPU_RATES: number[] = (process.env.BENCH_CPU_RATES ?? '1,4')
 
 /** Slows the page's CPU by `rate` through the DevTools protocol. */
 export async function throttleCpu(page: Page, rate: number): Promise<void> {
-  if (rate === 1) return;
+  // Rate 1 is sent too: it lifts an earlier rate from a page used again.
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
