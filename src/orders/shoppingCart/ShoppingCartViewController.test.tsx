@@ -356,6 +356,9 @@ describe('edit mode', () => {
     const sheet = await screen.findByTestId('cart-props-sheet');
     fireEvent.click(within(sheet).getByRole('button', { name: '规格2B' }));
     await waitFor(() => expect(within(sheet).getByText('起购量10箱')).toBeTruthy());
+    // The answer was drawn outside the test's act: its effects, which hand the
+    // buttons their new handlers, are let run before the press.
+    await act(async () => undefined);
     fireEvent.click(within(sheet).getByRole('button', { name: '确定' }));
     await waitFor(() => expect(lastToast()).toEqual(['购买数量不能低于起购量 10箱', 'default']));
     expect(server.calls('shopping_cart/update/')).toHaveLength(0);
