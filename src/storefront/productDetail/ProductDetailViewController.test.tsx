@@ -97,10 +97,7 @@ function open(fields: Partial<ProductDetailProps> = {}) {
 
 async function openLoaded(fields: Partial<ProductDetailProps> = {}) {
   const scene = open(fields);
-  // The content and the loaded detail are drawn in transitions of their own.
-  await waitFor(() =>
-    expect(scene.controller().state).toMatchObject({ loaded: true, renderable: true }),
-  );
+  await waitFor(() => expect(scene.controller().state.loaded).toBe(true));
   return scene;
 }
 
@@ -157,7 +154,7 @@ describe('loading', () => {
     mall(() => new Promise<Reply>((resolve) => pending.push(resolve)));
     open();
     await waitFor(() => expect(pending).toHaveLength(1));
-    expect(await screen.findByText('列表里的标题')).toBeTruthy();
+    expect(screen.getByText('列表里的标题')).toBeTruthy();
     pending[0](envelope('10000', detail()));
     await screen.findByText('商用消毒柜');
     expect(screen.getByText('￥1683.00')).toBeTruthy();
@@ -314,7 +311,7 @@ describe('the option sheet', () => {
     const { sent } = mall(() => new Promise<Reply>((resolve) => pending.push(resolve)));
     open();
     await waitFor(() => expect(pending).toHaveLength(1));
-    fireEvent.click(await screen.findByText('选择颜色分类'));
+    fireEvent.click(screen.getByText('选择颜色分类'));
     pending[0](envelope('10000', detail()));
     await screen.findByText('添加到购物车');
     // The chosen chip sends nothing; another reloads with the sheet's spinner.

@@ -1,4 +1,3 @@
-import { startTransition } from 'react';
 import { WeChat } from '../../host';
 import { MallManager, type Identifier, type ProductDetail } from '../../mall';
 import ShoppingCartViewController from '../../orders/shoppingCart/ShoppingCartViewController';
@@ -54,10 +53,8 @@ export default class ProductDetailViewController extends ViewController<
   }
 
   override componentDidMount(): void {
-    // The page's content is drawn as a transition, in short slices, so that
-    // a tap on the toolbar meanwhile is not kept waiting.
     this.runAfterInteractions(() => {
-      startTransition(() => this.setState({ renderable: true }));
+      this.setState({ renderable: true });
       this.fetchData(this.props.product.prop_id);
     });
   }
@@ -93,16 +90,14 @@ export default class ProductDetailViewController extends ViewController<
     const product = loadedRecord(data);
     const first = product.props?.[0]?.id;
     const selectedPropId = propId ?? first;
-    startTransition(() =>
-      this.setState((state) => ({
-        product,
-        loaded: true,
-        refreshing: false,
-        fetching: false,
-        selectedPropId,
-        buyNo: Math.max(state.buyNo, Number(product.buy_no_min) || 0),
-      })),
-    );
+    this.setState((state) => ({
+      product,
+      loaded: true,
+      refreshing: false,
+      fetching: false,
+      selectedPropId,
+      buyNo: Math.max(state.buyNo, Number(product.buy_no_min) || 0),
+    }));
   }
 
   private onLoadFailed(message: string): void {
