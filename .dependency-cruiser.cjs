@@ -38,8 +38,6 @@ const LAYERS = {
 
 // Tests and the shared test harness may reach across layers.
 const TEST_CODE = '(\\.test\\.tsx?$|^src/test/|/testing/)';
-// Old paths kept as re-exports for code written against them.
-const MOVED = '^src/storefront/productRow/mountScene\\.tsx$';
 
 const layerRules = [];
 for (const [from, layer] of Object.entries(LAYERS)) {
@@ -69,13 +67,13 @@ module.exports = {
     {
       name: 'no-test-library-in-production',
       severity: 'error',
-      from: { path: '^(src|protocol|web)/', pathNot: `${TEST_CODE}|${MOVED}` },
+      from: { path: '^(src|protocol|web)/', pathNot: TEST_CODE },
       to: { path: '(^|/)node_modules/(@testing-library|vitest|@vitest|@playwright|jsdom)/' },
     },
     {
       name: 'no-test-harness-in-production',
       severity: 'error',
-      from: { path: '^(src|protocol|web)/', pathNot: `${TEST_CODE}|${MOVED}` },
+      from: { path: '^(src|protocol|web)/', pathNot: TEST_CODE },
       to: { path: TEST_CODE },
     },
     {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { envelope, type Reply, type SentRequest } from '../../mall/testing/fakeFetch';
 import EventBus from '../../platform/eventBus';
 import ViewController from '../../shell/ViewController';
-import { mountScene } from '../../storefront/productRow/mountScene';
+import { mountScene } from '../../test/mountScene';
 import { installFakeHost } from '../../test/fakeHost';
 import { TabBar } from '../../widgets';
 import ShoppingCartViewController from './ShoppingCartViewController';

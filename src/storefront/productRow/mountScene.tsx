@@ -1,2 +1,0 @@
-// Moved to the shared test harness; this path stays for tests written against it.
-export * from '../../test/mountScene';
