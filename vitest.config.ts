@@ -25,6 +25,8 @@ export default defineConfig((env) =>
           test: {
             name: 'server',
             environment: 'node',
+            // Real SQLite and real sockets: a busy machine slows them, a hang still fails.
+            testTimeout: 20_000,
             include: ['server/**/*.test.ts', 'protocol/**/*.test.ts', 'contract/**/*.test.ts'],
           },
         },

@@ -315,6 +315,8 @@ describe('edit mode', () => {
     fireEvent.click(within(sheet).getByRole('button', { name: '规格2B' }));
     await waitFor(() => expect(within(sheet).getByText('￥5.00')).toBeTruthy());
     expect(server.calls('products/show')[0].params).toMatchObject({ id: '200', prop_id: '21' });
+    // Drawn outside act: let the effects hand "确定" its new handler first.
+    await act(async () => undefined);
     fireEvent.click(within(sheet).getByRole('button', { name: '确定' }));
     await waitFor(() =>
       expect(server.calls('shopping_cart/update/')[0].params).toMatchObject({
