@@ -119,9 +119,12 @@ function parseObject(text: string): Record<string, unknown> | null {
   }
 }
 
-async function send(r: BadRequest): Promise<{ status: number; text: string }> {
+async function send(r: BadRequest): Promise<{ status: number; text: string; underApp: boolean }> {
   const qs = new URLSearchParams(r.query).toString();
   const url = `${srv.url}${r.path}${qs && r.method === 'GET' ? `?${qs}` : ''}`;
+  // fetch drops dot segments as a browser does: "/app/.." is sent as "/".
+  const sent = new URL(url).pathname;
+  const underApp = sent === '/app' || sent.startsWith('/app/');
   const res = await fetch(url, {
     method: r.method,
     ...(r.method !== 'GET'
@@ -131,7 +134,7 @@ async function send(r: BadRequest): Promise<{ status: number; text: string }> {
         }
       : {}),
   });
-  return { status: res.status, text: await res.text() };
+  return { status: res.status, text: await res.text(), underApp };
 }
 
 beforeAll(async () => {
@@ -164,11 +167,12 @@ describe('generated bad requests', () => {
             const envelope = parseObject(a.text);
             const ok =
               a.status < 500 &&
-              envelope !== null &&
-              typeof envelope.code === 'string' &&
-              /^\d{5}$/.test(envelope.code) &&
-              typeof envelope.msg === 'string' &&
-              envelope.msg.length > 0;
+              (!a.underApp ||
+                (envelope !== null &&
+                  typeof envelope.code === 'string' &&
+                  /^\d{5}$/.test(envelope.code) &&
+                  typeof envelope.msg === 'string' &&
+                  envelope.msg.length > 0));
             if (!ok)
               faults.push(
                 `${batch[i].method} ${batch[i].path} → ${a.status} ${a.text.slice(0, 120)}`,

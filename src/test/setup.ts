@@ -1,8 +1,20 @@
 import { afterEach } from 'vitest';
-import { act, cleanup, configure } from '@testing-library/react';
+import { act, cleanup, configure, getConfig } from '@testing-library/react';
 
 // Waits are for conditions, not for time: give a loaded machine room.
 configure({ asyncUtilTimeout: 5000 });
+
+// A wait ends when the screen shows what it waits for, which may be drawn
+// outside act. Pressables take their new handlers in effects: let those run
+// before the test presses anything, or it presses the old handler.
+const { asyncWrapper } = getConfig();
+configure({
+  asyncWrapper: async (wait) => {
+    const result = await asyncWrapper(wait);
+    await act(async () => undefined);
+    return result;
+  },
+});
 
 afterEach(async () => {
   cleanup();
