@@ -37,6 +37,15 @@ async function tabTo(page: Page, target: Locator, { back = false, max = 80 } = {
   await expect(target).toBeFocused({ timeout: 1 });
 }
 
+/** Presses `key` (an arrow) until `target` holds the focus, at most `max` times. */
+async function arrowTo(page: Page, target: Locator, key: string, max = 20) {
+  await target.waitFor();
+  for (let presses = 0; presses < max && !(await focused(target)); presses++) {
+    await page.keyboard.press(key);
+  }
+  await expect(target).toBeFocused({ timeout: 1 });
+}
+
 /** Whether the focus is inside `container`. */
 const holdsFocus = (container: Locator) =>
   container.evaluate((element) => element.contains(document.activeElement));
@@ -152,7 +161,8 @@ test.describe('keyboard alone', () => {
     await expect(row.getByRole('button').first()).toBeFocused();
 
     // The category menu: Enter opens it with the focus inside; the back key
-    // leaves it open, Enter on a category chooses it and closes it.
+    // leaves it open; the arrows, Home and End move between the categories;
+    // Space on one chooses it and closes the menu.
     const categoryButton = page.getByRole('button', { name: '分类', exact: true });
     await tabTo(page, categoryButton, { back: true });
     await page.keyboard.press('Enter');
@@ -162,8 +172,16 @@ test.describe('keyboard alone', () => {
     await expectTrapped(page, menu);
     await page.keyboard.press('Escape');
     await expect(menu).toBeVisible();
-    await tabTo(page, menu.getByRole('menuitem', { name: '碗碟' }));
-    await page.keyboard.press('Enter');
+    const categories = menu.getByRole('menuitem');
+    await tabTo(page, categories.first());
+    await page.keyboard.press('ArrowUp');
+    await expect(categories.last()).toBeFocused();
+    await page.keyboard.press('Home');
+    await expect(categories.first()).toBeFocused();
+    await page.keyboard.press('End');
+    await expect(categories.last()).toBeFocused();
+    await arrowTo(page, menu.getByRole('menuitem', { name: '碗碟' }), 'ArrowDown');
+    await page.keyboard.press('Space');
     await expect(menu).toBeHidden();
     await expect(page.getByRole('button', { name: '碗碟' })).toBeFocused();
     await expect(priced(page).first()).toBeVisible();
@@ -220,14 +238,15 @@ test.describe('keyboard alone', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByText('确认订单', { exact: true })).toBeVisible();
 
-    // The drop-down: Enter opens it on the shown choice, Space picks another.
+    // The drop-down: Enter opens it on the shown choice, an arrow moves to
+    // another and Space picks it.
     const payment = page.getByRole('button', { name: /^支付方式/ });
     await tabTo(page, payment);
     await page.keyboard.press('Enter');
     const methods = page.getByRole('radiogroup', { name: '支付方式' });
     await expect(methods.getByRole('radio', { checked: true })).toBeFocused();
     await expectTrapped(page, methods, 6);
-    await tabTo(page, methods.getByRole('radio', { name: '货到付款' }));
+    await arrowTo(page, methods.getByRole('radio', { name: '货到付款' }), 'ArrowDown');
     await page.keyboard.press('Space');
     await expect(methods).toBeHidden();
     await expect(page.getByRole('button', { name: '支付方式 货到付款' })).toBeFocused();

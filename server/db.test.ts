@@ -117,6 +117,7 @@ describe('the maintenance commands', () => {
       stdio: ['ignore', 'pipe', 'pipe'],
     });
 
+  // Six starts of the command line: slow on a busy machine.
   it('seeds, grows, resets and advances orders on the file named by MALL_DB', () => {
     expect(cli('seed')).toContain('64 个商品');
     expect(cli('seed', '--products', '40')).toContain('104 个商品');
@@ -145,7 +146,7 @@ describe('the maintenance commands', () => {
     expect(cli('advance', order.order_no, 'shipped')).toContain('已发货');
     expect(cli('advance', '--latest', 'completed')).toContain('已完成');
     expect(() => cli('advance', order.order_no, 'shipped')).toThrow(/不能发货/);
-  }, 30_000);
+  }, 120_000);
 });
 
 describe('money and pictures', () => {

@@ -5,6 +5,9 @@
 import type * as Alert from './platform/alert';
 import type * as AlertNative from './platform/alert/index.native';
 import type * as AlertWeb from './platform/alert/index.web';
+import type * as ArrowKeys from './platform/arrowKeys';
+import type * as ArrowKeysNative from './platform/arrowKeys/index.native';
+import type * as ArrowKeysWeb from './platform/arrowKeys/index.web';
 import type * as BackKey from './platform/backKey';
 import type * as BackKeyNative from './platform/backKey/index.native';
 import type * as BackKeyWeb from './platform/backKey/index.web';
@@ -50,6 +53,7 @@ type Pair<Contract, Native extends Contract, Web extends Contract> = [Native, We
 
 export type PlatformPairs = [
   Pair<typeof Alert, typeof AlertNative, typeof AlertWeb>,
+  Pair<typeof ArrowKeys, typeof ArrowKeysNative, typeof ArrowKeysWeb>,
   Pair<typeof BackKey, typeof BackKeyNative, typeof BackKeyWeb>,
   Pair<typeof Icon, typeof IconNative, typeof IconWeb>,
   Pair<typeof Image, typeof ImageNative, typeof ImageWeb>,
