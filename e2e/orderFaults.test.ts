@@ -112,23 +112,41 @@ test.describe('placing an order', () => {
       const faulted = await inject(page, MALL_PATHS.placeOrder, fault, { times: 1 });
       await page.getByRole('button', { name: '立即下单' }).click();
       await faulted.met();
-      await expect(mall.toast()).toContainText(fault.text);
-
-      if (fault.text === '网络超时') {
-        // No answer: the order may exist, so the user is sent to look rather
-        // than invited to place it again; the cart shows what is left.
-        await expect(mall.toast()).toContainText('我的订单');
-        await expect(page.getByText('确认订单', { exact: true })).toHaveCount(0);
-        await settle(page);
-      } else {
-        await expect(page.getByText('确认订单', { exact: true })).toBeVisible();
-        await expect(page.getByText('放在后门', { exact: true })).toBeVisible();
-        await expect(page.getByText(/^合计：¥\d+\.\d{2}$/).filter({ visible: true })).toBeVisible();
-      }
+      await expect(mall.toast()).toHaveText(fault.text);
+      await expect(page.getByText('确认订单', { exact: true })).toBeVisible();
+      await expect(page.getByText('放在后门', { exact: true })).toBeVisible();
+      await expect(page.getByText(/^合计：¥\d+\.\d{2}$/).filter({ visible: true })).toBeVisible();
       await page.getByRole('button', { name: '立即下单' }).click();
       await expect(page.getByText('下单结果', { exact: true })).toBeVisible();
     });
   }
+
+  test('an order placed whose answer was lost is not placed twice: a retry is refused, one order exists', async ({
+    page,
+    mall,
+  }) => {
+    await mall.open();
+    await toConfirmation(page);
+    // The mall places the order; its answer never reaches the page.
+    await page.route(
+      isCall(MALL_PATHS.placeOrder),
+      async (route) => {
+        await route.fetch();
+        await route.abort('connectionreset');
+      },
+      { times: 1 },
+    );
+    await page.getByRole('button', { name: '立即下单' }).click();
+    await expect(mall.toast()).toHaveText('连接失败');
+    await expect(page.getByText('确认订单', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: '立即下单' }).click();
+    await expect(mall.toast()).toContainText('请勿重复下单');
+    await expect(page.getByText('确认订单', { exact: true })).toBeVisible();
+
+    await page.getByRole('button', { name: '返回', exact: true }).filter({ visible: true }).click();
+    await page.getByRole('tab', { name: '我的订单' }).click();
+    await expect(orderRows(page)).toHaveCount(1);
+  });
 
   test('a token revoked meanwhile: the signed-out alert, and no toast', async ({
     page,
@@ -150,6 +168,9 @@ test.describe('placing an order', () => {
   }) => {
     await mall.open();
     await toConfirmation(page);
+    // Cash on delivery: no cashier opens over the result.
+    await page.getByRole('button', { name: /^支付方式/ }).click();
+    await page.getByRole('radio', { name: '货到付款' }).click();
     let held: Route | undefined;
     const matcher = isCall(MALL_PATHS.placeOrder);
     await page.route(
@@ -163,17 +184,18 @@ test.describe('placing an order', () => {
     await expect(page.getByText('正在提交数据')).toBeVisible();
     await expect.poll(() => held !== undefined).toBe(true);
     await page.getByRole('button', { name: '关闭' }).click();
-    await expect(mall.toast()).toContainText('我的订单');
-    // The request never reached the mall: the cart keeps its item, no order exists.
-    await expect(page.getByTestId('cart-row').filter({ visible: true })).toHaveCount(1);
-    await page.getByRole('tab', { name: '我的订单' }).click();
-    await expect(page.getByText('订单列表为空', { exact: true })).toBeVisible();
+    // The confirmation stays as it was, with nothing to tell.
+    await expect(page.getByText('正在提交数据')).toBeHidden();
+    await expect(page.getByText('确认订单', { exact: true })).toBeVisible();
+    await expect(mall.toast()).toHaveCount(0);
     await held?.abort().catch(() => {});
 
-    await page.getByRole('tab', { name: '购物车' }).click();
-    await settle(page);
+    // The request never reached the mall: placing it again places it once.
     await page.getByRole('button', { name: '立即下单' }).click();
     await expect(page.getByText('下单结果', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: '返回', exact: true }).filter({ visible: true }).click();
+    await page.getByRole('tab', { name: '我的订单' }).click();
+    await expect(orderRows(page)).toHaveCount(1);
   });
 });
 

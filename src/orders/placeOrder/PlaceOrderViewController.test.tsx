@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Settlement } from '../../mall';
 import config from '../../config';
@@ -156,11 +156,11 @@ describe('an order whose answer never came', () => {
   });
 
   it.each([
-    ['the time-out', '网络超时，', false],
-    ['closing the overlay', '', true],
+    ['the time-out', '网络超时', false],
+    ['closing the overlay', null, true],
   ] as const)(
-    'after %s: no second order, both events, back to the reloading cart',
-    async (_case, reason, close) => {
+    'after %s: the screen stays, both events tell the cart and the orders to reload, and it can be placed again',
+    async (_case, toast, close) => {
       const mall = installMall({ 'shopping_cart/place_order/': never });
       const { routes, onSuccess } = open();
       const place = await screen.findByRole('button', { name: '立即下单' });
@@ -173,14 +173,18 @@ describe('an order whose answer never came', () => {
         await vi.advanceTimersByTimeAsync(config.REQUEST_TIMEOUT_MS);
         vi.useRealTimers();
       }
-      await waitFor(() => expect(routes()).toHaveLength(1));
-      expect(onSuccess).toHaveBeenCalledTimes(1);
-      expect(events).toEqual(['NEED_REFRESH_DATA_SHOPPING_CART', 'NEED_REFRESH_DATA_ORDER']);
-      expect(host.showToast).toHaveBeenCalledWith(
-        expect.stringMatching(new RegExp(`^${reason}.*我的订单`)),
-        'default',
+      await waitFor(() =>
+        expect(events).toEqual(['NEED_REFRESH_DATA_SHOPPING_CART', 'NEED_REFRESH_DATA_ORDER']),
       );
-      expect(mall.to('shopping_cart/place_order/')).toHaveLength(1);
+      if (toast) expect(host.showToast.mock.calls).toEqual([[toast, 'default']]);
+      else expect(host.showToast).not.toHaveBeenCalled();
+      expect(routes()).toHaveLength(2);
+      expect(onSuccess).not.toHaveBeenCalled();
+      expect(screen.getByText('合计：¥6.50')).toBeTruthy();
+      // Pressed again only once submitting has ended.
+      await act(async () => undefined);
+      fireEvent.click(placeButton());
+      await waitFor(() => expect(mall.to('shopping_cart/place_order/')).toHaveLength(2));
     },
   );
 });

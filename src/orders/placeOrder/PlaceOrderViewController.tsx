@@ -9,7 +9,6 @@ import { DateUtil } from '../../util';
 import OrderResultViewController from '../orderResult/OrderResultViewController';
 import { totalAmount } from './orderAmount';
 import PlaceOrderView from './PlaceOrderView';
-import texts from './texts';
 import type { OrderInfo, PlaceOrderState } from './types';
 
 export type { OrderInfo, PlaceOrderState };
@@ -24,10 +23,9 @@ export interface PlaceOrderProps extends ViewControllerProps {
 }
 
 // The one failure after which the order may well have been placed: the
-// exchange was cut off before an answer came. Any answer, even a failure
-// status or a garbled body, leaves the user on the screen to try again; the
-// mall refuses a second order of the same cart lines, so a retry cannot order
-// twice.
+// exchange was cut off before an answer came (closing the overlay cuts it off
+// too). The user stays to try again like after any failure: the mall refuses
+// a second order of the same cart lines, so a retry cannot order twice.
 const TIMED_OUT = RequestError.DEFAULT_MAP[RequestError.CODE_CONNECT_TIMEOUT];
 
 const NO_METHODS: PaymentMethod[] = [];
@@ -80,12 +78,13 @@ export default class PlaceOrderViewController extends ViewController<
       (order, message) => {
         if (this.placing !== tag) return;
         this.placing = null;
-        if (order) this.onOrderPlaced(order);
-        else if (message === TIMED_OUT) this.onOutcomeUnknown(message);
-        else {
-          this.setState({ submitting: false });
-          if (message) this.toast(message, false);
+        if (order) {
+          this.onOrderPlaced(order);
+          return;
         }
+        this.setState({ submitting: false });
+        if (message === TIMED_OUT) this.announceOrder();
+        if (message) this.toast(message, false);
       },
       tag,
     );
@@ -101,22 +100,13 @@ export default class PlaceOrderViewController extends ViewController<
     });
   }
 
+  /**
+   * Also after an order whose answer never came, which may exist: the cart
+   * and the orders then show what the mall holds when they are shown again.
+   */
   private announceOrder(): void {
     this.sendEvent(NEED_REFRESH_DATA_SHOPPING_CART);
     this.sendEvent(NEED_REFRESH_DATA_ORDER);
-  }
-
-  /**
-   * The order may have been placed without its answer reaching us: placing it
-   * again could order twice, so the user goes back to the reloaded cart and is
-   * told where to look.
-   */
-  private onOutcomeUnknown(reason?: string): void {
-    this.setState({ submitting: false });
-    this.announceOrder();
-    this.toast(reason ? `${reason}，${texts.outcomeUnknown}` : texts.outcomeUnknown, false);
-    this.popViewController();
-    this.props.onSuccess?.();
   }
 
   onRequestClose = (): boolean => {
@@ -124,7 +114,7 @@ export default class PlaceOrderViewController extends ViewController<
     this.placing = null;
     this.setState({ submitting: false });
     this.cancelAllRequest();
-    if (abandoned) this.onOutcomeUnknown();
+    if (abandoned) this.announceOrder();
     return true;
   };
 

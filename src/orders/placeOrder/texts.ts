@@ -13,7 +13,6 @@ const texts = Object.freeze({
   placeOrder: '立即下单',
   submitting: R.string.commitData,
   noPaymentMethod: '暂无可用的支付方式，无法下单',
-  outcomeUnknown: '下单结果未知，请到“我的订单”中查看，勿重复下单',
   expandItems: '展开商品列表',
   collapseItems: '收起商品列表',
 });
