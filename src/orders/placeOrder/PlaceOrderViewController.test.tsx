@@ -176,8 +176,10 @@ describe('an order whose answer never came', () => {
       await waitFor(() =>
         expect(events).toEqual(['NEED_REFRESH_DATA_SHOPPING_CART', 'NEED_REFRESH_DATA_ORDER']),
       );
-      if (toast) expect(host.showToast.mock.calls).toEqual([[toast, 'default']]);
-      else expect(host.showToast).not.toHaveBeenCalled();
+      if (toast) {
+        expect(host.showToast).toHaveBeenCalledTimes(1);
+        expect(host.showToast).toHaveBeenCalledWith(toast, 'default');
+      } else expect(host.showToast).not.toHaveBeenCalled();
       expect(routes()).toHaveLength(2);
       expect(onSuccess).not.toHaveBeenCalled();
       expect(screen.getByText('合计：¥6.50')).toBeTruthy();
