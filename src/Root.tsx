@@ -7,7 +7,7 @@ import App, { type AppProps } from './shell/App';
 import texts from './shell/texts';
 import type { TabRecord } from './widgets/TabBar/TabBar';
 
-export const MAIN_TABS: TabRecord[] = [
+export const TABS: TabRecord[] = [
   { controller: HomeViewController, iconName: 'store-mall-directory', label: texts.tabHome },
   {
     controller: ShoppingCartViewController,
@@ -18,5 +18,5 @@ export const MAIN_TABS: TabRecord[] = [
 ];
 
 export default function Root(props: Omit<AppProps, 'tabs'>) {
-  return <App {...props} tabs={MAIN_TABS} />;
+  return <App {...props} tabs={TABS} />;
 }

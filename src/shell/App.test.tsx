@@ -5,7 +5,7 @@ import { envelope, installFetch } from '../mall/testing/fakeFetch';
 import EventBus from '../platform/eventBus';
 import { EVENT_COOKIE_INVALID } from '../resources/constants';
 import { installFakeHost, pressBack } from '../test/fakeHost';
-import { MAIN_TABS } from '../Root';
+import { TABS } from '../Root';
 import App, { INVALID_LAUNCH_OPTIONS, SIGNED_OUT_MESSAGE } from './App';
 import MallMainViewController from './MallMainViewController';
 import ViewController from './ViewController';
@@ -26,7 +26,7 @@ function tokenServer(token = 'T-1') {
 async function startApp(options: unknown = launchOptions) {
   let app: App | null = null;
   render(
-    <App launchOptions={options} tabs={MAIN_TABS} ref={(instance) => void (app = instance)} />,
+    <App launchOptions={options} tabs={TABS} ref={(instance) => void (app = instance)} />,
   );
   return () => app as unknown as App;
 }
@@ -180,7 +180,7 @@ describe('signed-out alert', () => {
         ? envelope('10000', { token: 'FRESH' })
         : envelope(request.address === STALE_CALL ? '10003' : '10000', {}),
     );
-    const first = render(<App launchOptions={launchOptions} tabs={MAIN_TABS} />);
+    const first = render(<App launchOptions={launchOptions} tabs={TABS} />);
     await HttpClient.get(STALE_CALL, null).catch(() => undefined);
     first.unmount();
     localStorage.clear();
@@ -194,7 +194,7 @@ describe('signed-out alert', () => {
 
   it('drops its subscriptions at teardown', async () => {
     tokenServer();
-    const { unmount } = render(<App launchOptions={launchOptions} tabs={MAIN_TABS} />);
+    const { unmount } = render(<App launchOptions={launchOptions} tabs={TABS} />);
     const before = EventBus.listenerCount(EVENT_COOKIE_INVALID);
     unmount();
     expect(EventBus.listenerCount(EVENT_COOKIE_INVALID)).toBe(before - 1);
