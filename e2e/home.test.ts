@@ -30,4 +30,43 @@ test.describe('the 商城 tab', () => {
     await buttons.nth(1).click();
     await expect(mall.toast()).toHaveText('添加成功');
   });
+
+  test.describe('banners', () => {
+    // Link banners open outside the module: their addresses are answered
+    // here, so that no request leaves this machine.
+    test.beforeEach(async ({ context }) => {
+      await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) =>
+        route.fulfill({ contentType: 'text/plain', body: 'outside' }),
+      );
+    });
+
+    test('a banner with a product and its option opens that product', async ({ page }) => {
+      const detail = page.waitForRequest(/\/app\/products\/show\?.*id=29&prop_id=64/);
+      await page.getByRole('button', { name: '第1张图片，共3张' }).click();
+      await detail;
+      await expect(page.getByText('包装清单')).toBeVisible();
+    });
+
+    for (const [index, address, what] of [
+      [2, 'https://www.example.com/', 'a link alone'],
+      [3, 'https://www.example.com/dishwasher', 'a link and a product without its option'],
+    ] as const) {
+      test(`a banner with ${what} opens the address outside the module`, async ({
+        page,
+        context,
+      }) => {
+        let productAsked = false;
+        page.on('request', (request) => {
+          if (request.url().includes('/app/products/show')) productAsked = true;
+        });
+        const opened = context.waitForEvent('page');
+        await page.getByRole('button', { name: `第${index}张图片，共3张` }).click();
+        expect((await opened).url()).toBe(address);
+        // Still on the home: its search box answers, under no product page.
+        await page.getByRole('button', { name: '商品搜索' }).click();
+        await expect(page.getByPlaceholder('请输入商品名称')).toBeVisible();
+        expect(productAsked).toBe(false);
+      });
+    }
+  });
 });
