@@ -32,8 +32,10 @@ const SYSTEM: Record<string, { shape: Shape; hue: number }> = {
   all_products: { shape: 'stack', hue: 200 },
 };
 
-export const ALL_CATEGORY_IMAGE = '/upload/image/system/all_category.png';
-export const ALL_PRODUCTS_IMAGE = '/upload/image/system/all_products.png';
+export {
+  ALL_CATEGORY_IMAGE_PATH as ALL_CATEGORY_IMAGE,
+  ALL_PRODUCTS_IMAGE_PATH as ALL_PRODUCTS_IMAGE,
+} from '../protocol/addresses';
 
 export function picturePath(
   kind: Exclude<Kind, 'system'>,

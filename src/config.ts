@@ -22,16 +22,13 @@ export interface MallConfig {
 }
 
 import { DEV_APP_KEY } from '../protocol/devKeys';
-import { MALL_BASE_PATH, MALL_PATHS } from '../protocol/paths';
+import { mallAddresses } from '../protocol/addresses';
 
 const MALL_HOST = 'http://localhost:8080';
 
 const shipped: MallConfig = {
-  BASE_URL_MALL: `${MALL_HOST}${MALL_BASE_PATH}`,
-  MALL_UNIONPAY_SYNC_NOTIFY: `${MALL_HOST}${MALL_BASE_PATH}${MALL_PATHS.unionpaySyncNotify}`,
-  DEFAULT_CATEGORY_IMAGE: `${MALL_HOST}/upload/image/system/all_category.png`,
-  ALL_PRODUCTS_IMAGE: `${MALL_HOST}/upload/image/system/all_products.png`,
-  MALL_SITE_URL: `${MALL_HOST}/`,
+  // The UnionPay notification: the mall server's host on port 8080.
+  ...mallAddresses(MALL_HOST),
   WX_APPID: 'wxqnlcxmalldemo00',
   APP_KEY: DEV_APP_KEY,
   REQUEST_TIMEOUT_MS: 15000,

@@ -2,17 +2,12 @@
 // server serves both the module and the mall protocol. Loaded before the
 // module so that its settings module sees them.
 import type { MallConfig } from '../src/config';
+import { mallAddresses } from '../protocol/addresses';
 
 const origin = window.location.origin;
 const params = new URLSearchParams(window.location.search);
 
-const supplied: Partial<MallConfig> = {
-  BASE_URL_MALL: `${origin}/app/`,
-  MALL_UNIONPAY_SYNC_NOTIFY: `${origin}/app/orders/unionpay/VerifyAppData.php`,
-  DEFAULT_CATEGORY_IMAGE: `${origin}/upload/image/system/all_category.png`,
-  ALL_PRODUCTS_IMAGE: `${origin}/upload/image/system/all_products.png`,
-  MALL_SITE_URL: `${origin}/`,
-};
+const supplied: Partial<MallConfig> = mallAddresses(origin);
 
 // Lets a tester start the module with another application key.
 const appKey = params.get('appKey');
