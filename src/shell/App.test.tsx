@@ -25,9 +25,7 @@ function tokenServer(token = 'T-1') {
 
 async function startApp(options: unknown = launchOptions) {
   let app: App | null = null;
-  render(
-    <App launchOptions={options} tabs={TABS} ref={(instance) => void (app = instance)} />,
-  );
+  render(<App launchOptions={options} tabs={TABS} ref={(instance) => void (app = instance)} />);
   return () => app as unknown as App;
 }
 
