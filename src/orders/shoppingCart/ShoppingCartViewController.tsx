@@ -1,4 +1,3 @@
-import { Toast } from '../../host';
 import {
   MallManager,
   type CartItem,
@@ -130,7 +129,7 @@ export default class ShoppingCartViewController extends ViewController<
       const text = message == null ? '' : String(message);
       if (this.state.items.length > 0) {
         // The empty text is a lost sign-in: the signed-out alert tells the user.
-        if (text) Toast.show(text);
+        if (text) this.toast(text, false);
         this.setState(update as ShoppingCartState);
       } else {
         this.setState({ ...update, loadingText: text } as ShoppingCartState);
@@ -185,7 +184,7 @@ export default class ShoppingCartViewController extends ViewController<
     const min = Number(shown?.buy_no_min);
     const lowest = Number.isFinite(min) && min > 1 ? min : 1;
     if (!(buyNo >= lowest)) {
-      Toast.show(texts.belowMinimum(lowest, unitOf(shown)));
+      this.toast(texts.belowMinimum(lowest, unitOf(shown)), false);
       return;
     }
     this.setState({ submitting: true });
@@ -201,7 +200,7 @@ export default class ShoppingCartViewController extends ViewController<
 
   deleteProducts = (sids: readonly string[]): void => {
     if (sids.length === 0) {
-      Toast.show(texts.noneToDelete);
+      this.toast(texts.noneToDelete, false);
       return;
     }
     this.setState({ submitting: true });
@@ -245,7 +244,7 @@ export default class ShoppingCartViewController extends ViewController<
   onClickSettlement = (): void => {
     const sids = checkedIds(this.state.checkedSidMap);
     if (sids.length === 0) {
-      Toast.show(texts.noneToSettle);
+      this.toast(texts.noneToSettle, false);
       return;
     }
     this.setState({ submitting: true });
@@ -255,7 +254,7 @@ export default class ShoppingCartViewController extends ViewController<
         if (this.removed) return;
         this.setState({ submitting: false });
         if (data === undefined) {
-          if (message) Toast.show(String(message));
+          if (message) this.toast(String(message), false);
           return;
         }
         const inputs: PlaceOrderInputs = {
@@ -304,7 +303,7 @@ export default class ShoppingCartViewController extends ViewController<
           callback({ ...detail, image: listOf<string>(detail.images)[0] ?? '' });
           return;
         }
-        if (message) Toast.show(String(message));
+        if (message) this.toast(String(message), false);
         callback(undefined);
       },
       tag,
