@@ -13,10 +13,10 @@ describe('PagingView', () => {
     expect(container.textContent).toBe(text);
   });
 
-  it('reports presses', () => {
+  it('is a button named by its text that reports presses', () => {
     const onPress = vi.fn();
     render(<PagingView isLoading={false} text="加载更多" onPress={onPress} />);
-    fireEvent.click(screen.getByText('加载更多'));
+    fireEvent.click(screen.getByRole('button', { name: '加载更多' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

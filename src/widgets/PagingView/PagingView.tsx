@@ -23,7 +23,12 @@ export default function PagingView({
   ...touchable
 }: PagingViewProps) {
   return (
-    <TouchableOpacity {...touchable} style={style ?? styles.row}>
+    <TouchableOpacity
+      role="button"
+      accessibilityRole="button"
+      {...touchable}
+      style={style ?? styles.row}
+    >
       {isLoading ? <ActivityIndicator size="small" color={R.color.colorPrimaryDark} /> : null}
       {text ? <Text style={styles.text}>{text}</Text> : null}
     </TouchableOpacity>
