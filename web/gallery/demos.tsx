@@ -174,7 +174,7 @@ function PagingViewDemo() {
 }
 
 function PagingBarDemo() {
-  const [page, setPage] = useState(1);
+  const [page, setPage] = useState(2);
   const [loading, setLoading] = useState(false);
   return (
     <View style={styles.column}>
@@ -293,6 +293,11 @@ function VerifyCodeButtonDemo() {
           duration={VERIFY_SECONDS}
           autoStart={false}
           onPress={request}
+        />
+        <Button
+          type={Button.TYPE_FLAT}
+          text={texts.verifyStart}
+          onPress={() => button.current?.startInterval()}
         />
         <Button
           type={Button.TYPE_FLAT}

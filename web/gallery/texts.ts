@@ -35,6 +35,7 @@ const texts = Object.freeze({
   paymentLabel: '支付方式',
   payments: ['支付宝', '银联', '货到付款'],
   chosen: (text: string) => `选定：${text}`,
+  verifyStart: '重新计时',
   verifyReset: '重置',
   verifyRequested: '验证码已请求',
   verifyNote: (seconds: number) => `按下后模拟请求，${seconds} 秒倒计时`,
