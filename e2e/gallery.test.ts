@@ -149,6 +149,57 @@ test.describe('the widget gallery', () => {
     await expect(page.getByText(/^选定：2027-02-15 \d\d:\d\d:\d\d$/)).toBeVisible();
   });
 
+  test('the slider pages by itself only when asked and with two pictures or more', async ({
+    page,
+  }) => {
+    const slider = page.getByRole('region', { name: 'SliderBox', exact: true });
+    const indicator = slider.getByText(/^\d\/\d$/);
+    await slider.scrollIntoViewIfNeeded();
+    await expect(indicator).toHaveText('1/3');
+    await slider.getByText('自动翻页').click();
+    await expect(indicator).toHaveText('2/3', { timeout: 8_000 });
+    await slider.getByRole('button', { name: /^第2张图片/ }).click();
+    await expect(slider.getByText('最近操作：第 2 页')).toBeVisible();
+
+    await slider.getByRole('radio', { name: '1 张' }).click();
+    await expect(indicator).toHaveCount(0);
+    await slider.getByRole('radio', { name: '0 张' }).click();
+    // The placeholder stands in as the one page, and reports index 0.
+    await slider.getByRole('button', { name: /^第1张图片，共1张/ }).click();
+    await expect(slider.getByText('最近操作：第 1 页')).toBeVisible();
+  });
+
+  test('a wrapped table value gives its key cell the same height', async ({ page }) => {
+    const table = page.getByRole('region', { name: 'Table', exact: true });
+    await table.scrollIntoViewIfNeeded();
+    await table.getByText('长参数值').click();
+    const cell = (text: string) => table.getByText(text, { exact: false }).first().locator('..');
+    const heights = async () => {
+      const key = await cell('材质').boundingBox();
+      const value = await cell('食品级聚丙烯，外层').boundingBox();
+      return [Math.round(key!.height), Math.round(value!.height)];
+    };
+    await expect.poll(async () => new Set(await heights()).size).toBe(1);
+    const [height] = await heights();
+    expect(height).toBeGreaterThan(40);
+  });
+
+  test('tab bar pages hear each switch; the paging bar reads its page', async ({ page }) => {
+    const tabs = page.getByRole('region', { name: 'TabBar', exact: true });
+    await tabs.scrollIntoViewIfNeeded();
+    await tabs.getByRole('tab', { name: '购物车' }).click();
+    await expect(tabs.getByText('购物车页')).toBeVisible();
+    await expect(tabs.getByText('最近操作：购物车')).toBeVisible();
+    await tabs.getByRole('tab', { name: '商城' }).click();
+    await expect(tabs.getByText('商城页')).toBeVisible();
+    await expect(tabs.getByText('最近操作：商城')).toBeVisible();
+
+    const bar = page.getByRole('region', { name: 'PagingBar', exact: true });
+    await expect(bar.getByText('2/5页 共48条记录')).toBeVisible();
+    await bar.getByRole('button', { name: '下一页' }).click();
+    await expect(bar.getByText('3/5页 共48条记录')).toBeVisible();
+  });
+
   test.describe('on a touch screen', () => {
     test.use({ hasTouch: true });
 
