@@ -169,6 +169,31 @@ test.describe('the widget gallery', () => {
     await expect(slider.getByText('最近操作：第 1 页')).toBeVisible();
   });
 
+  test('the quantity box clamps what is typed; as plain text its number reports a press', async ({
+    page,
+  }) => {
+    const box = page.getByRole('region', { name: 'NumberActionBox', exact: true });
+    const field = box.getByRole('textbox', { name: '数量' });
+    const shown = box.getByText(/^数量：/);
+    await field.scrollIntoViewIfNeeded();
+    await field.fill('');
+    await expect(field).toHaveValue('0');
+    await expect(shown).toHaveText('数量：0');
+    await field.press('Backspace');
+    await field.pressSequentially('0');
+    await expect(field).toHaveValue('1');
+    await field.fill('12箱');
+    await expect(field).toHaveValue('12');
+    await expect(shown).toHaveText('数量：12');
+
+    await box.getByText('可输入').click();
+    await expect(field).toHaveCount(0);
+    await box.getByRole('button', { name: '12', exact: true }).click();
+    await expect(box.getByText('数字已按 1 次')).toBeVisible();
+    await box.getByRole('button', { name: '减少' }).click();
+    await expect(shown).toHaveText('数量：11');
+  });
+
   test('a wrapped table value gives its key cell the same height', async ({ page }) => {
     const table = page.getByRole('region', { name: 'Table', exact: true });
     await table.scrollIntoViewIfNeeded();

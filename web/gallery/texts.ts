@@ -57,6 +57,7 @@ const texts = Object.freeze({
   pictureCount: (n: number) => `${n} 张`,
   tabReport: (value: string, index: number) => `${value}（${index}）`,
   quantity: '数量',
+  numberPressed: (times: number) => `数字已按 ${times} 次`,
   editable: '可输入',
   selected: '选中边框',
   openQuantityDialog: '修改数量',
