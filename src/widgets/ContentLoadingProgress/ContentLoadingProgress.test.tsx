@@ -16,6 +16,13 @@ describe('ContentLoadingProgress', () => {
     expect(container.textContent).toBe(text);
   });
 
+  it('names its spinner by the message, or by the loading text without one', () => {
+    const { rerender } = render(<ContentLoadingProgress text="正在加载" />);
+    expect(screen.getByRole('progressbar', { name: '正在加载' })).toBeTruthy();
+    rerender(<ContentLoadingProgress />);
+    expect(screen.getByRole('progressbar', { name: '正在加载...' })).toBeTruthy();
+  });
+
   it('reports a press on the message only while not loading', () => {
     const onClick = vi.fn();
     const { rerender } = render(<ContentLoadingProgress text="加载失败" onClick={onClick} />);

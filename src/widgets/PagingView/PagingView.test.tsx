@@ -13,6 +13,11 @@ describe('PagingView', () => {
     expect(container.textContent).toBe(text);
   });
 
+  it('names its spinner by the loading text', () => {
+    render(<PagingView text="正在加载更多" />);
+    expect(screen.getByRole('progressbar', { name: '正在加载...' })).toBeTruthy();
+  });
+
   it('is a button named by its text that reports presses', () => {
     const onPress = vi.fn();
     render(<PagingView isLoading={false} text="加载更多" onPress={onPress} />);

@@ -7,6 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import R from '../../resources/R';
+import texts from '../texts';
 import styles from './styles';
 
 export interface PagingViewProps extends Omit<TouchableOpacityProps, 'style'> {
@@ -29,7 +30,13 @@ export default function PagingView({
       {...touchable}
       style={style ?? styles.row}
     >
-      {isLoading ? <ActivityIndicator size="small" color={R.color.colorPrimaryDark} /> : null}
+      {isLoading ? (
+        <ActivityIndicator
+          size="small"
+          color={R.color.colorPrimaryDark}
+          aria-label={texts.loading}
+        />
+      ) : null}
       {text ? <Text style={styles.text}>{text}</Text> : null}
     </TouchableOpacity>
   );
