@@ -27,6 +27,7 @@ import {
   ViewPager,
 } from '../../src/widgets';
 import HostPictures from '../../src/host/pictures';
+import type { ViewPagerHandle } from '../../src/platform/viewPager';
 import { measureInWindow, useWindowSize } from '../../src/platform/windowSize';
 import R from '../../src/resources/R';
 import DateUtil from '../../src/util/DateUtil';
@@ -346,16 +347,39 @@ function SliderBoxDemo() {
 }
 
 function ViewPagerDemo() {
+  const pager = useRef<ViewPagerHandle>(null);
   const [page, setPage] = useState(0);
+  const last = PAGER_GROUNDS.length - 1;
   return (
-    <View>
-      <ViewPager style={styles.pagerBox} onPageScroll={setPage}>
+    <View style={styles.column}>
+      <ViewPager ref={pager} style={styles.pagerBox} onPageScroll={setPage}>
         {PAGER_GROUNDS.map((ground, index) => (
-          <View key={ground} style={[styles.pagerPage, { backgroundColor: ground }]}>
+          // A page takes the focus, so the keyboard reaches every page too.
+          <View
+            key={ground}
+            focusable
+            role="group"
+            aria-label={texts.page(index + 1)}
+            style={[styles.pagerPage, { backgroundColor: ground }]}
+          >
             <Text style={styles.pagerText}>{texts.page(index + 1)}</Text>
           </View>
         ))}
       </ViewPager>
+      <View style={styles.row}>
+        <Button
+          type={Button.TYPE_FLAT}
+          text={R.string.previousPage}
+          disabled={page <= 0}
+          onPress={() => pager.current?.setPage(page - 1)}
+        />
+        <Button
+          type={Button.TYPE_FLAT}
+          text={R.string.nextPage}
+          disabled={page >= last}
+          onPress={() => pager.current?.setPage(page + 1)}
+        />
+      </View>
       <Note>{texts.page(page + 1)}</Note>
     </View>
   );
@@ -507,6 +531,7 @@ function PopupMenuDemo() {
       <PopupMenu
         ref={menu}
         items={texts.categories}
+        label={texts.menuLabel}
         selectedIndex={index}
         onSelectChange={setIndex}
       />

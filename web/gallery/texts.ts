@@ -68,6 +68,7 @@ const texts = Object.freeze({
   ],
   orderTabs: ['全部', '待付款', '已完成'],
   openMenu: '选择分类',
+  menuLabel: '分类',
   categories: ['餐具', '消毒柜', '洗涤剂', '包装', '一次性环保打包餐盒及配套餐具'],
   showLoadingDialog: '显示加载对话框',
   submitting: '正在提交数据',
