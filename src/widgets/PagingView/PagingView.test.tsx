@@ -13,9 +13,17 @@ describe('PagingView', () => {
     expect(container.textContent).toBe(text);
   });
 
-  it('names its spinner by the loading text', () => {
-    render(<PagingView text="正在加载更多" />);
-    expect(screen.getByRole('progressbar', { name: '正在加载...' })).toBeTruthy();
+  it.each([
+    ['a text', { text: '正在加载更多' }, '正在加载更多'],
+    ['the spinner alone', {}, '正在加载...'],
+    ['nothing', { isLoading: false }, null],
+  ])('with %s is a button named so, or no button', (_case, inputs, name) => {
+    render(<PagingView {...inputs} />);
+    if (name) expect(screen.getByRole('button', { name })).toBeTruthy();
+    else expect(screen.queryByRole('button')).toBeNull();
+    if (inputs.isLoading !== false) {
+      expect(screen.getByRole('progressbar', { name: '正在加载...' })).toBeTruthy();
+    }
   });
 
   it('is a button named by its text that reports presses', () => {

@@ -23,10 +23,14 @@ export default function PagingView({
   style,
   ...touchable
 }: PagingViewProps) {
+  // A button while it has something to say; an empty row names nothing.
+  const name = text || (isLoading ? texts.loading : '');
+  const role = name ? 'button' : undefined;
   return (
     <TouchableOpacity
-      role="button"
-      accessibilityRole="button"
+      role={role}
+      accessibilityRole={role}
+      aria-label={text ? undefined : name || undefined}
       {...touchable}
       style={style ?? styles.row}
     >
