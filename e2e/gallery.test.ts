@@ -215,9 +215,13 @@ test.describe('the widget gallery', () => {
     await tabs.getByRole('tab', { name: '购物车' }).click();
     await expect(tabs.getByText('购物车页')).toBeVisible();
     await expect(tabs.getByText('最近操作：购物车')).toBeVisible();
+    await tabs.getByRole('button', { name: '按一下' }).filter({ visible: true }).click();
     await tabs.getByRole('tab', { name: '商城' }).click();
     await expect(tabs.getByText('商城页')).toBeVisible();
     await expect(tabs.getByText('最近操作：商城')).toBeVisible();
+    // The second visit finds the page of the first, with what it holds.
+    await tabs.getByRole('tab', { name: '购物车' }).click();
+    await expect(tabs.getByText('已按 1 次').filter({ visible: true })).toBeVisible();
 
     const bar = page.getByRole('region', { name: 'PagingBar', exact: true });
     await expect(bar.getByText('2/5页 共48条记录')).toBeVisible();

@@ -457,6 +457,8 @@ interface TabPageProps {
 // Each page is created on its tab's first visit and hears every later switch.
 const TabPages = texts.tabs.map(({ text }) => {
   function Page({ tabBar, onSelected }: TabPageProps) {
+    // Kept while the user switches tabs: the page itself stays alive.
+    const [times, setTimes] = useState(0);
     useEffect(() => {
       tabBar?.addListener(onSelected);
       // Registered once, for the page's life: the tab bar has no removal.
@@ -465,6 +467,12 @@ const TabPages = texts.tabs.map(({ text }) => {
     return (
       <View style={styles.tabPage}>
         <Text>{text}</Text>
+        <Button
+          type={Button.TYPE_FLAT}
+          text={texts.pressMe}
+          onPress={() => setTimes((n) => n + 1)}
+        />
+        <Note>{texts.pressed(times)}</Note>
       </View>
     );
   }

@@ -8,6 +8,7 @@ const texts = Object.freeze({
   lastAction: (what: string) => `最近操作：${what}`,
   none: '无',
   pressed: (times: number) => `已按 ${times} 次`,
+  pressMe: '按一下',
   checked: '已选中',
   unchecked: '未选中',
   disabled: '不可用',
