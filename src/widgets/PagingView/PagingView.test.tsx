@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import PagingView from './PagingView';
+import PagingView, { type PagingViewProps } from './PagingView';
 
 describe('PagingView', () => {
   it.each([
@@ -13,7 +13,7 @@ describe('PagingView', () => {
     expect(container.textContent).toBe(text);
   });
 
-  it.each([
+  it.each<[string, PagingViewProps, string | null]>([
     ['a text', { text: '正在加载更多' }, '正在加载更多'],
     ['the spinner alone', {}, '正在加载...'],
     ['nothing', { isLoading: false }, null],
