@@ -549,16 +549,18 @@ function PopupMenuDemo() {
 
 function ContentLoadingDialogDemo() {
   const [visible, setVisible] = useState(false);
+  const [withText, setWithText] = useState(true);
   return (
-    <View>
+    <View style={styles.column}>
       <Button
         type={Button.TYPE_OUTLINE}
         text={texts.showLoadingDialog}
         onPress={() => setVisible(true)}
       />
+      <Toggle label={texts.withText} value={withText} onChange={setWithText} />
       <ContentLoadingDialog
         visible={visible}
-        text={texts.submitting}
+        text={withText ? texts.submitting : null}
         onRequestClose={() => setVisible(false)}
       />
     </View>

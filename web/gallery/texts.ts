@@ -73,6 +73,7 @@ const texts = Object.freeze({
   categories: ['餐具', '消毒柜', '洗涤剂', '包装', '一次性环保打包餐盒及配套餐具'],
   showLoadingDialog: '显示加载对话框',
   submitting: '正在提交数据',
+  withText: '显示文字',
   editRemark: '编辑备注',
   remark: (text: string | undefined) => `备注：${text ?? '无'}`,
   brokenPicture: '加载失败时保持占位图',
