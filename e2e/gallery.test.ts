@@ -1,3 +1,5 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
 import { existsSync, readFileSync } from 'node:fs';
 import { test, expect } from './fixtures';
 
@@ -37,6 +39,24 @@ function exportedNames(): string[] {
   );
 }
 
+/** Serious and critical violations, the palette's own contrast left out (as the screens' gate does). */
+async function accessibilityFaults(page: Page): Promise<string[]> {
+  // Fades settle first; spinners turn for ever and are not waited for.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  );
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+    .analyze();
+  return violations
+    .filter((v) => (v.impact === 'serious' || v.impact === 'critical') && v.id !== 'color-contrast')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
 test.describe('the widget gallery', () => {
   test.beforeEach(async ({ page, mall }) => {
     await page.goto(`${mall.baseUrl}/gallery.html`);
@@ -53,6 +73,51 @@ test.describe('the widget gallery', () => {
     const headings = page.getByRole('heading', { level: 2 });
     await expect(headings).toHaveText(expected);
     await expect(page.getByText('此组件尚无演示')).toHaveCount(0);
+  });
+
+  test('every widget and every overlay it opens is named for assistive technology', async ({
+    page,
+  }) => {
+    expect(await accessibilityFaults(page)).toEqual([]);
+    const overlays: [string, string | RegExp, (p: Page) => Promise<void>][] = [
+      [
+        'CheckDialog',
+        '打开审核对话框',
+        (p) => p.getByRole('dialog').getByRole('button', { name: '取消' }).click(),
+      ],
+      [
+        'NumberActionBoxDialog',
+        '修改数量',
+        (p) => p.getByRole('dialog').getByRole('button', { name: '取消' }).click(),
+      ],
+      [
+        'ContentLoadingDialog',
+        '显示加载对话框',
+        (p) => p.getByRole('dialog').getByRole('button', { name: '关闭' }).click(),
+      ],
+      [
+        'TextInputDialog',
+        '编辑备注',
+        (p) => p.getByRole('dialog').getByRole('button', { name: '取消' }).click(),
+      ],
+      [
+        'PopupMenu',
+        /^选择分类/,
+        (p) => p.getByRole('dialog').getByRole('menuitem').first().click(),
+      ],
+      ['Spinner', /^支付方式/, (p) => p.getByRole('dialog').getByRole('radio').first().click()],
+    ];
+    for (const [name, opener, close] of overlays) {
+      await page
+        .getByRole('region', { name, exact: true })
+        .getByRole('button', { name: opener })
+        .click();
+      const dialog = page.getByRole('dialog');
+      await expect(dialog).toBeVisible();
+      expect(await accessibilityFaults(page), name).toEqual([]);
+      await close(page);
+      await expect(dialog).toHaveCount(0);
+    }
   });
 
   test('is reached from the host page', async ({ page, mall }) => {
