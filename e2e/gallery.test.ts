@@ -1,3 +1,5 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
 import { existsSync, readFileSync } from 'node:fs';
 import { test, expect } from './fixtures';
 
@@ -37,6 +39,24 @@ function exportedNames(): string[] {
   );
 }
 
+/** Serious and critical violations, the palette's own contrast left out (as the screens' gate does). */
+async function accessibilityFaults(page: Page): Promise<string[]> {
+  // Fades settle first; spinners turn for ever and are not waited for.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  );
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+    .analyze();
+  return violations
+    .filter((v) => (v.impact === 'serious' || v.impact === 'critical') && v.id !== 'color-contrast')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
 test.describe('the widget gallery', () => {
   test.beforeEach(async ({ page, mall }) => {
     await page.goto(`${mall.baseUrl}/gallery.html`);
@@ -53,6 +73,51 @@ test.describe('the widget gallery', () => {
     const headings = page.getByRole('heading', { level: 2 });
     await expect(headings).toHaveText(expected);
     await expect(page.getByText('此组件尚无演示')).toHaveCount(0);
+  });
+
+  test('every widget and every overlay it opens is named for assistive technology', async ({
+    page,
+  }) => {
+    expect(await accessibilityFaults(page)).toEqual([]);
+    const overlays: [string, string | RegExp, (p: Page) => Promise<void>][] = [
+      [
+        'CheckDialog',
+        '打开审核对话框',
+        (p) => p.getByRole('dialog').getByRole('button', { name: '取消' }).click(),
+      ],
+      [
+        'NumberActionBoxDialog',
+        '修改数量',
+        (p) => p.getByRole('dialog').getByRole('button', { name: '取消' }).click(),
+      ],
+      [
+        'ContentLoadingDialog',
+        '显示加载对话框',
+        (p) => p.getByRole('dialog').getByRole('button', { name: '关闭' }).click(),
+      ],
+      [
+        'TextInputDialog',
+        '编辑备注',
+        (p) => p.getByRole('dialog').getByRole('button', { name: '取消' }).click(),
+      ],
+      [
+        'PopupMenu',
+        /^选择分类/,
+        (p) => p.getByRole('dialog').getByRole('menuitem').first().click(),
+      ],
+      ['Spinner', /^支付方式/, (p) => p.getByRole('dialog').getByRole('radio').first().click()],
+    ];
+    for (const [name, opener, close] of overlays) {
+      await page
+        .getByRole('region', { name, exact: true })
+        .getByRole('button', { name: opener })
+        .click();
+      const dialog = page.getByRole('dialog');
+      await expect(dialog).toBeVisible();
+      expect(await accessibilityFaults(page), name).toEqual([]);
+      await close(page);
+      await expect(dialog).toHaveCount(0);
+    }
   });
 
   test('is reached from the host page', async ({ page, mall }) => {
@@ -147,6 +212,86 @@ test.describe('the widget gallery', () => {
     await page.locator('input[type="date"]').fill('2027-02-15');
     await page.keyboard.press('Enter');
     await expect(page.getByText(/^选定：2027-02-15 \d\d:\d\d:\d\d$/)).toBeVisible();
+  });
+
+  test('the slider pages by itself only when asked and with two pictures or more', async ({
+    page,
+  }) => {
+    const slider = page.getByRole('region', { name: 'SliderBox', exact: true });
+    const indicator = slider.getByText(/^\d\/\d$/);
+    await slider.scrollIntoViewIfNeeded();
+    await expect(indicator).toHaveText('1/3');
+    await slider.getByText('自动翻页').click();
+    await expect(indicator).toHaveText('2/3', { timeout: 8_000 });
+    await slider.getByRole('button', { name: /^第2张图片/ }).click();
+    await expect(slider.getByText('最近操作：第 2 页')).toBeVisible();
+
+    await slider.getByRole('radio', { name: '1 张' }).click();
+    await expect(indicator).toHaveCount(0);
+    await slider.getByRole('radio', { name: '0 张' }).click();
+    // The placeholder stands in as the one page, and reports index 0.
+    await slider.getByRole('button', { name: /^第1张图片，共1张/ }).click();
+    await expect(slider.getByText('最近操作：第 1 页')).toBeVisible();
+  });
+
+  test('the quantity box clamps what is typed; as plain text its number reports a press', async ({
+    page,
+  }) => {
+    const box = page.getByRole('region', { name: 'NumberActionBox', exact: true });
+    const field = box.getByRole('textbox', { name: '数量' });
+    const shown = box.getByText(/^数量：/);
+    await field.scrollIntoViewIfNeeded();
+    await field.fill('');
+    await expect(field).toHaveValue('0');
+    await expect(shown).toHaveText('数量：0');
+    await field.press('Backspace');
+    await field.pressSequentially('0');
+    await expect(field).toHaveValue('1');
+    await field.fill('12箱');
+    await expect(field).toHaveValue('12');
+    await expect(shown).toHaveText('数量：12');
+
+    await box.getByText('可输入').click();
+    await expect(field).toHaveCount(0);
+    await box.getByRole('button', { name: '12', exact: true }).click();
+    await expect(box.getByText('数字已按 1 次')).toBeVisible();
+    await box.getByRole('button', { name: '减少' }).click();
+    await expect(shown).toHaveText('数量：11');
+  });
+
+  test('a wrapped table value gives its key cell the same height', async ({ page }) => {
+    const table = page.getByRole('region', { name: 'Table', exact: true });
+    await table.scrollIntoViewIfNeeded();
+    await table.getByText('长参数值').click();
+    const cell = (text: string) => table.getByText(text, { exact: false }).first().locator('..');
+    const heights = async () => {
+      const key = await cell('材质').boundingBox();
+      const value = await cell('食品级聚丙烯，外层').boundingBox();
+      return [Math.round(key!.height), Math.round(value!.height)];
+    };
+    await expect.poll(async () => new Set(await heights()).size).toBe(1);
+    const [height] = await heights();
+    expect(height).toBeGreaterThan(40);
+  });
+
+  test('tab bar pages hear each switch; the paging bar reads its page', async ({ page }) => {
+    const tabs = page.getByRole('region', { name: 'TabBar', exact: true });
+    await tabs.scrollIntoViewIfNeeded();
+    await tabs.getByRole('tab', { name: '购物车' }).click();
+    await expect(tabs.getByText('购物车页')).toBeVisible();
+    await expect(tabs.getByText('最近操作：购物车')).toBeVisible();
+    await tabs.getByRole('button', { name: '按一下' }).filter({ visible: true }).click();
+    await tabs.getByRole('tab', { name: '商城' }).click();
+    await expect(tabs.getByText('商城页')).toBeVisible();
+    await expect(tabs.getByText('最近操作：商城')).toBeVisible();
+    // The second visit finds the page of the first, with what it holds.
+    await tabs.getByRole('tab', { name: '购物车' }).click();
+    await expect(tabs.getByText('已按 1 次').filter({ visible: true })).toBeVisible();
+
+    const bar = page.getByRole('region', { name: 'PagingBar', exact: true });
+    await expect(bar.getByText('2/5页 共48条记录')).toBeVisible();
+    await bar.getByRole('button', { name: '下一页' }).click();
+    await expect(bar.getByText('3/5页 共48条记录')).toBeVisible();
   });
 
   test.describe('on a touch screen', () => {

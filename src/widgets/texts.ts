@@ -6,11 +6,15 @@ const texts = Object.freeze({
   ok: R.string.ok,
   cancel: '取消',
   close: '关闭',
+  /** The accessible name of a spinner that has no text of its own. */
+  loading: R.string.loading,
   edit: '编辑',
   minus: '-',
   plus: '+',
   decrease: '减少',
   increase: '增加',
+  /** What the check dialog asks, its accessible name. */
+  check: '审核',
   checkPass: '审核通过',
   checkNoPass: '审核不通过',
   remarkPlaceholder: '请输入不通过的原因',

@@ -1,4 +1,4 @@
-import { useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 import * as catalogue from '../../src/widgets';
 import {
@@ -27,15 +27,20 @@ import {
   ViewPager,
 } from '../../src/widgets';
 import HostPictures from '../../src/host/pictures';
+import type { ViewPagerHandle } from '../../src/platform/viewPager';
 import { measureInWindow, useWindowSize } from '../../src/platform/windowSize';
 import R from '../../src/resources/R';
 import DateUtil from '../../src/util/DateUtil';
 import styles, { PAGER_GROUNDS } from './styles';
 import texts from './texts';
 
-const picture = (kind: string, shape: string, hue: number) => ({
-  uri: `/upload/image/${kind}/${shape}-${hue}-1.png`,
-});
+// Pictures the reference server draws for its demo catalogue.
+const picture = (kind: string, name: string) => ({ uri: `/upload/image/${kind}/${name}.png` });
+const BANNERS = [
+  picture('banner', 'cabinet-210-0'),
+  picture('banner', 'bowl-20-1'),
+  picture('banner', 'machine-260-2'),
+];
 
 function Note({ children }: { children: ReactNode }) {
   return (
@@ -170,7 +175,7 @@ function PagingViewDemo() {
 }
 
 function PagingBarDemo() {
-  const [page, setPage] = useState(1);
+  const [page, setPage] = useState(2);
   const [loading, setLoading] = useState(false);
   return (
     <View style={styles.column}>
@@ -292,6 +297,11 @@ function VerifyCodeButtonDemo() {
         />
         <Button
           type={Button.TYPE_FLAT}
+          text={texts.verifyStart}
+          onPress={() => button.current?.startInterval()}
+        />
+        <Button
+          type={Button.TYPE_FLAT}
           text={texts.verifyReset}
           onPress={() => button.current?.reset()}
         />
@@ -306,35 +316,70 @@ function VerifyCodeButtonDemo() {
 function SliderBoxDemo() {
   const { width } = useWindowSize();
   const [pressed, setPressed] = useState<string>(texts.none);
+  const [autoPlay, setAutoPlay] = useState(false);
+  const [count, setCount] = useState(BANNERS.length);
   return (
-    <View>
+    <View style={styles.column}>
       <SliderBox
-        images={[
-          picture('banner', 'bowl', 145),
-          picture('banner', 'cabinet', 30),
-          picture('banner', 'cup', 260),
-        ]}
+        images={BANNERS.slice(0, count)}
         width={width - 32}
         height={(width - 32) * (220 / 720)}
+        autoPlay={autoPlay}
         defaultImage={HostPictures.loading_banner}
         onPressItem={(index) => setPressed(texts.page(index + 1))}
       />
+      <View style={styles.row}>
+        <Toggle label={texts.autoPlay} value={autoPlay} onChange={setAutoPlay} />
+        <View role="radiogroup" aria-label={texts.pictureCountLabel} style={styles.row}>
+          {texts.pictureCounts.map((n) => (
+            <RadioButton
+              key={n}
+              label={texts.pictureCount(n)}
+              checked={count === n}
+              onCheckedChange={() => setCount(n)}
+            />
+          ))}
+        </View>
+      </View>
       <Note>{texts.lastAction(pressed)}</Note>
     </View>
   );
 }
 
 function ViewPagerDemo() {
+  const pager = useRef<ViewPagerHandle>(null);
   const [page, setPage] = useState(0);
+  const last = PAGER_GROUNDS.length - 1;
   return (
-    <View>
-      <ViewPager style={styles.pagerBox} onPageScroll={setPage}>
+    <View style={styles.column}>
+      <ViewPager ref={pager} style={styles.pagerBox} onPageScroll={setPage}>
         {PAGER_GROUNDS.map((ground, index) => (
-          <View key={ground} style={[styles.pagerPage, { backgroundColor: ground }]}>
+          // A page takes the focus, so the keyboard reaches every page too.
+          <View
+            key={ground}
+            focusable
+            role="group"
+            aria-label={texts.page(index + 1)}
+            style={[styles.pagerPage, { backgroundColor: ground }]}
+          >
             <Text style={styles.pagerText}>{texts.page(index + 1)}</Text>
           </View>
         ))}
       </ViewPager>
+      <View style={styles.row}>
+        <Button
+          type={Button.TYPE_FLAT}
+          text={R.string.previousPage}
+          disabled={page <= 0}
+          onPress={() => pager.current?.setPage(page - 1)}
+        />
+        <Button
+          type={Button.TYPE_FLAT}
+          text={R.string.nextPage}
+          disabled={page >= last}
+          onPress={() => pager.current?.setPage(page + 1)}
+        />
+      </View>
       <Note>{texts.page(page + 1)}</Note>
     </View>
   );
@@ -346,27 +391,38 @@ const CatalogueTable = Object.entries(catalogue).find(([name]) => name === 'Tabl
   | undefined;
 
 function TableDemo() {
+  const [long, setLong] = useState(false);
   if (!CatalogueTable) return <Note>{texts.notInCatalogue}</Note>;
-  return <CatalogueTable data={texts.tableRows.map((row) => [...row])} />;
+  const rows = long ? texts.longTableRows : texts.tableRows;
+  return (
+    <View style={styles.column}>
+      <CatalogueTable data={rows.map((row) => [...row])} />
+      <Toggle label={texts.longValue} value={long} onChange={setLong} />
+    </View>
+  );
 }
 
 function NumberActionBoxDemo() {
   const [value, setValue] = useState(1);
   const [editable, setEditable] = useState(true);
   const [selected, setSelected] = useState(false);
+  const [clicks, setClicks] = useState(0);
   return (
     <View style={styles.column}>
       <NumberActionBox
         value={value}
         editableInput={editable}
         selected={selected}
+        label={texts.quantity}
         onValueChange={setValue}
+        onClick={() => setClicks((n) => n + 1)}
       />
       <View style={styles.row}>
         <Toggle label={texts.editable} value={editable} onChange={setEditable} />
         <Toggle label={texts.selected} value={selected} onChange={setSelected} />
       </View>
       <Note>{`${texts.quantity}：${value}`}</Note>
+      {editable ? null : <Note>{texts.numberPressed(clicks)}</Note>}
     </View>
   );
 }
@@ -393,36 +449,75 @@ function NumberActionBoxDialogDemo() {
   );
 }
 
+interface TabPageProps {
+  tabBar?: { addListener(listener: unknown): void };
+  onSelected?: (index: number) => void;
+}
+
+// Each page is created on its tab's first visit and hears every later switch.
 const TabPages = texts.tabs.map(({ text }) => {
-  const Page = () => (
-    <View style={styles.tabPage}>
-      <Text>{text}</Text>
-    </View>
-  );
+  function Page({ tabBar, onSelected }: TabPageProps) {
+    // Kept while the user switches tabs: the page itself stays alive.
+    const [times, setTimes] = useState(0);
+    useEffect(() => {
+      tabBar?.addListener(onSelected);
+      // Registered once, for the page's life: the tab bar has no removal.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []);
+    return (
+      <View style={styles.tabPage}>
+        <Text>{text}</Text>
+        <Button
+          type={Button.TYPE_FLAT}
+          text={texts.pressMe}
+          onPress={() => setTimes((n) => n + 1)}
+        />
+        <Note>{texts.pressed(times)}</Note>
+      </View>
+    );
+  }
   return Page;
 });
 
 function TabBarDemo() {
+  const [heard, setHeard] = useState<string>(texts.none);
+  // Every page created so far registers this listener, and so hears each switch.
+  const onSelected = useRef((index: number) => setHeard(texts.tabs[index].label)).current;
   return (
-    <View style={styles.tabBox}>
-      <TabBar
-        tabs={[
-          { label: texts.tabs[0].label, iconName: 'store-mall-directory', controller: TabPages[0] },
-          { label: texts.tabs[1].label, iconName: 'shopping-cart', controller: TabPages[1] },
-        ]}
-      />
+    <View style={styles.column}>
+      <View style={styles.tabBox}>
+        <TabBar
+          tabs={[
+            {
+              label: texts.tabs[0].label,
+              iconName: 'store-mall-directory',
+              controller: TabPages[0],
+            },
+            { label: texts.tabs[1].label, iconName: 'shopping-cart', controller: TabPages[1] },
+          ]}
+          onSelected={onSelected}
+        />
+      </View>
+      <Note>{texts.lastAction(heard)}</Note>
     </View>
   );
 }
 
 function TabControlDemo() {
   const [index, setIndex] = useState(0);
+  const [reported, setReported] = useState<string>(texts.none);
   return (
-    <TabControl
-      values={texts.orderTabs}
-      selectedIndex={index}
-      onSelectedChange={(_value, next) => setIndex(next)}
-    />
+    <View style={styles.column}>
+      <TabControl
+        values={texts.orderTabs}
+        selectedIndex={index}
+        onSelectedChange={(value, next) => {
+          setIndex(next);
+          setReported(texts.tabReport(value, next));
+        }}
+      />
+      <Note>{texts.lastAction(reported)}</Note>
+    </View>
   );
 }
 
@@ -444,6 +539,7 @@ function PopupMenuDemo() {
       <PopupMenu
         ref={menu}
         items={texts.categories}
+        label={texts.menuLabel}
         selectedIndex={index}
         onSelectChange={setIndex}
       />
@@ -453,16 +549,18 @@ function PopupMenuDemo() {
 
 function ContentLoadingDialogDemo() {
   const [visible, setVisible] = useState(false);
+  const [withText, setWithText] = useState(true);
   return (
-    <View>
+    <View style={styles.column}>
       <Button
         type={Button.TYPE_OUTLINE}
         text={texts.showLoadingDialog}
         onPress={() => setVisible(true)}
       />
+      <Toggle label={texts.withText} value={withText} onChange={setWithText} />
       <ContentLoadingDialog
         visible={visible}
-        text={texts.submitting}
+        text={withText ? texts.submitting : null}
         onRequestClose={() => setVisible(false)}
       />
     </View>
@@ -492,7 +590,7 @@ function ImageCompatDemo() {
   return (
     <View style={styles.row}>
       <ImageCompat
-        source={picture('product', 'cup', 200)}
+        source={picture('product', 'bowl-0-0')}
         defaultSource={HostPictures.loading_large}
         style={styles.picture}
       />
@@ -509,7 +607,7 @@ function ImageCompatDemo() {
 function ImageDemo() {
   return (
     <Image
-      source={picture('product', 'bowl', 20)}
+      source={picture('product', 'bowl-20-1')}
       defaultSource={HostPictures.loading_large}
       style={styles.picture}
     />

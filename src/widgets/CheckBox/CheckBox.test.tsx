@@ -1,3 +1,4 @@
+import { createRef } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import CheckBox from './CheckBox';
@@ -16,10 +17,16 @@ describe('CheckBox', () => {
     expect(onCheckedChange.mock.calls).toEqual([[false], [true]]);
   });
 
-  it('toggles silently without onCheckedChange', () => {
-    render(<CheckBox />);
+  it.each([
+    ['alone', () => <CheckBox />],
+    // A ref makes the props of every drawing a new object, its own included.
+    ['held by a ref', () => <CheckBox ref={createRef<CheckBox>()} />],
+  ])('toggles silently without onCheckedChange, %s', (_case, element) => {
+    render(element());
     fireEvent.click(box());
     expect(isChecked()).toBe(true);
+    fireEvent.click(box());
+    expect(isChecked()).toBe(false);
   });
 
   it('follows the caller: new inputs with the old value turn a press back', () => {

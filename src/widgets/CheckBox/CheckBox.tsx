@@ -18,11 +18,12 @@ interface CheckBoxState {
 export default class CheckBox extends Component<CheckBoxProps, CheckBoxState> {
   override state: CheckBoxState = { checked: this.props.checked ?? false };
 
-  override componentDidUpdate(prevProps: CheckBoxProps): void {
-    // Only new inputs from the caller count: a press changes the view state
-    // alone, and the caller confirms it (or turns it back) by redrawing.
-    if (prevProps === this.props) return;
-    const wanted = this.props.checked ?? false;
+  // Only new inputs from the caller count: a press changes the view state
+  // alone, and the caller confirms it (or turns it back) by redrawing. Only
+  // this hook tells a parent's redraw from the box's own: props objects are
+  // copied anew on every drawing of a class that is given a ref.
+  override UNSAFE_componentWillReceiveProps(next: CheckBoxProps): void {
+    const wanted = next.checked ?? false;
     if (wanted !== this.state.checked) this.setState({ checked: wanted });
   }
 

@@ -1,5 +1,5 @@
 import { createRef } from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import CheckDialog from './CheckDialog';
 
@@ -7,6 +7,19 @@ const REASON = '请输入不通过的原因';
 const choose = (label: '审核通过' | '审核不通过') => fireEvent.click(screen.getByText(label));
 const reason = () => screen.queryByPlaceholderText(REASON) as HTMLInputElement | null;
 const typeReason = (text: string) => fireEvent.change(reason()!, { target: { value: text } });
+
+/** Runs `body` with the browser host's phone screen on the page, where overlays carry their names. */
+function onHostScreen(body: () => void): void {
+  const screenNode = document.createElement('div');
+  screenNode.setAttribute('data-module-screen', '');
+  document.body.append(screenNode);
+  try {
+    body();
+  } finally {
+    cleanup();
+    screenNode.remove();
+  }
+}
 
 function open(onClickOk?: (passed: boolean, remark: string) => void) {
   const dialog = createRef<CheckDialog>();
@@ -16,6 +29,13 @@ function open(onClickOk?: (passed: boolean, remark: string) => void) {
 }
 
 describe('CheckDialog', () => {
+  it('is a dialog named by what it asks', () => {
+    onHostScreen(() => {
+      open();
+      expect(screen.getByRole('dialog', { name: '审核' })).toBeTruthy();
+    });
+  });
+
   it.each([
     // choice, typed reason (none: the field is left alone), reported
     ['审核通过', null, [true, '']],

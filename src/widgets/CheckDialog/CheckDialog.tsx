@@ -41,6 +41,10 @@ export default class CheckDialog extends BaseDialog<CheckDialogProps, CheckDialo
     if (!prevState.visible && this.state.visible) this.firstChoice.current?.focus?.();
   }
 
+  override dialogLabel(): string {
+    return texts.check;
+  }
+
   onCheckedChange = (checked: boolean, index: number): void => {
     if (!checked) return;
     // The reason field comes or goes with the choice.

@@ -1,9 +1,22 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import ContentLoadingDialog from './ContentLoadingDialog';
 
 const pressBack = () => act(() => void window.dispatchEvent(new Event('hardwareBackPress')));
 const closeButton = () => screen.getByRole('button', { name: '关闭' });
+
+/** Runs `body` with the browser host's phone screen on the page, where overlays carry their names. */
+function onHostScreen(body: () => void): void {
+  const screenNode = document.createElement('div');
+  screenNode.setAttribute('data-module-screen', '');
+  document.body.append(screenNode);
+  try {
+    body();
+  } finally {
+    cleanup();
+    screenNode.remove();
+  }
+}
 
 describe('ContentLoadingDialog', () => {
   it('asks to close through its button and the back key, but stays until hidden', () => {
@@ -34,6 +47,17 @@ describe('ContentLoadingDialog', () => {
     pressBack();
     // The white box holds the spinner and nothing else.
     expect(screen.getByRole('progressbar').parentElement?.textContent).toBe('');
+  });
+
+  it.each([
+    ['its text', '正在提交数据', '正在提交数据'],
+    ['the loading text without one', null, '正在加载...'],
+  ])('is a dialog named by %s, its spinner too', (_case, text, name) => {
+    onHostScreen(() => {
+      render(<ContentLoadingDialog visible text={text} />);
+      expect(screen.getByRole('dialog', { name })).toBeTruthy();
+      expect(screen.getByRole('progressbar', { name })).toBeTruthy();
+    });
   });
 
   it('calls onClose when new inputs hide it', () => {

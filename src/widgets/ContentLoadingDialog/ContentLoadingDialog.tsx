@@ -33,6 +33,7 @@ export default function ContentLoadingDialog({
 
   // The dialog does not hide itself: the caller passes visible false.
   const requestClose = () => onRequestClose?.();
+  const name = text || texts.loading;
 
   return (
     <PlatformModal
@@ -40,10 +41,11 @@ export default function ContentLoadingDialog({
       transparent
       animationType={animationType}
       onRequestClose={requestClose}
+      label={name}
     >
       <View style={styles.ground}>
         <View style={styles.box}>
-          <ActivityIndicator size="large" color={R.color.colorPrimaryDark} />
+          <ActivityIndicator size="large" color={R.color.colorPrimaryDark} aria-label={name} />
           {text ? <Text style={styles.text}>{text}</Text> : null}
         </View>
         <Pressable

@@ -1,6 +1,7 @@
 import { ActivityIndicator, View } from 'react-native';
 import R from '../../resources/R';
 import Button from '../Button/Button';
+import texts from '../texts';
 import styles from './styles';
 
 export interface ContentLoadingProgressProps {
@@ -19,7 +20,13 @@ export default function ContentLoadingProgress({
   };
   return (
     <View style={styles.container}>
-      {isLoading ? <ActivityIndicator size="large" color={R.color.colorPrimaryDark} /> : null}
+      {isLoading ? (
+        <ActivityIndicator
+          size="large"
+          color={R.color.colorPrimaryDark}
+          aria-label={text || texts.loading}
+        />
+      ) : null}
       {text ? (
         <Button
           type={Button.TYPE_FLAT}

@@ -63,6 +63,27 @@ describe('NavigationBar items', () => {
     fireEvent.click(screen.getByText('购物车'));
     expect(onActionSelected).toHaveBeenCalledWith(item);
   });
+
+  it('draws both glyphs of an item that has both, an empty box for one with neither', () => {
+    const picture = { uri: 'https://pictures.test/share.png' };
+    const { container } = render(
+      <NavigationBar
+        title=""
+        showBackButton={false}
+        actions={[
+          { id: 'both', icon: picture, iconName: 'share', title: '分享', label: '分享' },
+          { id: 'bare' },
+        ]}
+      />,
+    );
+    const [both, bare] = screen.getAllByRole('button');
+    expect(screen.getAllByRole('button')).toHaveLength(2);
+    expect(both.querySelector(`img[src="${picture.uri}"]`)).not.toBeNull();
+    expect(both.textContent).not.toBe('');
+    expect(both.textContent).not.toContain('分享');
+    expect(bare.textContent).toBe('');
+    expect(container.textContent).toBe(both.textContent);
+  });
 });
 
 describe('NavigationBar accessible names', () => {

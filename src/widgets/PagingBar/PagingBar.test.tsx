@@ -10,4 +10,11 @@ describe('PagingBar', () => {
     render(<PagingBar {...inputs} />);
     expect(screen.getByText(text)).toBeTruthy();
   });
+
+  it('names its spinner by the loading text, turning or not', () => {
+    const { rerender } = render(<PagingBar />);
+    expect(screen.getByRole('progressbar', { name: '正在加载...' })).toBeTruthy();
+    rerender(<PagingBar loading />);
+    expect(screen.getByRole('progressbar', { name: '正在加载...' })).toBeTruthy();
+  });
 });

@@ -1,6 +1,7 @@
 import { Component } from 'react';
 import { ActivityIndicator, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import R from '../../resources/R';
+import texts from '../texts';
 import styles from './styles';
 
 export interface PagingBarProps {
@@ -31,6 +32,7 @@ export default class PagingBar extends Component<PagingBarProps> {
           size="small"
           animating={loading}
           hidesWhenStopped={false}
+          aria-label={texts.loading}
           color={R.color.colorPrimaryDark}
         />
       </View>

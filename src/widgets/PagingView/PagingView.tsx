@@ -7,6 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import R from '../../resources/R';
+import texts from '../texts';
 import styles from './styles';
 
 export interface PagingViewProps extends Omit<TouchableOpacityProps, 'style'> {
@@ -22,9 +23,24 @@ export default function PagingView({
   style,
   ...touchable
 }: PagingViewProps) {
+  // A button while it has something to say; an empty row names nothing.
+  const name = text || (isLoading ? texts.loading : '');
+  const role = name ? 'button' : undefined;
   return (
-    <TouchableOpacity {...touchable} style={style ?? styles.row}>
-      {isLoading ? <ActivityIndicator size="small" color={R.color.colorPrimaryDark} /> : null}
+    <TouchableOpacity
+      role={role}
+      accessibilityRole={role}
+      aria-label={text ? undefined : name || undefined}
+      {...touchable}
+      style={style ?? styles.row}
+    >
+      {isLoading ? (
+        <ActivityIndicator
+          size="small"
+          color={R.color.colorPrimaryDark}
+          aria-label={texts.loading}
+        />
+      ) : null}
       {text ? <Text style={styles.text}>{text}</Text> : null}
     </TouchableOpacity>
   );

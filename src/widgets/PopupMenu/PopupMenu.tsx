@@ -24,8 +24,6 @@ interface PopupMenuState {
   rect: MenuRect;
 }
 
-// The window height when the kit is loaded: the list never runs past it.
-
 const NO_ITEMS: string[] = [];
 
 export default class PopupMenu extends Component<PopupMenuProps, PopupMenuState> {
@@ -51,6 +49,8 @@ export default class PopupMenu extends Component<PopupMenuProps, PopupMenuState>
     const { items = NO_ITEMS, selectedIndex, label } = this.props;
     const { visible, rect } = this.state;
     const top = rect.y + rect.h;
+    // The list never runs past the window's bottom; the window is measured at
+    // drawing, since the browser host sizes its phone screen after the kit loads.
     // No onRequestClose: the back key leaves the menu open.
     return (
       <PlatformModal visible={visible} transparent animationType="fade" label={label}>

@@ -75,6 +75,8 @@ describe('SignaturePad', () => {
       'ok',
     ]);
     expect(seen.props?.testID).toBe('pad');
+    // A named drawing surface: a name alone is not allowed on a plain view.
+    expect([seen.props?.role, seen.props?.['aria-label']]).toEqual(['application', '签名板']);
     expect(seen.props?.style).toEqual([{ backgroundColor: '#ffffff' }, { height: 120 }]);
   });
 });

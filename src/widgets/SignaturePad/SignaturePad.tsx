@@ -79,6 +79,7 @@ export default class SignaturePad extends Component<SignaturePadProps> {
     } = this.props;
     return (
       <SignatureView
+        role="application"
         aria-label={texts.signaturePad}
         accessibilityLabel={texts.signaturePad}
         {...view}
