@@ -134,7 +134,7 @@ test.describe('names and targets', () => {
     await mall.open();
     await page.getByText('最新上架').first().click();
     await expect(page.getByRole('button', { name: '搜索' })).toBeVisible();
-    await expect(page.getByRole('button', { name: '购物车' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '购物车', exact: true })).toBeVisible();
     const audit = await new AxeBuilder({ page }).withRules(['button-name', 'link-name']).analyze();
     expect(audit.violations).toEqual([]);
 
