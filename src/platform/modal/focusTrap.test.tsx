@@ -3,6 +3,7 @@ import { Text, TextInput } from 'react-native';
 import { afterEach, describe, expect, it } from 'vitest';
 import { addFocusHome, trapFocus } from './focusTrap';
 import PlatformModal from './index.web';
+import { addHostScreen } from '../../test/hostScreen';
 
 /** Builds `html` into a fresh element of the page and returns it. */
 function mount(html: string): HTMLElement {
@@ -155,11 +156,7 @@ describe('trapFocus', () => {
 });
 
 describe('the web modal layer', () => {
-  const page = () => {
-    const screenElement = document.createElement('div');
-    screenElement.setAttribute('data-module-screen', '');
-    document.body.append(screenElement);
-  };
+  const page = addHostScreen;
 
   function Sheet({ visible }: { visible: boolean }) {
     return (

@@ -22,6 +22,7 @@ import EventBus from '../../platform/eventBus';
 import { openExternalUrl } from '../../platform/linking';
 import { NEED_REFRESH_DATA_SHOPPING_CART } from '../../resources/constants';
 import ViewController from '../../shell/ViewController';
+import { addHostScreen } from '../../test/hostScreen';
 import { installFakeHost } from '../../test/fakeHost';
 import { mountScene } from '../../test/mountScene';
 import ProductDetailViewController, {
@@ -110,9 +111,7 @@ let phoneScreen: HTMLElement;
 
 beforeEach(() => {
   // Overlays draw in the host's phone screen, without a fade, as in the browser host.
-  phoneScreen = document.createElement('div');
-  phoneScreen.setAttribute('data-module-screen', '');
-  document.body.appendChild(phoneScreen);
+  phoneScreen = addHostScreen();
   host = installFakeHost();
   events = [];
   subscription = EventBus.addListener(NEED_REFRESH_DATA_SHOPPING_CART, () =>

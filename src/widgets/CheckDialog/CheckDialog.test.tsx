@@ -1,25 +1,13 @@
 import { createRef } from 'react';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { onHostScreen } from '../../test/hostScreen';
 import CheckDialog from './CheckDialog';
 
 const REASON = '请输入不通过的原因';
 const choose = (label: '审核通过' | '审核不通过') => fireEvent.click(screen.getByText(label));
 const reason = () => screen.queryByPlaceholderText(REASON) as HTMLInputElement | null;
 const typeReason = (text: string) => fireEvent.change(reason()!, { target: { value: text } });
-
-/** Runs `body` with the browser host's phone screen on the page, where overlays carry their names. */
-function onHostScreen(body: () => void): void {
-  const screenNode = document.createElement('div');
-  screenNode.setAttribute('data-module-screen', '');
-  document.body.append(screenNode);
-  try {
-    body();
-  } finally {
-    cleanup();
-    screenNode.remove();
-  }
-}
 
 function open(onClickOk?: (passed: boolean, remark: string) => void) {
   const dialog = createRef<CheckDialog>();

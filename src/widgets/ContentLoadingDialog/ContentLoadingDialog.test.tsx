@@ -1,22 +1,10 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { onHostScreen } from '../../test/hostScreen';
 import ContentLoadingDialog from './ContentLoadingDialog';
 
 const pressBack = () => act(() => void window.dispatchEvent(new Event('hardwareBackPress')));
 const closeButton = () => screen.getByRole('button', { name: '关闭' });
-
-/** Runs `body` with the browser host's phone screen on the page, where overlays carry their names. */
-function onHostScreen(body: () => void): void {
-  const screenNode = document.createElement('div');
-  screenNode.setAttribute('data-module-screen', '');
-  document.body.append(screenNode);
-  try {
-    body();
-  } finally {
-    cleanup();
-    screenNode.remove();
-  }
-}
 
 describe('ContentLoadingDialog', () => {
   it('asks to close through its button and the back key, but stays until hidden', () => {
