@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Product } from '../../mall';
 import {
   envelope,
   installFetch,
@@ -12,22 +11,13 @@ import EventBus from '../../platform/eventBus';
 import { installFakeHost } from '../../test/fakeHost';
 import { mountScene } from '../../test/mountScene';
 import SearchViewController from '../search/SearchViewController';
+import { product } from '../products/testing/product';
 import ProductListViewController from './ProductListViewController';
 
 const categorys = [
   { id: '1', name: '餐具', image: 'c1.png' },
   { id: '2', name: '消毒柜', image: 'c2.png' },
 ];
-
-const product = (id: number, extra: Partial<Product> = {}): Product => ({
-  id,
-  prop_id: id * 10,
-  title: `商品${id}`,
-  image: `p${id}.png`,
-  price: 10,
-  discount: 1,
-  ...extra,
-});
 
 /** A catalogue server: page n holds sizes[n - 1] products. */
 function catalogue(

@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react';
 import type { ComponentProps } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { Product } from '../../mall';
+import { product } from './testing/product';
 import ProductRefreshList from './ProductRefreshList';
 
 // Each draw of a row draws its cart button once: counting these counts row draws.
@@ -16,15 +17,6 @@ vi.mock('./AddToCartButton', async (importOriginal) => {
       return <Button {...props} />;
     },
   };
-});
-
-const product = (id: number): Product => ({
-  id,
-  prop_id: id * 10,
-  title: `商品${id}`,
-  image: `p${id}.png`,
-  price: 10,
-  discount: 1,
 });
 
 const page = (from: number, count: number) =>
