@@ -153,6 +153,15 @@ export function readProviderResult(value: unknown): ProviderResult | null {
   };
 }
 
+/** Why the sandbox provider refuses to charge a payment order, as the cashier shows it. */
+export const CASHIER_REFUSAL = Object.freeze({
+  unreadable: '无法读取的支付单',
+  signature: '支付单签名校验失败，拒绝收款',
+  method: '支付单与支付方式不符',
+  closed: '支付单已关闭，订单不能再支付',
+  expired: '支付单已过期，请重新发起支付',
+});
+
 /** Alipay's "paid" status in the cashier's answer. */
 export const ALIPAY_PAID = '9000';
 export const UNIONPAY_PAID = 'success';

@@ -7,6 +7,7 @@
 import { randomBytes, sign, type KeyObject } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import {
+  CASHIER_REFUSAL,
   closeSigningText,
   PAY_FIELD_FORMAT,
   providerSigningText,
@@ -113,16 +114,16 @@ export function createSandboxProvider(options: SandboxProviderOptions): SandboxP
       const check = verifyPaymentOrder(options.merchantSecret, paymentOrder);
       if (!check.ok) {
         throw new SandboxRefusal(
-          check.reason === 'signature' ? '支付单签名校验失败，拒绝收款' : '无法读取的支付单',
+          check.reason === 'signature' ? CASHIER_REFUSAL.signature : CASHIER_REFUSAL.unreadable,
         );
       }
       const order = check.order;
-      if (order.kind !== method) throw new SandboxRefusal('支付单与支付方式不符');
+      if (order.kind !== method) throw new SandboxRefusal(CASHIER_REFUSAL.method);
       const result = store.write(() => {
         const done = store.payment(order.nonce);
         if (done) return { result: done, fresh: false };
-        if (store.isClosed(order.nonce)) throw new SandboxRefusal('支付单已关闭，订单不能再支付');
-        if (order.expires_at <= now()) throw new SandboxRefusal('支付单已过期，请重新发起支付');
+        if (store.isClosed(order.nonce)) throw new SandboxRefusal(CASHIER_REFUSAL.closed);
+        if (order.expires_at <= now()) throw new SandboxRefusal(CASHIER_REFUSAL.expired);
         const taken = signed({
           provider: PROVIDER_NAME,
           method,
