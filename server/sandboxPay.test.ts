@@ -38,6 +38,8 @@ async function placeAlipayOrder(srv: TestServer, userId: string) {
     isApp: 1,
   });
   const { order_no: orderNo, paycode } = placed.data as { order_no: string; paycode: string };
+  const detail = async (via: TestServer) =>
+    (await via.get('orders/show', { token, order_id: orderNo })).data as { paycode: string };
   const paystatus = async (via: TestServer) =>
     ((await via.get('orders/show', { token, order_id: orderNo })).data as { paystatus: number })
       .paystatus;
@@ -47,7 +49,7 @@ async function placeAlipayOrder(srv: TestServer, userId: string) {
       token,
       appcode: encodeURI(JSON.stringify({ resultStatus: '9000', memo: '', result })),
     });
-  return { paycode, paystatus, post };
+  return { orderNo, paycode, detail, paystatus, post };
 }
 
 describe('the sandbox provider across processes', () => {
@@ -71,6 +73,45 @@ describe('the sandbox provider across processes', () => {
         await release();
         expect(await order.paystatus(payAt)).toBe(1);
       }
+    } finally {
+      await a.close();
+      await b.close();
+    }
+  });
+
+  it('applies one of two payments of one order told to two servers at once, and refunds the other', async () => {
+    const dbPath = join(tempDir(), 'mall.db');
+    let clock = Date.now();
+    const a = await startTestServer({ dbPath, now: () => clock });
+    const b = await startTestServer({ dbPath, now: () => clock });
+    try {
+      const order = await placeAlipayOrder(a, 'race');
+      // A second payment order, handed out once the first is near its end.
+      clock += 26 * 60_000;
+      const second = (await order.detail(b)).paycode;
+      expect(second).not.toBe(order.paycode);
+      const releaseA = a.holdNotifications();
+      const releaseB = b.holdNotifications();
+      const one = (await a.sandboxPay('alipay', order.paycode)) as Env<ProviderResult>;
+      const other = (await b.sandboxPay('alipay', second)) as Env<ProviderResult>;
+      const answers = await Promise.all([
+        order.post(a, one.data),
+        order.post(b, other.data),
+        releaseA(),
+        releaseB(),
+      ]);
+      expect(
+        answers
+          .slice(0, 2)
+          .map((r) => r.code)
+          .sort(),
+      ).toEqual(['10000', '10010']);
+      await a.notificationsDelivered();
+      await b.notificationsDelivered();
+      const kept = a.services.payments.providerPayments(order.orderNo);
+      expect(kept.map((p) => p.outcome).sort()).toEqual(['applied', 'refund']);
+      expect(kept.find((p) => p.outcome === 'refund')?.refund_no).toBeTruthy();
+      expect(await order.paystatus(b)).toBe(1);
     } finally {
       await a.close();
       await b.close();
