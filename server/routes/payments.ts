@@ -74,7 +74,7 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
     const method = body?.method === 'unionpay' ? 'unionpay' : 'alipay';
     try {
       const taken = payments.notified(method, body);
-      return ok(taken, taken.outcome === 'applied' ? '支付成功' : '付款无法入账，已退款');
+      return ok(taken, taken.outcome === 'applied' ? '支付成功' : '付款无法入账，将原路退回');
     } catch (e) {
       if (e instanceof ApiError) return failure(e);
       throw e;
