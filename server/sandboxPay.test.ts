@@ -94,18 +94,10 @@ describe('the sandbox provider across processes', () => {
       const releaseB = b.holdNotifications();
       const one = (await a.sandboxPay('alipay', order.paycode)) as Env<ProviderResult>;
       const other = (await b.sandboxPay('alipay', second)) as Env<ProviderResult>;
-      const answers = await Promise.all([
-        order.post(a, one.data),
-        order.post(b, other.data),
-        releaseA(),
-        releaseB(),
-      ]);
-      expect(
-        answers
-          .slice(0, 2)
-          .map((r) => r.code)
-          .sort(),
-      ).toEqual(['10000', '10010']);
+      // The module's posts and the provider's notifications, all at once.
+      const posted = Promise.all([order.post(a, one.data), order.post(b, other.data)]);
+      await Promise.all([releaseA(), releaseB()]);
+      expect((await posted).map((r) => r.code).sort()).toEqual(['10000', '10010']);
       await a.notificationsDelivered();
       await b.notificationsDelivered();
       const kept = a.services.payments.providerPayments(order.orderNo);
