@@ -1,17 +1,24 @@
-// Crash safety: a server writing orders is killed with SIGKILL at a random moment, 20 times
-// over one database file. After each kill the file must be sound, hold no order without
-// lines, and hold every order the server had acknowledged. Figures are printed.
+// Crash safety: a server writing orders and taking payments is killed with SIGKILL at a random
+// moment, 20 times over one database file. After each kill the file must be sound, hold no
+// order without lines, and hold every order the server had acknowledged; and once the server
+// is back, every payment the sandbox provider took (those it answered the cashier for, and
+// every one in its own record) must be recorded by the mall. Figures are printed.
 import Database from 'better-sqlite3';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { DEV_IDENTITY_PATH } from '../protocol/payment';
+import { ALIPAY_PAID, DEV_IDENTITY_PATH, SANDBOX_PAY_PATH } from '../protocol/payment';
 import { freePort } from '../e2e/server';
+import { sandboxStorePath } from '../server/sandboxPay';
 import { table } from './common';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 20);
 const WRITERS = 8;
+/** Writers that pay their orders online; the others order cash on delivery. */
+const PAYERS = 4;
+/** How long the restarted server may take to hear of the payments taken before the kill. */
+const RECORD_DEADLINE_MS = 30_000;
 const APP_KEY = process.env.MALL_APP_KEY ?? 'QnlCxMallDevKey20261223abcdef012';
 
 async function start(dbPath: string): Promise<{ url: string; child: ChildProcess }> {
@@ -62,9 +69,18 @@ async function signIn(url: string, userId: string): Promise<string> {
   return token.data.token;
 }
 
-/** Adds to the cart and places orders until the server dies; returns the acknowledged ones. */
-async function writeLoop(url: string, token: string, acknowledged: string[]): Promise<void> {
-  for (;;) {
+/**
+ * Adds to the cart and places orders until the server dies; returns the acknowledged ones.
+ * A payer pays each order at the sandbox provider, as the cashier does, and keeps the trade
+ * numbers the provider answered with; every other result it also posts as the module would.
+ */
+async function writeLoop(
+  url: string,
+  token: string,
+  acknowledged: string[],
+  taken: string[] | undefined,
+): Promise<void> {
+  for (let n = 0; ; n++) {
     try {
       const added = await call<{ sid: number }>(url, '/app/shopping_cart/add/', {
         token,
@@ -78,17 +94,68 @@ async function writeLoop(url: string, token: string, acknowledged: string[]): Pr
         sids,
       });
       if (!added.data || !settled.data) continue;
-      const placed = await call<{ order_no: string }>(url, '/app/shopping_cart/place_order/', {
-        token,
-        sids,
-        payment_method_id: '3',
-        need_product_date: '2027-06-01',
-        order_amount: settled.data.amount.toFixed(2),
+      const placed = await call<{ order_no: string; paycode?: string }>(
+        url,
+        '/app/shopping_cart/place_order/',
+        {
+          token,
+          sids,
+          payment_method_id: taken ? '1' : '3',
+          need_product_date: '2027-06-01',
+          order_amount: settled.data.amount.toFixed(2),
+        },
+      );
+      if (placed.code !== '10000') continue;
+      acknowledged.push(placed.data.order_no);
+      if (!taken || !placed.data.paycode) continue;
+      const res = await fetch(`${url}${SANDBOX_PAY_PATH}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ method: 'alipay', order: placed.data.paycode }),
       });
-      if (placed.code === '10000') acknowledged.push(placed.data.order_no);
+      const paid = (await res.json()) as Envelope<{ trade_no: string } | null>;
+      if (paid.code !== '10000' || !paid.data) continue;
+      taken.push(paid.data.trade_no);
+      if (n % 2) {
+        await call(url, '/app/orders/alipayApp/appReturn/', {
+          token,
+          appcode: encodeURI(
+            JSON.stringify({ resultStatus: ALIPAY_PAID, memo: '', result: paid.data }),
+          ),
+        });
+      }
     } catch {
       return; // the server is gone
     }
+  }
+}
+
+/**
+ * Waits, with the server back, until the mall has recorded every payment taken so far: those
+ * the provider answered the cashier for and every one in the provider's own record.
+ */
+async function paymentsRecorded(dbPath: string, answered: string[]) {
+  const provider = new Database(sandboxStorePath(dbPath), { readonly: true });
+  const mall = new Database(dbPath, { readonly: true });
+  try {
+    const kept = new Set(
+      provider.prepare('SELECT trade_no FROM payments').pluck().all() as string[],
+    );
+    const lostByProvider = answered.filter((t) => !kept.has(t)).length;
+    const taken = new Set([...kept, ...answered]);
+    const recorded = mall.prepare('SELECT trade_no FROM provider_payments').pluck();
+    const deadline = Date.now() + RECORD_DEADLINE_MS;
+    let unrecorded = taken.size;
+    for (;;) {
+      const known = new Set(recorded.all() as string[]);
+      unrecorded = [...taken].filter((t) => !known.has(t)).length;
+      if (!unrecorded || Date.now() > deadline) break;
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+    return { taken: taken.size, lostByProvider, unrecorded };
+  } finally {
+    provider.close();
+    mall.close();
   }
 }
 
@@ -128,24 +195,44 @@ async function main() {
   });
   if (seeded.status !== 0) throw new Error('seeding failed');
   const rows: (string | number)[][] = [];
+  const answered: string[] = [];
   let clean = 0;
+  let payments = { taken: 0, lostByProvider: 0, unrecorded: 0 };
   try {
-    for (let round = 1; round <= ROUNDS; round++) {
+    // One start more than kills: the last start only hears of the last round's payments.
+    for (let round = 1; round <= ROUNDS + 1; round++) {
       const { url, child } = await start(dbPath);
+      if (round > 1) {
+        payments = await paymentsRecorded(dbPath, answered);
+        const row = rows[round - 2];
+        row.push(payments.lostByProvider, payments.unrecorded);
+        if (!payments.lostByProvider && !payments.unrecorded && row[row.length - 3] === 'clean') {
+          clean++;
+        }
+        row.splice(row.length - 3, 1);
+      }
+      if (round > ROUNDS) {
+        child.kill('SIGTERM');
+        await new Promise((resolve) => child.once('exit', resolve));
+        break;
+      }
       const tokens = await Promise.all(
         Array.from({ length: WRITERS }, (_, i) => signIn(url, `r${round}-w${i}`)),
       );
       const acknowledged: string[] = [];
-      const loops = tokens.map((token) => writeLoop(url, token, acknowledged));
+      const taken: string[] = [];
+      const loops = tokens.map((token, i) =>
+        writeLoop(url, token, acknowledged, i < PAYERS ? taken : undefined),
+      );
       const killAfter = 200 + Math.floor(Math.random() * 1300);
       await new Promise((resolve) => setTimeout(resolve, killAfter));
       child.kill('SIGKILL');
       await new Promise((resolve) => child.once('exit', resolve));
       await Promise.all(loops);
+      answered.push(...taken);
       const r = check(dbPath, acknowledged);
       const ok =
         r.integrity === 'ok' && !r.foreignKeys && !r.withoutLines && !r.wrongAmount && !r.lost;
-      if (ok) clean++;
       rows.push([
         round,
         killAfter,
@@ -156,6 +243,8 @@ async function main() {
         r.withoutLines,
         r.wrongAmount,
         r.lost,
+        taken.length,
+        ok ? 'clean' : 'fault',
       ]);
     }
   } finally {
@@ -174,11 +263,18 @@ async function main() {
         'without lines',
         'wrong amount',
         'lost',
+        'paid at provider',
+        'lost by provider',
+        'unrecorded',
       ],
       rows,
     ),
   );
   console.log(`\nclean after ${clean} of ${ROUNDS} kills`);
+  console.log(
+    `taken payments unrecorded after ${ROUNDS} kills: ${payments.unrecorded} of ${payments.taken} ` +
+      `(${answered.length} answered to the cashier, ${payments.lostByProvider} missing from the provider's record)`,
+  );
   if (clean !== ROUNDS) process.exitCode = 1;
 }
 

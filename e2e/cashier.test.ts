@@ -1,4 +1,4 @@
-import { DEV_IDENTITY_PATH } from '../protocol/payment';
+import { CASHIER_REFUSAL, DEV_IDENTITY_PATH } from '../protocol/payment';
 import type { Page } from '@playwright/test';
 import { test, expect, type Mall } from './fixtures';
 import { DEV_APP_KEY } from '../protocol/devKeys';
@@ -116,7 +116,7 @@ test.describe('the sandbox cashier', () => {
       })),
     );
     await page.getByRole('button', { name: '确认支付' }).click();
-    expect(await answer).toEqual({ reason: '无法读取的支付单' });
+    expect(await answer).toEqual({ reason: CASHIER_REFUSAL.unreadable });
   });
 
   test('a cancelled UnionPay payment is refused with a text and pays nothing', async ({
@@ -132,6 +132,41 @@ test.describe('the sandbox cashier', () => {
     );
     await page.getByRole('button', { name: '取消支付' }).click();
     expect(await answer).toEqual({ reason: '用户取消支付' });
+    expect(Number((await order.detail()).data.paystatus)).not.toBe(1);
+  });
+
+  test('charges neither a payment order changed on its way nor one of a cancelled order', async ({
+    page,
+    mall,
+  }) => {
+    const order = await placeOrder(mall.baseUrl, mall.userId, '支付宝');
+    const paycode = order.placed.paycode!;
+    // The same payment order asking for a cent, under the mall's signature of the real one.
+    const [body, mallSign] = paycode.split('.');
+    const payload = JSON.parse(Buffer.from(body, 'base64url').toString()) as object;
+    const cheaper = `${Buffer.from(JSON.stringify({ ...payload, amount: '0.01' })).toString('base64url')}.${mallSign}`;
+    await openHost(page, mall);
+    const cashier = page.getByRole('dialog', { name: '收银台' });
+    const pay = (code: string) =>
+      page.evaluate(
+        (text) => globalThis.__QNL_HOST__!.alipay(text).catch((reason: unknown) => ({ reason })),
+        code,
+      );
+
+    let answer = pay(cheaper);
+    await expect(cashier).toContainText('￥0.01');
+    await cashier.getByRole('button', { name: '确认支付' }).click();
+    expect(await answer).toEqual({ reason: CASHIER_REFUSAL.signature });
+
+    const cancelled = await order.call(
+      'orders/cancel/',
+      { token: order.token, order_id: order.placed.order_no },
+      true,
+    );
+    expect(cancelled.code).toBe(RESULT_CODE.SUCCESS);
+    answer = pay(paycode);
+    await cashier.getByRole('button', { name: '确认支付' }).click();
+    expect(await answer).toEqual({ reason: CASHIER_REFUSAL.closed });
     expect(Number((await order.detail()).data.paystatus)).not.toBe(1);
   });
 });

@@ -20,7 +20,8 @@ import { pageRoutes } from './routes/pages';
 import { register as paymentRoutes } from './routes/payments';
 import { identityRoutes } from './routes/identity';
 import { tokenRoutes } from './routes/token';
-import { createSandboxProvider } from './sandboxPay';
+import { createSandboxProvider, sandboxStorePath } from './sandboxPay';
+import { sandboxLink } from './pay';
 import { drawMissingPictures } from './pictureStore';
 import { seedIfEmpty } from './seed';
 import { registerSecurity, securityHeaders } from './security';
@@ -66,6 +67,8 @@ declare module 'fastify' {
     db: Db;
     /** Settles when the sandbox provider's notifications sent so far have arrived. */
     paymentNotificationsDelivered(): Promise<void>;
+    /** Holds the sandbox provider's notifications back until the returned function is called. */
+    holdPaymentNotifications(): () => Promise<void>;
     /** Every endpoint of the protocol, as declared by the route modules. */
     routeTable: readonly EndpointDef[];
   }
@@ -170,14 +173,27 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // would arrive from outside.
   const sandbox = options.dev
     ? createSandboxProvider({
+        storePath: sandboxStorePath(options.dbPath),
+        merchantSecret: options.paySecret,
         now: options.now,
         notify: async (result) => {
-          await app.inject({ method: 'POST', url: SANDBOX_NOTIFY_PATH, payload: result });
+          const res = await app.inject({
+            method: 'POST',
+            url: SANDBOX_NOTIFY_PATH,
+            payload: result,
+          });
+          return (res.json() as Envelope).code === Code.SUCCESS;
         },
       })
     : undefined;
   const services = createServices(db, {
     paySecret: options.paySecret,
+    providerLink: sandbox
+      ? sandboxLink(options.paySecret, async (url, payload) => {
+          const res = await app.inject({ method: 'POST', url, payload });
+          return res.json() as Envelope;
+        })
+      : undefined,
     identitySecret: options.identitySecret,
     providerKey: options.providerPublicKey
       ? createPublicKey(options.providerPublicKey)
@@ -189,12 +205,31 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.decorate('db', db);
   app.decorate('services', services);
   app.decorate('routeTable', routeTable);
+  // Closes and refunds the provider has not acknowledged are sent again until it does.
+  const settling = sandbox ? setInterval(() => void services.payments.settle(), 2000) : undefined;
+  settling?.unref();
+  app.addHook('onReady', async () => {
+    sandbox?.start();
+  });
   app.addHook('onClose', async () => {
+    clearInterval(settling);
     await sandbox?.idle();
+    await services.payments.settle();
+    await sandbox?.stop();
     db.close();
   });
-  app.decorate('paymentNotificationsDelivered', async () => {
+  const delivered = async () => {
+    // A notification can lead to a refund, and a refund request to nothing further.
     await sandbox?.idle();
+    await services.payments.settle();
+  };
+  app.decorate('paymentNotificationsDelivered', delivered);
+  app.decorate('holdPaymentNotifications', () => {
+    const release = sandbox?.holdNotifications();
+    return async () => {
+      release?.();
+      await delivered();
+    };
   });
 
   await app.register(formbody, { bodyLimit: BODY_LIMIT });

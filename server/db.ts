@@ -191,10 +191,40 @@ const MIGRATIONS: Migration[] = [
       CREATE INDEX favorites_by_member ON favorites (member_id, id);
     `,
   },
+  {
+    version: 6,
+    name: 'every provider payment kept; payment orders closed at the provider',
+    sql: `
+      ALTER TABLE payment_orders ADD COLUMN closed_at INTEGER;
+      ALTER TABLE payment_orders ADD COLUMN close_acked_at INTEGER;
+      CREATE INDEX payment_orders_to_close ON payment_orders (closed_at)
+        WHERE closed_at IS NOT NULL AND close_acked_at IS NULL;
+      CREATE TABLE provider_payments (
+        provider TEXT NOT NULL,
+        trade_no TEXT NOT NULL,
+        method TEXT NOT NULL,
+        out_trade_no TEXT NOT NULL,
+        order_no TEXT NOT NULL,
+        order_id INTEGER REFERENCES orders(id) ON DELETE SET NULL,
+        amount_cents INTEGER NOT NULL,
+        paid_at INTEGER NOT NULL,
+        received_at INTEGER NOT NULL,
+        outcome TEXT NOT NULL CHECK (outcome IN ('applied', 'refund')),
+        reason TEXT,
+        refund_no TEXT,
+        refunded_at INTEGER,
+        PRIMARY KEY (provider, trade_no)
+      );
+      CREATE INDEX provider_payments_by_order ON provider_payments (order_id);
+      CREATE INDEX provider_payments_to_refund ON provider_payments (received_at)
+        WHERE outcome = 'refund' AND refunded_at IS NULL;
+    `,
+  },
 ];
 
 /** Tables holding data, children first, for a reset that keeps the schema. */
 export const DATA_TABLES = [
+  'provider_payments',
   'payment_orders',
   'order_lines',
   'orders',

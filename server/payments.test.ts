@@ -1,16 +1,23 @@
 // A payment counts only on the payment provider's signed result that names the order, its
 // amount and its method, within the payment order's time; everything else is refused and
-// leaves the order unpaid. A repeat of a genuine result is a harmless success.
+// leaves the order unpaid. A repeat of a genuine result is a harmless success. Money the
+// provider took is never dropped: every genuine result is kept, and one that cannot pay its
+// order is refunded by the provider.
 import { generateKeyPairSync, sign } from 'node:crypto';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   alipayAnswer,
+  closeSigningText,
   providerSigningText,
   readPaymentOrder,
+  refundSigningText,
+  SANDBOX_CLOSE_PATH,
+  SANDBOX_REFUND_PATH,
   unionpayAnswer,
+  type ProviderRefund,
   type ProviderResult,
 } from '../protocol/payment';
-import { signPaymentOrder } from './pay';
+import { signPaymentOrder, signRequest } from './pay';
 import { startTestServer, TEST_PAY_SECRET, type TestServer } from './testing';
 
 type Env<T = unknown> = { code: string; msg: string; data: T };
@@ -99,6 +106,10 @@ beforeAll(async () => {
   srv = await startTestServer({ now: () => clock });
 });
 afterAll(() => srv.close());
+// Tests that move the clock leave it where identities and payment orders are fresh again.
+afterEach(() => {
+  clock = Date.now();
+});
 
 describe('payments', () => {
   it('accepts a genuine sandbox payment once, from the cashier and from the provider', async () => {
@@ -164,7 +175,11 @@ describe('payments', () => {
         () => alipay(u, { ...genuine, amount: '0.01' }),
         '签名',
       ],
-      ['a genuine result with no signature', () => alipay(u, { ...genuine, sign: '' }), '签名'],
+      [
+        'a genuine result with no signature',
+        () => alipay(u, { ...genuine, sign: '' }),
+        '不是支付机构',
+      ],
       ['an altered payment order paid in full', () => alipay(u, cheap), '金额'],
       [
         'an Alipay result on the UnionPay address',
@@ -184,17 +199,6 @@ describe('payments', () => {
     await srv.notificationsDelivered();
     expect(await state(u, order.order_no)).toEqual({ status: 1, paystatus: 0 });
     expect(await state(u, union.order_no)).toEqual({ status: 1, paystatus: 0 });
-  });
-
-  it('refuses the payment of a cancelled order', async () => {
-    const u = await buyer('cancel');
-    const order = await place(u);
-    expect((await u.post('orders/cancel/', { order_id: order.order_no })).code).toBe('10000');
-    const paid = await payAtProvider('alipay', order.paycode);
-    const r = await alipay(u, paid.data);
-    expect(r.code).not.toBe('10000');
-    expect(r.msg).toContain('取消');
-    expect(await state(u, order.order_no)).toEqual({ status: 9, paystatus: 0 });
   });
 
   it('takes no payment of an expired payment order, and accepts one paid in time', async () => {
@@ -222,5 +226,130 @@ describe('payments', () => {
     } finally {
       clock = Date.now();
     }
+  });
+});
+
+const refundAtProvider = async (tradeNo: string) =>
+  (await (
+    await fetch(`${srv.url}${SANDBOX_REFUND_PATH}?trade_no=${tradeNo}`)
+  ).json()) as Env<ProviderRefund | null>;
+
+const kept = (orderNo: string) =>
+  srv.services.payments
+    .providerPayments(orderNo)
+    .map(({ trade_no, outcome, amount_cents, refund_no }) => ({
+      trade_no,
+      outcome,
+      amount_cents,
+      refunded: refund_no !== null,
+    }));
+
+/** A second payment order of the order, handed out once the first is close to its end. */
+async function secondPaymentOrder(u: Buyer, orderNo: string): Promise<string> {
+  clock += 26 * 60_000;
+  const detail = await u.get<{ paycode: string }>('orders/show', { order_id: orderNo });
+  return detail.data.paycode;
+}
+
+describe('payments the provider took', () => {
+  it('refunds a second payment of a paid order, and the mall keeps both', async () => {
+    const u = await buyer('twice');
+    const order = await place(u);
+    const cents = Math.round(Number(order.amount) * 100);
+    const second = await secondPaymentOrder(u, order.order_no);
+    expect(second).not.toBe(order.paycode);
+    const sold = soldOf(2) as number;
+    // Both are paid before the provider's notifications arrive.
+    const release = srv.holdNotifications();
+    const first = (await payAtProvider('alipay', order.paycode)).data!;
+    const again = (await payAtProvider('alipay', second)).data!;
+    expect(again.trade_no).not.toBe(first.trade_no);
+    expect((await alipay(u, first)).code).toBe('10000');
+    const refused = await alipay(u, again);
+    expect(refused.code).toBe('10010');
+    expect(refused.msg).toContain('退回');
+    await release();
+
+    expect(kept(order.order_no)).toEqual([
+      { trade_no: first.trade_no, outcome: 'applied', amount_cents: cents, refunded: false },
+      { trade_no: again.trade_no, outcome: 'refund', amount_cents: cents, refunded: true },
+    ]);
+    expect((await refundAtProvider(again.trade_no)).data).toMatchObject({
+      trade_no: again.trade_no,
+      amount: order.amount,
+    });
+    expect((await refundAtProvider(first.trade_no)).code).toBe('10005');
+    expect(await state(u, order.order_no)).toEqual({ status: 4, paystatus: 1 });
+    expect(soldOf(2)).toBe(sold + 1);
+    // Repeats of either change nothing.
+    expect(await alipay(u, first)).toMatchObject({ code: '10000', data: { repeated: true } });
+    expect((await alipay(u, again)).code).toBe('10010');
+    expect(kept(order.order_no)).toHaveLength(2);
+  });
+
+  it('refunds a payment taken before its order was cancelled', async () => {
+    const u = await buyer('cancel-late');
+    const order = await place(u, 2);
+    const release = srv.holdNotifications();
+    const paid = (await payAtProvider('unionpay', order.unionpay!.tn)).data!;
+    expect((await u.post('orders/cancel/', { order_id: order.order_no })).code).toBe('10000');
+    await release();
+    const r = await unionpay(u, order.unionpay!.tn, paid);
+    expect(r.code).toBe('10010');
+    expect(r.msg).toContain('取消');
+    expect(kept(order.order_no)).toEqual([
+      expect.objectContaining({ trade_no: paid.trade_no, outcome: 'refund', refunded: true }),
+    ]);
+    expect((await refundAtProvider(paid.trade_no)).data?.amount).toBe(order.amount);
+    expect(await state(u, order.order_no)).toEqual({ status: 9, paystatus: 0 });
+  });
+
+  it('closes payment orders at the provider: of a cancelled order, and the rest of a paid one', async () => {
+    const u = await buyer('closed');
+    const cancelled = await place(u);
+    expect((await u.post('orders/cancel/', { order_id: cancelled.order_no })).code).toBe('10000');
+    const paid = await place(u);
+    const second = await secondPaymentOrder(u, paid.order_no);
+    expect((await payAtProvider('alipay', second)).code).toBe('10000');
+    await srv.notificationsDelivered();
+
+    for (const paycode of [cancelled.paycode, paid.paycode]) {
+      const r = await payAtProvider('alipay', paycode);
+      expect(r).toMatchObject({ code: '10010', data: null });
+      expect(r.msg).toContain('关闭');
+    }
+    expect(kept(cancelled.order_no)).toEqual([]);
+    expect(kept(paid.order_no)).toEqual([expect.objectContaining({ outcome: 'applied' })]);
+  });
+
+  it("refuses a close or refund the mall did not sign, and refunds only the provider's payments", async () => {
+    const u = await buyer('unsigned');
+    const order = await place(u);
+    const post = async (path: string, body: object) =>
+      (await (
+        await fetch(`${srv.url}${path}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        })
+      ).json()) as Env;
+    const po = readPaymentOrder(order.paycode)!.nonce;
+    const closeSign = signRequest('another secret', closeSigningText(po));
+    expect((await post(SANDBOX_CLOSE_PATH, { out_trade_no: po, sign: closeSign })).code).toBe(
+      '10010',
+    );
+    const paid = (await payAtProvider('alipay', order.paycode)).data!;
+    await srv.notificationsDelivered();
+    const refund = (secret: string, tradeNo: string, amount: string) =>
+      post(SANDBOX_REFUND_PATH, {
+        trade_no: tradeNo,
+        amount,
+        reason: '测试',
+        sign: signRequest(secret, refundSigningText(tradeNo, amount, '测试')),
+      });
+    expect((await refund('another secret', paid.trade_no, paid.amount)).code).toBe('10010');
+    expect((await refund(TEST_PAY_SECRET, paid.trade_no, '0.01')).msg).toContain('金额');
+    expect((await refund(TEST_PAY_SECRET, 'SANDBOXnone', paid.amount)).msg).toContain('没有');
+    expect((await refundAtProvider(paid.trade_no)).code).toBe('10005');
   });
 });

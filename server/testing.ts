@@ -39,6 +39,8 @@ export interface TestServer {
   token(org?: string, userId?: string, nickname?: string): Promise<string>;
   /** Settles when the sandbox provider's notifications sent so far have arrived. */
   notificationsDelivered(): Promise<void>;
+  /** Holds the sandbox provider's notifications back; the returned function delivers them. */
+  holdNotifications(): () => Promise<void>;
   /** Pays a payment order at the sandbox provider, as the browser host's cashier does. */
   sandboxPay(method: PayMethod, paymentOrder: unknown): Promise<Envelope>;
   /** Moves an order on as the `order:advance` command does. */
@@ -121,6 +123,7 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
       return data.token;
     },
     notificationsDelivered: () => app.paymentNotificationsDelivered(),
+    holdNotifications: () => app.holdPaymentNotifications(),
     async sandboxPay(method, order) {
       const res = await fetch(`${url}${SANDBOX_PAY_PATH}`, {
         method: 'POST',

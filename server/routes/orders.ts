@@ -47,6 +47,11 @@ export function register(_app: FastifyInstance, ctx: RouteContext): void {
     path: MALL_PATHS.orderCancel,
     auth: 'token',
     params: { order_id: orderNo() },
-    handle: (v, { member }) => ok(orders.cancelOrder(member, v.order_id), '取消成功'),
+    handle: async (v, { member }) => {
+      const cancelled = orders.cancelOrder(member, v.order_id);
+      // The provider hears of it before the buyer does, so the cashier can no longer charge.
+      await payments.settle();
+      return ok(cancelled, '取消成功');
+    },
   });
 }

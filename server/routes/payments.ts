@@ -66,12 +66,15 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
     },
   });
 
-  // The provider's notification carries no token: its signature is the proof.
+  // The provider's notification carries no token: its signature is the proof. Every genuine
+  // result is acknowledged once kept, so that the provider stops resending it, also when it
+  // could not pay its order and is being refunded.
   app.post(SANDBOX_NOTIFY_PATH, async (req) => {
     const body = req.body as { method?: unknown } | undefined;
     const method = body?.method === 'unionpay' ? 'unionpay' : 'alipay';
     try {
-      return ok(payments.confirm(undefined, method, body), '支付成功');
+      const taken = payments.notified(method, body);
+      return ok(taken, taken.outcome === 'applied' ? '支付成功' : '付款无法入账，将原路退回');
     } catch (e) {
       if (e instanceof ApiError) return failure(e);
       throw e;

@@ -1,6 +1,7 @@
 // The mall's services, one per area, over one SQL helper.
 import type { KeyObject } from 'node:crypto';
 import type { Db } from '../db';
+import type { ProviderLink } from '../pay';
 import { Sql } from '../sql';
 import { CartService } from './cart';
 import { CatalogueService } from './catalogue';
@@ -17,6 +18,8 @@ export interface ServiceOptions {
   providerKey?: KeyObject;
   /** How long a payment order can be paid. */
   payExpiryMs?: number;
+  /** The mall's signed requests to the payment provider (closes, refunds). */
+  providerLink?: ProviderLink;
   /** Key of the host's identity assertions. */
   identitySecret: string;
   now?: Clock;
@@ -41,6 +44,7 @@ export function createServices(db: Db, options: ServiceOptions) {
       {
         paySecret: options.paySecret,
         providerKey: options.providerKey,
+        link: options.providerLink,
         expiryMs: options.payExpiryMs,
       },
       now,

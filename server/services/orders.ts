@@ -268,10 +268,18 @@ export class OrderService {
       if (o.status !== Status.OPEN || o.paystatus === 1) {
         throw refused('订单已付款或已发货，不能取消');
       }
+      const now = this.now();
       this.sql.run(
         'UPDATE orders SET status = ?, updated_at = ? WHERE id = ?',
         Status.CANCELLED,
-        this.now(),
+        now,
+        o.id,
+      );
+      // Its payment orders close with it; the payment service tells the provider.
+      this.sql.run(
+        `UPDATE payment_orders SET closed_at = ?
+         WHERE order_id = ? AND paid_at IS NULL AND closed_at IS NULL`,
+        now,
         o.id,
       );
       return { id: o.order_no, status: Status.CANCELLED, status_text: '已取消' };

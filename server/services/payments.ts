@@ -7,9 +7,9 @@ import {
   type PayMethod,
   type ProviderResult,
 } from '../../protocol/payment';
-import { ApiError, Code, notFound, refused } from '../codes';
-import { formatCents } from '../money';
-import { signPaymentOrder } from '../pay';
+import { ApiError, Code, notFound } from '../codes';
+import { formatCents, parseYuan } from '../money';
+import { signPaymentOrder, type ProviderLink } from '../pay';
 import type { Sql } from '../sql';
 import { isPayable, type OrderRow, type OrderService } from './orders';
 import { Status, type Clock, type Member } from './shared';
@@ -25,13 +25,35 @@ interface PaymentOrderRow {
   amount_cents: number;
   issued_at: number;
   expires_at: number;
+  closed_at?: number | null;
 }
+
+const PAYMENT_ORDER_COLUMNS = 'id, order_id, kind, amount_cents, issued_at, expires_at, closed_at';
 
 export interface PaymentOptions {
   paySecret: string;
   /** The payment provider's Ed25519 public key; without it no payment can be confirmed. */
   providerKey: KeyObject | undefined;
+  /** Without it, closes and refunds wait in the records for the operator. */
+  link?: ProviderLink;
   expiryMs?: number;
+}
+
+/** A genuine provider result as the mall keeps it, with what became of it. */
+export interface ProviderPaymentRow {
+  provider: string;
+  trade_no: string;
+  method: PayMethod;
+  out_trade_no: string;
+  order_no: string;
+  order_id: number | null;
+  amount_cents: number;
+  paid_at: number;
+  received_at: number;
+  outcome: 'applied' | 'refund';
+  reason: string | null;
+  refund_no: string | null;
+  refunded_at: number | null;
 }
 
 const refusePayment = (msg: string) => new ApiError(Code.PAYMENT_REFUSED, msg);
@@ -63,8 +85,8 @@ export class PaymentService {
   private paymentOrder(o: OrderRow, kind: PayMethod): string {
     const now = this.now();
     let po = this.sql.get<PaymentOrderRow>(
-      `SELECT id, order_id, kind, amount_cents, issued_at, expires_at FROM payment_orders
-       WHERE order_id = ? AND kind = ? AND paid_at IS NULL AND expires_at > ?
+      `SELECT ${PAYMENT_ORDER_COLUMNS} FROM payment_orders
+       WHERE order_id = ? AND kind = ? AND paid_at IS NULL AND closed_at IS NULL AND expires_at > ?
        ORDER BY expires_at DESC LIMIT 1`,
       o.id,
       kind,
@@ -105,7 +127,7 @@ export class PaymentService {
 
   private genuine(r: ProviderResult): boolean {
     const key = this.options.providerKey;
-    if (!key || !/^[A-Za-z0-9_-]{1,200}$/.test(r.sign)) return false;
+    if (!key) return false;
     const { sign, ...fields } = r;
     try {
       return verify(
@@ -119,44 +141,200 @@ export class PaymentService {
     }
   }
 
+  /** Why a genuine result cannot pay its order, or null when it can. */
+  private unappliable(
+    r: ProviderResult,
+    o: OrderRow | undefined,
+    po: PaymentOrderRow | undefined,
+  ): string | null {
+    if (!o) return '订单不存在';
+    if (!po || po.order_id !== o.id) return '支付单与订单不符';
+    if (po.kind !== r.method || o.payment_kind !== r.method) return '支付方式与订单不符';
+    if (r.amount !== formatCents(po.amount_cents) || po.amount_cents !== o.amount_cents) {
+      return '支付金额与订单金额不符';
+    }
+    if (o.paystatus === 1) return '订单已由另一笔付款支付';
+    if (o.status === Status.CANCELLED) return '订单已取消';
+    if (o.status !== Status.OPEN) return '订单已处理，不能支付';
+    if (po.closed_at) return '支付单已关闭';
+    if (r.paid_at > po.expires_at) return '支付单已过期';
+    return null;
+  }
+
   /**
-   * Marks an order paid on the provider's signed result naming its payment order, the
-   * amount and the method. `member` is the payer for the module's notification, and absent
-   * for the provider's own. A repeat for a paid order changes nothing and is answered as done.
+   * Keeps a genuine result, once per provider trade number: it pays its order, or, when it
+   * cannot, it is marked for a refund. Runs in one transaction with the order's change.
    */
-  confirm(member: Member | undefined, method: PayMethod, value: unknown) {
+  private record(r: ProviderResult): { row: ProviderPaymentRow; fresh: boolean } {
+    return this.sql.write(() => {
+      const kept = this.sql.get<ProviderPaymentRow>(
+        'SELECT * FROM provider_payments WHERE provider = ? AND trade_no = ?',
+        r.provider,
+        r.trade_no,
+      );
+      if (kept) return { row: kept, fresh: false };
+      const o = this.orders.orderByNo(r.order_no);
+      const po = this.sql.get<PaymentOrderRow>(
+        `SELECT ${PAYMENT_ORDER_COLUMNS} FROM payment_orders WHERE id = ?`,
+        r.out_trade_no,
+      );
+      const reason = this.unappliable(r, o, po);
+      const now = this.now();
+      const row: ProviderPaymentRow = {
+        provider: r.provider,
+        trade_no: r.trade_no,
+        method: r.method,
+        out_trade_no: r.out_trade_no,
+        order_no: r.order_no,
+        order_id: o?.id ?? null,
+        amount_cents: parseYuan(r.amount) ?? 0,
+        paid_at: r.paid_at,
+        received_at: now,
+        outcome: reason ? 'refund' : 'applied',
+        reason,
+        refund_no: null,
+        refunded_at: null,
+      };
+      this.sql.run(
+        `INSERT INTO provider_payments (provider, trade_no, method, out_trade_no, order_no,
+           order_id, amount_cents, paid_at, received_at, outcome, reason)
+         VALUES (@provider, @trade_no, @method, @out_trade_no, @order_no, @order_id,
+           @amount_cents, @paid_at, @received_at, @outcome, @reason)`,
+        row,
+      );
+      if (!reason && o && po) {
+        this.orders.markPaid(o, Status.PAID, r.trade_no);
+        this.sql.run(
+          'UPDATE payment_orders SET paid_at = ?, trade_no = ? WHERE id = ?',
+          r.paid_at,
+          r.trade_no,
+          po.id,
+        );
+        // The order's other payment orders can no longer be paid.
+        this.sql.run(
+          `UPDATE payment_orders SET closed_at = ?
+           WHERE order_id = ? AND id <> ? AND paid_at IS NULL AND closed_at IS NULL`,
+          now,
+          o.id,
+          po.id,
+        );
+      }
+      return { row, fresh: true };
+    });
+  }
+
+  /**
+   * Takes a payment provider's signed result. Its fields must be in their formats and its
+   * signature the provider's; then it is kept whatever comes of it.
+   */
+  private take(method: PayMethod, value: unknown) {
     const r = readProviderResult(value);
     if (!r) throw refusePayment('支付结果无效：不是支付机构的支付结果');
     if (!this.genuine(r)) throw refusePayment('支付结果无效：支付机构签名校验失败');
     if (r.method !== method) throw refusePayment('支付结果无效：支付方式不符');
-    return this.sql.write(() => {
-      const o = member
-        ? this.orders.ownOrder(member, r.order_no)
-        : this.orders.orderByNo(r.order_no);
-      if (!o) throw notFound('订单不存在');
-      const po = this.sql.get<PaymentOrderRow>(
-        `SELECT id, order_id, kind, amount_cents, issued_at, expires_at FROM payment_orders
-         WHERE id = ?`,
-        r.out_trade_no,
-      );
-      if (!po || po.order_id !== o.id) throw refusePayment('支付结果无效：支付单与订单不符');
-      if (po.kind !== method || o.payment_kind !== method) {
-        throw refusePayment('支付结果无效：支付方式与订单不符');
-      }
-      if (r.amount !== formatCents(po.amount_cents) || po.amount_cents !== o.amount_cents) {
-        throw refusePayment('支付结果无效：支付金额与订单金额不符');
-      }
-      if (o.paystatus === 1) return { order_no: o.order_no, paystatus: 1, repeated: true };
-      if (r.paid_at > po.expires_at) throw refusePayment('支付单已过期，请重新发起支付');
-      if (o.status !== Status.OPEN) throw refused('订单已取消或已处理，不能支付');
-      this.orders.markPaid(o, Status.PAID, r.trade_no);
-      this.sql.run(
-        'UPDATE payment_orders SET paid_at = ?, trade_no = ? WHERE id = ?',
-        r.paid_at,
-        r.trade_no,
-        po.id,
-      );
-      return { order_no: o.order_no, paystatus: 1, repeated: false };
+    const taken = this.record(r);
+    // A refund to ask for, or other payment orders of a paid order to close.
+    if (taken.fresh) void this.settle();
+    return taken;
+  }
+
+  /**
+   * The module's notification of a payment. A result pays its order when it names that
+   * order's open payment order, amount and method; otherwise it is refunded and refused here.
+   * A repeat changes nothing and answers as the first time.
+   */
+  confirm(member: Member, method: PayMethod, value: unknown) {
+    const { row, fresh } = this.take(method, value);
+    if (row.order_id === null || !this.ownsOrder(member, row.order_id)) {
+      throw notFound('订单不存在');
+    }
+    if (row.outcome === 'refund') {
+      throw refusePayment(`${row.reason ?? '支付结果无法入账'}，本次付款将原路退回`);
+    }
+    return { order_no: row.order_no, paystatus: 1, repeated: !fresh };
+  }
+
+  /** The provider's own notification: acknowledged once its result is kept, applied or not. */
+  notified(method: PayMethod, value: unknown) {
+    const { row, fresh } = this.take(method, value);
+    return {
+      order_no: row.order_no,
+      trade_no: row.trade_no,
+      outcome: row.outcome,
+      repeated: !fresh,
+    };
+  }
+
+  private ownsOrder(member: Member, orderId: number): boolean {
+    return (
+      this.sql.value('SELECT 1 FROM orders WHERE id = ? AND member_id = ?', orderId, member.id) !==
+      undefined
+    );
+  }
+
+  /** Every genuine result kept of an order, oldest first. */
+  providerPayments(orderNo: string): ProviderPaymentRow[] {
+    return this.sql.all<ProviderPaymentRow>(
+      'SELECT * FROM provider_payments WHERE order_no = ? ORDER BY rowid',
+      orderNo,
+    );
+  }
+
+  private settling: Promise<void> | undefined;
+  private again = false;
+
+  /**
+   * Sends the provider what the records say it still has to hear: the closes of payment
+   * orders and the refunds of payments the mall could not apply. Safe to call at any time
+   * and from every process: both requests are answered the same when repeated.
+   */
+  settle(): Promise<void> {
+    const link = this.options.link;
+    if (!link) return Promise.resolve();
+    if (this.settling) {
+      this.again = true;
+      return this.settling;
+    }
+    const run = async () => {
+      do {
+        this.again = false;
+        const closes = this.sql.column<string>(
+          `SELECT id FROM payment_orders WHERE closed_at IS NOT NULL AND close_acked_at IS NULL
+           ORDER BY closed_at LIMIT 100`,
+        );
+        for (const id of closes) {
+          if (await link.close(id).catch(() => false)) {
+            this.sql.run(
+              'UPDATE payment_orders SET close_acked_at = ? WHERE id = ?',
+              this.now(),
+              id,
+            );
+          }
+        }
+        const refunds = this.sql.all<ProviderPaymentRow>(
+          `SELECT * FROM provider_payments WHERE outcome = 'refund' AND refunded_at IS NULL
+           ORDER BY received_at LIMIT 100`,
+        );
+        for (const p of refunds) {
+          const done = await link
+            .refund(p.trade_no, formatCents(p.amount_cents), p.reason ?? '无法入账')
+            .catch(() => undefined);
+          if (done) {
+            this.sql.run(
+              `UPDATE provider_payments SET refund_no = ?, refunded_at = ?
+               WHERE provider = ? AND trade_no = ?`,
+              done.refund_no,
+              done.refunded_at,
+              p.provider,
+              p.trade_no,
+            );
+          }
+        }
+      } while (this.again);
+    };
+    this.settling = run().finally(() => {
+      this.settling = undefined;
     });
+    return this.settling;
   }
 }
