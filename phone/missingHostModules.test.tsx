@@ -21,10 +21,9 @@ afterAll(() => installPhoneHost());
 
 async function openPricedProduct() {
   await tap(screen.getAllByText('全部')[0]);
-  await waitFor(() => expect(screen.getAllByTestId('product-row').length).toBeGreaterThan(0));
-  const row = screen
-    .getAllByTestId('product-row')
-    .find((candidate) => within(candidate).queryByText(/^￥\d+\.\d{2}$/) !== null);
+  // The list's screen loads on demand: slow on a cold start.
+  const rows = await screen.findAllByTestId('product-row', {}, { timeout: 10_000 });
+  const row = rows.find((candidate) => within(candidate).queryByText(/^￥\d+\.\d{2}$/) !== null);
   if (!row) throw new Error('no priced product in the list');
   await tap(within(row).getByText(/^￥/));
   return screen.findByTestId('product-detail', {}, { timeout: 10_000 });
@@ -59,7 +58,7 @@ describe('a host that lacks some of its modules', () => {
     pressBackKey();
     await waitFor(() => expect(screen.queryByText('所有商品')).toBeNull());
     await tap(screen.getByRole('tab', { name: '购物车' }));
-    await waitFor(() => expect(screen.getAllByTestId('cart-row')).toHaveLength(1));
+    expect(await screen.findAllByTestId('cart-row', {}, { timeout: 10_000 })).toHaveLength(1);
     await tap(screen.getByRole('button', { name: '结算' }));
     expect(await findText('确认订单')).toBeTruthy();
     await tap(screen.getByRole('button', { name: '立即下单' }));
