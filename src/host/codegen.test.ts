@@ -9,7 +9,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSyn
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { guideCodegenConfig, pkg, requireFromRoot, root } from '../testing/hostGuide';
+import { guideCodegenConfig, pkg, requireFromRoot, root } from './testing/hostGuide';
 
 const codegenDir = dirname(requireFromRoot.resolve('@react-native/codegen/package.json'));
 const reactNativeDir = dirname(requireFromRoot.resolve('react-native/package.json'));
