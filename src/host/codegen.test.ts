@@ -1,5 +1,5 @@
 // @vitest-environment node
-// A host app's build runs React Native's codegen over these specs: Gradle's
+// A host app's build runs React Native's codegen over ./specs: Gradle's
 // schema and artifact steps on Android, the artifacts script of `pod install`
 // on iOS. Both run here as that build runs them, on a host app whose
 // package.json holds the integration guide's codegenConfig, and must declare
