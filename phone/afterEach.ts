@@ -7,6 +7,13 @@ import { phoneHost } from './nativeHost';
 
 let errors: unknown[][] = [];
 
+/** Takes the logged errors that match out of the check below and returns their texts. */
+export function takeLoggedErrors(pattern: RegExp): string[] {
+  const texts = errors.map((args) => args.map(String).join(' '));
+  errors = errors.filter((_, index) => !pattern.test(texts[index]));
+  return texts.filter((text) => pattern.test(text));
+}
+
 beforeEach(() => {
   errors = [];
   jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {

@@ -2,6 +2,9 @@
 // (Toast, LocalBroadcast, PaymentModule, WeChat) and the platform's alert
 // dialog, faked at the native-module registry so that the module's own
 // `.native` code runs unchanged. Each call is recorded for the tests.
+// The four host modules answer as the host's codegen-typed modules do (see
+// docs/host-integration.md): constants through getConstants(), every declared
+// argument required, promises rejected with an Error carrying the message.
 // Native views (the pager, the signature view) need nothing here: React
 // Native's preset draws any native view by its registered name.
 import { NativeModules } from 'react-native';
@@ -34,6 +37,36 @@ const DIALOG = { buttonClicked: 'buttonClicked', dismissed: 'dismissed' } as con
 const BUTTON_KEYS = { buttonPositive: -1, buttonNegative: -2, buttonNeutral: -3 } as const;
 
 const cancelledPayment = () => Promise.reject('用户取消支付');
+
+export type HostModuleName = 'Toast' | 'LocalBroadcast' | 'PaymentModule' | 'WeChat';
+
+type NativeMethod = (...args: never[]) => unknown;
+
+/**
+ * A Java module refuses a call whose argument count differs from the method's
+ * declaration (`fn.length` here) with an error, as the fake does.
+ */
+function codegenModule<T extends Record<string, NativeMethod>>(name: string, methods: T): T {
+  const checked = Object.entries(methods).map(([method, fn]) => [
+    method,
+    (...args: never[]) => {
+      if (args.length !== fn.length)
+        throw new Error(
+          `TurboModule method "${name}.${method}" called with ${args.length} arguments ` +
+            `(expected argument count: ${fn.length}).`,
+        );
+      return fn(...args);
+    },
+  ]);
+  return Object.fromEntries(checked) as T;
+}
+
+/** A native promise rejects with an Error whose message is the host's text. */
+function nativeRejection(reason: unknown): Error {
+  return Object.assign(new Error(typeof reason === 'string' ? reason : ''), {
+    code: 'E_PAYMENT',
+  });
+}
 
 export const phoneHost: PhoneHost = {
   toasts: [],
@@ -68,8 +101,57 @@ const DISMISSED_PICKER = {
   dismiss: async () => true,
 };
 
-/** Installs the fakes; runs before the module is loaded. */
-export function installPhoneHost(): void {
+function hostModules(without: readonly HostModuleName[]) {
+  const modules = {
+    Toast: codegenModule('Toast', {
+      getConstants: () => ({ SHORT: 0 }),
+      show(text: string, _duration: number | null) {
+        phoneHost.toasts.push(text);
+      },
+    }),
+    LocalBroadcast: codegenModule('LocalBroadcast', {
+      getConstants: () => ({
+        REMOVE_LOADING_VIEW: 'REMOVE_LOADING_VIEW',
+        FINISH_MODULE: 'FINISH_MODULE',
+      }),
+      send(name: string) {
+        phoneHost.broadcasts.push(name);
+      },
+    }),
+    PaymentModule: codegenModule('PaymentModule', {
+      alipay(paycode: string) {
+        phoneHost.payments.push({ kind: 'alipay', data: paycode });
+        return phoneHost.payResult('alipay', paycode).catch((reason: unknown) => {
+          throw nativeRejection(reason);
+        });
+      },
+      unionpay(data: object) {
+        phoneHost.payments.push({ kind: 'unionpay', data });
+        return phoneHost.payResult('unionpay', data).catch((reason: unknown) => {
+          throw nativeRejection(reason);
+        });
+      },
+    }),
+    WeChat: codegenModule('WeChat', {
+      init(appId: string) {
+        phoneHost.wechatAppIds.push(appId);
+      },
+      shareWebpage(options: object) {
+        phoneHost.shares.push(options);
+        return Promise.resolve();
+      },
+    }),
+  };
+  for (const name of without) delete modules[name];
+  return modules;
+}
+
+/**
+ * Installs the fakes; runs before the module is loaded. `without` leaves
+ * host modules unregistered, as a host that lacks them would.
+ */
+export function installPhoneHost(without: readonly HostModuleName[] = []): void {
+  for (const name of without) delete NativeModules[name];
   Object.assign(NativeModules, {
     ...Object.fromEntries(
       ['RNCDatePicker', 'RNCTimePicker', 'RNCMaterialDatePicker', 'RNCMaterialTimePicker'].map(
@@ -81,40 +163,7 @@ export function installPhoneHost(): void {
       isFileUploadSupported: async () => false,
       shouldStartLoadWithLockIdentifier: () => undefined,
     },
-    Toast: {
-      SHORT: 0,
-      LONG: 1,
-      show(text: string) {
-        phoneHost.toasts.push(text);
-      },
-    },
-    LocalBroadcast: {
-      REMOVE_LOADING_VIEW: 'REMOVE_LOADING_VIEW',
-      FINISH_MODULE: 'FINISH_MODULE',
-      send(name: string) {
-        phoneHost.broadcasts.push(name);
-      },
-    },
-    PaymentModule: {
-      alipay(paycode: string) {
-        phoneHost.payments.push({ kind: 'alipay', data: paycode });
-        return phoneHost.payResult('alipay', paycode);
-      },
-      unionpay(data: unknown) {
-        phoneHost.payments.push({ kind: 'unionpay', data });
-        return phoneHost.payResult('unionpay', data);
-      },
-    },
-    WeChat: {
-      init(appId: string) {
-        phoneHost.wechatAppIds.push(appId);
-        return true;
-      },
-      shareWebpage(options: unknown) {
-        phoneHost.shares.push(options);
-        return Promise.resolve({});
-      },
-    },
+    ...hostModules(without),
     // React Native's Alert on Android shows its dialog through this module.
     DialogManagerAndroid: {
       getConstants: () => ({ ...DIALOG, ...BUTTON_KEYS }),

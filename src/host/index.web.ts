@@ -3,12 +3,13 @@
 // payments and shares are refused.
 import type { BrowserHostBridge } from './bridge';
 import type { LocalBroadcastModule, PaymentModuleApi, ToastModule, WeChatModule } from './contract';
+import texts from './texts';
 
 function host(): BrowserHostBridge | undefined {
   return globalThis.__QNL_HOST__;
 }
 
-const NO_HOST = '当前环境不支持该操作';
+const NO_HOST = texts.noHost;
 
 export const Toast: ToastModule = {
   SHORT: 'short',

@@ -3,11 +3,12 @@
 // event with a PNG data address, as the host's view answers with its file.
 import { useEffect, useImperativeHandle, useRef, type PointerEvent } from 'react';
 import { View } from 'react-native';
+import { SIGNATURE_CODES } from './codes';
 import type { SignatureSaveOptions, SignatureViewProps } from './contract';
 
 export const SIGNATURE_VIEW_NAME = 'NativeSignaturePad';
 
-const CODES = Object.freeze({ CODE_FAIL: -1, CODE_EMPTY: 0, CODE_SUCCESS: 1 });
+const CODES = SIGNATURE_CODES;
 
 export function signatureCodes() {
   return CODES;
