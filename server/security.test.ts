@@ -110,7 +110,8 @@ describe('answers under /app/', () => {
       404,
     ],
     ['the bare /app', 'GET /app HTTP/1.1\r\nHost: x\r\n\r\n', 404],
-    ['an escaped prefix and a broken escape', 'PUT /%61pp/x%rZ HTTP/1.1\r\nHost: x\r\n\r\n', 404],
+    // The router refuses the broken escape before looking for a route.
+    ['an escaped prefix and a broken escape', 'PUT /%61pp/x%rZ HTTP/1.1\r\nHost: x\r\n\r\n', 400],
     [
       'an over-long header',
       `GET /app/home HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
