@@ -19,6 +19,8 @@ export interface ServiceOptions {
   payExpiryMs?: number;
   /** Key of the host's identity assertions. */
   identitySecret: string;
+  /** How long a token stays valid unused. */
+  tokenIdleMs?: number;
   now?: Clock;
 }
 
@@ -30,7 +32,7 @@ export function createServices(db: Db, options: ServiceOptions) {
   const orders = new OrderService(sql, cart, now);
   return {
     sql,
-    tokens: new TokenService(sql, now),
+    tokens: new TokenService(sql, now, options.tokenIdleMs),
     identity: new IdentityService(sql, options.identitySecret, now),
     catalogue,
     cart,
