@@ -22,6 +22,8 @@ function writable(path: string): boolean {
 function reasonOf(e: unknown): string {
   const code = String((e as { code?: unknown } | null)?.code ?? '');
   if (['ENOSPC', 'EDQUOT', 'EFBIG', 'SQLITE_FULL'].includes(code)) return 'the disk is full';
+  // SQLite reports a write cut short by a size limit as an I/O error.
+  if (code.startsWith('SQLITE_IOERR')) return 'the disk could not be written (full or failing)';
   if (['EROFS', 'EACCES', 'EPERM'].includes(code) || /^SQLITE_(READONLY|CANTOPEN)/.test(code)) {
     return 'the file system is read-only or the folder may not be written';
   }
