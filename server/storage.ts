@@ -1,7 +1,7 @@
 // The database file, checked before the server opens it: a database that cannot be written
 // is refused (unless it is to be served read-only), and a new one is built under a temporary
-// name and renamed when complete, so that a failed start leaves nothing behind.
-import { accessSync, constants, existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
+// name and linked to its own once complete, so that a failed start leaves nothing behind.
+import { accessSync, constants, existsSync, linkSync, mkdirSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { openDatabase } from './db';
 import { drawMissingPictures } from './pictureStore';
@@ -52,12 +52,18 @@ function createDatabase(path: string): void {
     try {
       seedIfEmpty(db);
       drawMissingPictures(db);
-      // Folds the write-ahead log into the file, so that the rename moves all of it.
+      // Folds the write-ahead log into the file, so that the file alone holds all of it.
       db.pragma('wal_checkpoint(TRUNCATE)');
     } finally {
       db.close();
     }
-    renameSync(temporary, path);
+    try {
+      // A link, unlike a rename, never replaces a database another process made meanwhile.
+      linkSync(temporary, path);
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
+    }
+    rmSync(temporary);
   } catch (e) {
     for (const suffix of SIDE_FILES) rmSync(`${temporary}${suffix}`, { force: true });
     for (const folder of made.reverse()) rmSync(folder, { recursive: true, force: true });
