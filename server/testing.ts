@@ -68,8 +68,9 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
   const app = await buildServer({
     seed: true,
     dev: true,
-    // Well above what a test file asks for; the rate-limit tests set their own.
+    // Well above what a test file asks for; the rate-limit and slow-client tests set their own.
     rateLimit: 100_000,
+    maxConnections: 10_000,
     ...options,
     dbPath,
     appKey,
