@@ -153,11 +153,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
     // A malformed address never reaches a route: answer it with an envelope, never echoing it.
-    frameworkErrors: (_err, _req, reply) => {
+    frameworkErrors: (_err, req, reply) => {
       // The reply's generic types describe routes; this one belongs to none.
       void (reply as unknown as FastifyReply)
         .code(400)
-        .headers(headersFor(_req.url, security))
+        .headers(headersFor(req.url, security))
         .send(envelopeOf(Code.BAD_PARAM, '请求地址不正确'));
     },
     // Requests the HTTP parser refuses (headers too large, broken request lines).
