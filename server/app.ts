@@ -24,7 +24,7 @@ import { createSandboxProvider, sandboxStorePath } from './sandboxPay';
 import { sandboxLink } from './pay';
 import { drawMissingPictures } from './pictureStore';
 import { seedIfEmpty } from './seed';
-import { registerSecurity, securityHeaders } from './security';
+import { isPrivatePath, registerSecurity, routedPath, securityHeaders } from './security';
 import { createServices, type Services } from './services';
 import { sameSecret } from './services/tokens';
 import type { Member } from './services/shared';
@@ -57,6 +57,16 @@ export interface ServerOptions {
   providerPublicKey?: string;
   /** How long a payment order can be paid (default 30 minutes). */
   payExpiryMs?: number;
+  /** How long a token stays valid unused (default 30 days). */
+  tokenIdleMs?: number;
+  /** How long a request may take to arrive, headers and body (default 30 s). */
+  requestTimeoutMs?: number;
+  /** Open connections beyond this are closed as they come (default 1000). */
+  maxConnections?: number;
+  /** Fastify's `trustProxy`: whose forwarded client address is believed (default none). */
+  trustProxy?: boolean | string;
+  /** Serve an existing, up-to-date database without writing to it. */
+  readOnly?: boolean;
   /** The clock of every record; tests move it. */
   now?: () => number;
 }
@@ -101,14 +111,13 @@ const envelopeOf = (code: Envelope['code'], msg: string): Envelope => ({ code, m
  * slashes collapse and escapes are decoded, so "//app/x" and "/%61pp/x" are protocol paths.
  */
 export function isProtocolPath(url: string): boolean {
-  // Escapes of ASCII characters are decoded one by one, so that a broken escape elsewhere
-  // in the address does not hide the prefix.
-  const path = url
-    .split('?')[0]
-    .replace(/%([0-7][0-9A-Fa-f])/g, (_m, hex: string) => String.fromCharCode(parseInt(hex, 16)))
-    .replace(/\/{2,}/g, '/');
+  const path = routedPath(url);
   return path === '/app' || path.startsWith('/app/');
 }
+
+/** The headers of an answer made outside the hooks. */
+const headersFor = (url: string, security: Record<string, string>): Record<string, string> =>
+  isPrivatePath(url) ? { ...security, 'cache-control': 'no-store' } : security;
 
 function paramsOf(req: FastifyRequest): RawParams {
   const query = (req.query ?? {}) as RawParams;
@@ -131,16 +140,27 @@ function listeningOrigin(address: AddressInfo | string | null): string {
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const security = await securityHeaders(options.publicBase);
+  const requestTimeout = options.requestTimeoutMs ?? 30_000;
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
+    trustProxy: options.trustProxy ?? false,
+    // A client trickling its request is dropped once it takes longer than this, headers
+    // and body together; a silent connection as well.
+    requestTimeout,
+    connectionTimeout: requestTimeout,
+    http: {
+      headersTimeout: Math.min(60_000, requestTimeout),
+      // Node checks the time-outs above only this often (30 s by default).
+      connectionsCheckingInterval: Math.min(5_000, Math.max(100, requestTimeout / 4)),
+    },
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
     // A malformed address never reaches a route: answer it with an envelope, never echoing it.
-    frameworkErrors: (_err, _req, reply) => {
+    frameworkErrors: (_err, req, reply) => {
       // The reply's generic types describe routes; this one belongs to none.
       void (reply as unknown as FastifyReply)
         .code(400)
-        .headers(security)
+        .headers(headersFor(req.url, security))
         .send(envelopeOf(Code.BAD_PARAM, '请求地址不正确'));
     },
     // Requests the HTTP parser refuses (headers too large, broken request lines).
@@ -155,6 +175,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       const body = JSON.stringify(envelopeOf(Code.BAD_PARAM, msg));
       const headers = Object.entries({
         ...security,
+        'cache-control': 'no-store',
         'content-type': 'application/json; charset=utf-8',
         'content-length': String(Buffer.byteLength(body)),
         connection: 'close',
@@ -165,10 +186,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       socket.destroy(err);
     },
   });
-  const db = openDatabase(options.dbPath);
-  if (options.seed !== false) seedIfEmpty(db);
-  // A database seeded before pictures were kept gets them now, before the first request.
-  drawMissingPictures(db);
+  app.server.maxConnections = options.maxConnections ?? 1000;
+  const db = openDatabase(options.dbPath, { readOnly: options.readOnly });
+  if (!options.readOnly) {
+    if (options.seed !== false) seedIfEmpty(db);
+    // A database seeded before pictures were kept gets them now, before the first request.
+    drawMissingPictures(db);
+  }
   // The provider's notification goes through the mall's own notification route, as it
   // would arrive from outside.
   const sandbox = options.dev
@@ -199,6 +223,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       ? createPublicKey(options.providerPublicKey)
       : sandbox?.publicKey,
     payExpiryMs: options.payExpiryMs,
+    tokenIdleMs: options.tokenIdleMs,
     now: options.now,
   });
   const routeTable: EndpointDef[] = [];
@@ -244,6 +269,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.setErrorHandler((err: { statusCode?: number; code?: string }, req, reply) => {
     if (err instanceof ApiError) return reply.code(err.status).send(failure(err));
+    if (err.code?.startsWith('SQLITE_READONLY')) {
+      return reply.send(envelopeOf(Code.REFUSED, '商城暂时只能浏览，请稍后再试'));
+    }
     const status = err.statusCode ?? 500;
     if (status < 500) {
       const envelope = envelopeOf(Code.BAD_PARAM, clientErrorMessage(err.code));
@@ -255,7 +283,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.setNotFoundHandler((req, reply) => {
     // Some addresses reach this handler without passing the hooks.
-    reply.headers(security);
+    reply.headers(headersFor(req.url, security));
     if (isProtocolPath(req.url)) {
       return reply.code(404).send(envelopeOf(Code.NO_ROUTE, '接口不存在'));
     }

@@ -220,6 +220,14 @@ const MIGRATIONS: Migration[] = [
         WHERE outcome = 'refund' AND refunded_at IS NULL;
     `,
   },
+  {
+    version: 7,
+    name: 'tokens expire when left unused',
+    sql: `
+      ALTER TABLE tokens ADD COLUMN used_at INTEGER NOT NULL DEFAULT 0;
+      UPDATE tokens SET used_at = issued_at;
+    `,
+  },
 ];
 
 /** Tables holding data, children first, for a reset that keeps the schema. */
@@ -243,7 +251,20 @@ export const DATA_TABLES = [
   'pictures',
 ] as const;
 
-export function openDatabase(path: string): Db {
+/** Opens an existing database for reading only; it must already have every migration. */
+function openReadOnly(path: string): Db {
+  const db = new Database(path, { readonly: true, fileMustExist: true });
+  db.pragma('busy_timeout = 5000');
+  const applied = db.prepare('SELECT MAX(version) FROM schema_migrations').pluck().get();
+  if (applied !== MIGRATIONS[MIGRATIONS.length - 1].version) {
+    db.close();
+    throw new Error(`${path} needs its schema brought up to date, which a read-only file forbids`);
+  }
+  return db;
+}
+
+export function openDatabase(path: string, { readOnly = false } = {}): Db {
+  if (readOnly) return openReadOnly(path);
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   db.pragma('journal_mode = WAL');

@@ -1,6 +1,8 @@
 // What the server refuses: bad keys and tokens, other users' records, repeated orders and
 // malformed input. Every refusal is an envelope with a message.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { TOKEN_INVALID_CODES } from '../protocol/codes';
+import { readSettings } from './settings';
 import { startTestServer, type TestServer } from './testing';
 
 type Env<T = unknown> = { code: string; msg: string; data: T };
@@ -106,6 +108,42 @@ describe('token', () => {
     });
     expect(r.code).toBe('10004');
     expect(r.msg).toContain('用户编号');
+  });
+});
+
+describe('token lifetime', () => {
+  const DAY = 24 * 3600_000;
+
+  it('ends a token left unused for the idle time, however long it was used before', async () => {
+    let now = Date.now();
+    const clocked = await startTestServer({ now: () => now, tokenIdleMs: 30 * DAY });
+    try {
+      const [kept, left] = [await clocked.token('60', 'kept'), await clocked.token('60', 'left')];
+      const home = async (t: string) => (await clocked.get('home', { token: t })).code;
+      // Used every 29 days for four months: still signed in.
+      for (let i = 0; i < 4; i++) {
+        now += 29 * DAY;
+        expect(await home(kept)).toBe('10000');
+      }
+      const expired = await clocked.get('home', { token: left });
+      expect(expired).toMatchObject({ code: '10008', data: null });
+      expect(TOKEN_INVALID_CODES).toContain(expired.code);
+      now += 30 * DAY + 1;
+      expect(await home(kept)).toBe('10008');
+    } finally {
+      await clocked.close();
+    }
+  });
+
+  it.each([
+    [{}, 30 * DAY],
+    [{ MALL_TOKEN_IDLE_DAYS: '0.5' }, DAY / 2],
+  ])('reads the idle time from %o', (env, idleMs) => {
+    expect(readSettings(env).tokenIdleMs).toBe(idleMs);
+  });
+
+  it.each(['0', '-1', 'a month'])('refuses MALL_TOKEN_IDLE_DAYS=%s', (days) => {
+    expect(() => readSettings({ MALL_TOKEN_IDLE_DAYS: days })).toThrow(/MALL_TOKEN_IDLE_DAYS/);
   });
 });
 

@@ -64,6 +64,32 @@ describe('the token request', () => {
     expect((await srv.get('home', { token })).code).toBe('10000');
   });
 
+  it('accepts two assertions made in the same millisecond, and the form without a nonce once', async () => {
+    const at = Date.now();
+    const signs = [
+      signIdentity(TEST_IDENTITY_SECRET, '901', 'twice', at),
+      signIdentity(TEST_IDENTITY_SECRET, '901', 'twice', at),
+    ];
+    expect(signs[0]).not.toBe(signs[1]);
+    for (const sign of signs)
+      expect((await tokenRequest(srv, '901', 'twice', sign)).code).toBe('10000');
+    const plain = signIdentity(TEST_IDENTITY_SECRET, '901', 'plain', at, '');
+    expect(plain).toMatch(/^\d+\.[0-9a-f]{64}$/);
+    expect((await tokenRequest(srv, '901', 'plain', plain)).code).toBe('10000');
+    expect((await tokenRequest(srv, '901', 'plain', plain)).msg).toContain('已使用');
+  });
+
+  it.each([
+    ['another nonce', (s: string) => s.replace(/\.[^.]+\./, '.AAAAAAAAAAAAAAAA.')],
+    ['the nonce dropped', (s: string) => s.replace(/\.[^.]+\./, '.')],
+    ['a nonce too short', (s: string) => s.replace(/\.[^.]+\./, '.abc.')],
+    ['a nonce with a dot', (s: string) => s.replace(/\.([^.]+)\./, '.$1.x.')],
+  ])('refuses an assertion with %s', async (_name, change) => {
+    const sign = change(srv.assertion('902', 'nonce'));
+    const r = await tokenRequest(srv, '902', 'nonce', sign);
+    expect(r.code).toBe('10001');
+  });
+
   it('checks the application key before anything else', async () => {
     const r = await srv.get('system/token', { token: 'x'.repeat(32) });
     expect(r.code).toBe('10001');
@@ -81,6 +107,73 @@ describe('the token request', () => {
 });
 
 describe('the development identity endpoint', () => {
+  const identityBody = 'orgid=1001&userId=dev-user';
+  const fromAddress = (
+    s: TestServer,
+    remoteAddress: string,
+    headers: Record<string, string> = {},
+  ) =>
+    s.inject({
+      method: 'POST',
+      url: '/dev/identity',
+      remoteAddress,
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+      payload: identityBody,
+    });
+
+  it.each([
+    ['127.0.0.1', {}, 200],
+    ['127.8.9.10', {}, 200],
+    ['::1', {}, 200],
+    ['::ffff:127.0.0.1', {}, 200],
+    ['203.0.113.7', {}, 403],
+    ['192.168.1.20', {}, 403],
+    ['::ffff:10.0.0.5', {}, 403],
+    ['fe80::1', {}, 403],
+    ['127.0.0.1', { 'x-forwarded-for': '203.0.113.7' }, 403],
+    ['127.0.0.1', { 'x-forwarded-for': '127.0.0.1, 203.0.113.7' }, 403],
+    ['127.0.0.1', { forwarded: 'for="[2001:db8::7]:4711"' }, 403],
+    ['127.0.0.1', { forwarded: 'for=unknown' }, 403],
+    ['127.0.0.1', { 'x-forwarded-for': '127.0.0.1' }, 200],
+  ])('from %s with %o answers %i', async (address, headers, status) => {
+    const res = await fromAddress(srv, address, headers);
+    expect(res.statusCode).toBe(status);
+    const env = res.json<{ code: string; msg: string; data: { sign?: string } | null }>();
+    if (status === 200) expect(env.data?.sign).toMatch(/^\d+\./);
+    else expect(env).toMatchObject({ code: '10006', data: null });
+  });
+
+  it('refuses a remote caller behind a trusted proxy on this machine', async () => {
+    const proxied = await startTestServer({ dev: true, trustProxy: '127.0.0.1' });
+    try {
+      const remote = await fromAddress(proxied, '127.0.0.1', { 'x-forwarded-for': '203.0.113.7' });
+      expect(remote.statusCode).toBe(403);
+      expect((await fromAddress(proxied, '127.0.0.1')).statusCode).toBe(200);
+    } finally {
+      await proxied.close();
+    }
+  });
+
+  it('hands out assertions that differ, and that each sign in, even on a stopped clock', async () => {
+    const at = Date.now();
+    const stopped = await startTestServer({ dev: true, now: () => at });
+    try {
+      const signs = [];
+      for (let i = 0; i < 2; i++) {
+        const env = (await (await assertion(stopped, { orgid: '7', userId: 'same' })).json()) as {
+          data: { sign: string };
+        };
+        signs.push(env.data.sign);
+      }
+      expect(signs[0]).not.toBe(signs[1]);
+      const codes = [];
+      for (const sign of signs) codes.push((await tokenRequest(stopped, '7', 'same', sign)).code);
+      expect(codes).toEqual(['10000', '10000']);
+    } finally {
+      await stopped.close();
+    }
+  });
+
   const assertion = (s: TestServer, body: Record<string, string>) =>
     fetch(`${s.url}/dev/identity`, {
       method: 'POST',
@@ -128,6 +221,37 @@ describe('the development identity endpoint', () => {
   });
 });
 
+describe('the rate limit behind a proxy', () => {
+  const signIn = (s: TestServer, forwardedFor: string) =>
+    s.inject({
+      method: 'GET',
+      url: `/app/system/token?token=${s.appKey}&cxorg=1&cxuserid=2`,
+      remoteAddress: '10.0.0.2',
+      headers: { 'x-forwarded-for': forwardedFor },
+    });
+
+  it.each([
+    ['an untrusted proxy: every client shares the proxy address', undefined, [200, 200, 429]],
+    ['a trusted proxy: each client has its own allowance', '10.0.0.0/8', [200, 200, 200]],
+    ['another proxy trusted: the forwarded address is not believed', '10.9.9.9', [200, 200, 429]],
+  ])('%s', async (_name, trustProxy, statuses) => {
+    const s = await startTestServer({ rateLimit: 2, trustProxy });
+    try {
+      const answers = [];
+      for (const client of ['198.51.100.1', '198.51.100.2', '198.51.100.3']) {
+        answers.push((await signIn(s, client)).statusCode);
+      }
+      expect(answers).toEqual(statuses);
+      // The same client, forwarded again, meets its own limit in every case.
+      expect((await signIn(s, '198.51.100.1')).statusCode).toBe(
+        trustProxy === '10.0.0.0/8' ? 200 : 429,
+      );
+    } finally {
+      await s.close();
+    }
+  });
+});
+
 describe('production mode', () => {
   const secrets = {
     MALL_APP_KEY: 'ProductionKey0123456789abcdefghi',
@@ -168,5 +292,25 @@ describe('production mode', () => {
   it.each(cases)('%s', (_name, env, refusal) => {
     if (refusal) expect(() => readSettings(env)).toThrow(refusal);
     else expect(readSettings(env).production).toBe(env.NODE_ENV !== undefined);
+  });
+
+  it.each([
+    [undefined, false, '127.0.0.1'],
+    ['', false, '127.0.0.1'],
+    ['development', false, '127.0.0.1'],
+    [' Test ', false, '127.0.0.1'],
+    ['production', true, '0.0.0.0'],
+    ['prod', true, '0.0.0.0'],
+    ['staging', true, '0.0.0.0'],
+  ])('NODE_ENV=%j: production %s, listening on %s', (mode, production, host) => {
+    const settings = readSettings({ NODE_ENV: mode, ...secrets });
+    expect([settings.production, settings.host]).toEqual([production, host]);
+    expect(readSettings({ NODE_ENV: mode, ...secrets, HOST: '::' }).host).toBe('::');
+  });
+
+  it('names the misspelt mode when it refuses the development secrets', () => {
+    expect(() => readSettings({ NODE_ENV: 'prod' })).toThrow(
+      'MALL_APP_KEY, MALL_PAY_SECRET, MALL_IDENTITY_SECRET must be set in production (NODE_ENV="prod" means production)',
+    );
   });
 });

@@ -1,12 +1,20 @@
 import { buildServer } from './app';
-import { readSettings, type Settings } from './settings';
+import { readSettings } from './settings';
+import { prepareDatabase } from './storage';
 
-let settings: Settings;
+/** Stops the start with one line for the operator, never a stack. */
+function refuse(message: string): never {
+  console.error(message);
+  process.exit(1);
+}
+
+// Settings and the database file are checked before anything is opened or written.
+let settings;
 try {
   settings = readSettings();
+  prepareDatabase(settings.dbPath, settings.readOnly);
 } catch (e) {
-  console.error(e instanceof Error ? e.message : e);
-  process.exit(1);
+  refuse(e instanceof Error ? e.message : String(e));
 }
 
 const app = await buildServer({
@@ -18,16 +26,31 @@ const app = await buildServer({
   rateLimit: settings.rateLimit,
   providerPublicKey: settings.providerPublicKey,
   payExpiryMs: settings.payExpiryMs,
+  tokenIdleMs: settings.tokenIdleMs,
+  requestTimeoutMs: settings.requestTimeoutMs,
+  maxConnections: settings.maxConnections,
+  trustProxy: settings.trustProxy,
+  readOnly: settings.readOnly,
   webRoot: settings.webRoot,
   publicBase: settings.publicBase,
   corsOrigins: settings.corsOrigins,
   dev: !settings.production,
 });
 
-const address = await app.listen({ port: settings.port, host: settings.host });
+let address: string;
+try {
+  address = await app.listen({ port: settings.port, host: settings.host });
+} catch (e) {
+  await app.close();
+  refuse(`Cannot listen on ${settings.host}:${settings.port}: ${(e as Error).message}`);
+}
 console.log(`商城服务器已启动: ${address}`);
+console.log(settings.production ? '生产模式' : '开发模式：沙箱支付，身份签名只提供给本机');
 if (settings.production && !settings.providerPublicKey) {
   console.warn('警告：未设置 MALL_PAY_PROVIDER_KEY，在线支付的结果无法确认');
+}
+if (settings.readOnly) {
+  console.warn('注意：数据库以只读方式打开（MALL_READ_ONLY=on），登录、购物车和下单都会被拒绝');
 }
 if (!settings.identityCheck) {
   console.warn(

@@ -94,6 +94,41 @@ describe('security headers', () => {
   });
 });
 
+describe('caching', () => {
+  const form = { 'content-type': 'application/x-www-form-urlencoded' };
+  it.each([
+    [
+      'the token answer',
+      () =>
+        `${srv.base}system/token?token=${srv.appKey}&cxorg=sec&cxuserid=c&sign=${srv.assertion('sec', 'c')}`,
+      {},
+    ],
+    ['the home', () => `${srv.base}home?token=${token}`, {}],
+    ['the cart', () => `${srv.base}shopping_cart?token=${token}`, {}],
+    ['the orders', () => `${srv.base}orders?token=${token}&status=0`, {}],
+    ['a refusal', () => `${srv.base}shopping_cart?token=nobody`, {}],
+    ['no endpoint', () => `${srv.url}//app/nothing`, {}],
+    ['a malformed address', () => `${srv.url}/app/home%zz`, {}],
+    [
+      'an identity assertion',
+      () => `${srv.url}/dev/identity`,
+      { method: 'POST', headers: form, body: 'orgid=1&userId=2' },
+    ],
+    ['no development endpoint', () => `${srv.url}/dev/nothing`, {}],
+  ])('%s is never stored', async (_name, url, init: RequestInit) => {
+    const res = await fetch(url(), init);
+    expect(res.headers.get('cache-control')).toBe('no-store');
+  });
+
+  it.each([['/'], ['/upload/image/system/all_category.png']])(
+    '%s keeps its own policy',
+    async (path) => {
+      const res = await fetch(`${srv.url}${path}`);
+      expect(res.headers.get('cache-control')).not.toBe('no-store');
+    },
+  );
+});
+
 describe('answers under /app/', () => {
   const echo = '<script>alert(1)</script>';
   const cases: [string, string, number][] = [
@@ -110,7 +145,8 @@ describe('answers under /app/', () => {
       404,
     ],
     ['the bare /app', 'GET /app HTTP/1.1\r\nHost: x\r\n\r\n', 404],
-    ['an escaped prefix and a broken escape', 'PUT /%61pp/x%rZ HTTP/1.1\r\nHost: x\r\n\r\n', 404],
+    // The router refuses the broken escape before looking for a route.
+    ['an escaped prefix and a broken escape', 'PUT /%61pp/x%rZ HTTP/1.1\r\nHost: x\r\n\r\n', 400],
     [
       'an over-long header',
       `GET /app/home HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
@@ -136,6 +172,7 @@ describe('answers under /app/', () => {
     expect(answer.status).toBe(status);
     expect(answer.head).toContain('application/json');
     expect(answer.head).toContain('x-content-type-options: nosniff');
+    expect(answer.head).toContain('cache-control: no-store');
     const envelope = JSON.parse(answer.body) as { code: string; msg: string; data: unknown };
     expect(envelope.code).toMatch(/^1\d{4}$/);
     expect(envelope.msg).toMatch(/[\u4e00-\u9fa5]/);

@@ -1,7 +1,8 @@
 // The security headers of every answer, and the browser origins allowed to call the server.
 import helmet from '@fastify/helmet';
 import { createHash } from 'node:crypto';
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import { isIPv4, isIPv6 } from 'node:net';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { WEB_PAGE_SCRIPT } from '../protocol/descriptionPage';
 
 /** The one inline script allowed: the module's own in a description frame. */
@@ -75,13 +76,68 @@ export function varyOn(reply: FastifyReply, header: string): void {
   reply.header('vary', [...names, header].join(', '));
 }
 
+/**
+ * The path of an address once normalised the way the router reads it: repeated slashes
+ * collapse and escapes of ASCII characters are decoded one by one, so that a broken escape
+ * elsewhere does not hide the prefix ("//app/x" and "/%61pp/x" are "/app/x").
+ */
+export function routedPath(url: string): string {
+  return url
+    .split('?')[0]
+    .replace(/%([0-7][0-9A-Fa-f])/g, (_m, hex: string) => String.fromCharCode(parseInt(hex, 16)))
+    .replace(/\/{2,}/g, '/');
+}
+
+const underPrefix = (path: string, prefix: string) =>
+  path === prefix || path.startsWith(`${prefix}/`);
+
+/** Answers about a member or an identity: the protocol's and the development endpoints'. */
+export function isPrivatePath(url: string): boolean {
+  const path = routedPath(url);
+  return underPrefix(path, '/app') || underPrefix(path, '/dev');
+}
+
+/** Whether an address is this machine's own (127.0.0.0/8 or ::1, also IPv4-mapped). */
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
+  if (isIPv4(v4)) return v4.startsWith('127.');
+  return isIPv6(address) && /^(0{0,4}:){2,7}0{0,3}1$|^::1$/.test(address);
+}
+
+/** The client addresses a request names through proxies (X-Forwarded-For, Forwarded). */
+function forwardedAddresses(req: FastifyRequest): string[] {
+  const list = [req.headers['x-forwarded-for'] ?? []].flat().flatMap((v) => v.split(','));
+  for (const m of String(req.headers.forwarded ?? '').matchAll(/for="?(\[[^\]]*\]|[^";,\s]*)/gi)) {
+    const node = m[1];
+    // "[v6]:port", "v4:port", or a bare address or name.
+    if (node.startsWith('[')) list.push(node.slice(1, node.indexOf(']')));
+    else list.push(node.split(':').length === 2 ? node.split(':')[0] : node);
+  }
+  return list.map((a) => a.trim());
+}
+
+/**
+ * A caller on this machine: the socket comes from loopback and no proxy says it carries
+ * somebody else's request, whether or not proxies are trusted.
+ */
+export function isLocalCaller(req: FastifyRequest): boolean {
+  return (
+    isLoopback(req.socket.remoteAddress) &&
+    isLoopback(req.ip) &&
+    forwardedAddresses(req).every(isLoopback)
+  );
+}
+
 export async function registerSecurity(
   app: FastifyInstance,
   headers: Record<string, string>,
   corsOrigins: readonly string[],
 ): Promise<void> {
-  app.addHook('onRequest', (_req, reply, done) => {
+  app.addHook('onRequest', (req, reply, done) => {
     reply.headers(headers);
+    // Tokens, carts, orders and identities: no cache, shared or private, keeps a copy.
+    if (isPrivatePath(req.url)) reply.header('cache-control', 'no-store');
     done();
   });
 

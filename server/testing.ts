@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DEV_APP_KEY } from '../protocol/devKeys';
 import { SANDBOX_PAY_PATH, type PayMethod } from '../protocol/payment';
+import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from './app';
 import type { Envelope } from './codes';
 import type { EndpointDef } from './context';
@@ -29,11 +30,13 @@ export interface TestServer {
   services: Services;
   /** Every endpoint of the protocol, as the route modules declared them. */
   routeTable: readonly EndpointDef[];
+  /** A request made inside the process, e.g. from another client address. */
+  inject: FastifyInstance['inject'];
   /** GET with query parameters; resolves with the decoded envelope. */
   get(path: string, params?: Params): Promise<Envelope>;
   /** POST as an x-www-form-urlencoded body; resolves with the decoded envelope. */
   post(path: string, params?: Params): Promise<Envelope>;
-  /** A fresh identity assertion, as the host application would sign it. */
+  /** A fresh identity assertion, as the host application would sign it (with a nonce). */
   assertion(org: string, userId: string): string;
   /** A fresh token for an organisation and user (by the real token endpoint). */
   token(org?: string, userId?: string, nickname?: string): Promise<string>;
@@ -67,8 +70,9 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
   const app = await buildServer({
     seed: true,
     dev: true,
-    // Well above what a test file asks for; the rate-limit tests set their own.
+    // Well above what a test file asks for; the rate-limit and slow-client tests set their own.
     rateLimit: 100_000,
+    maxConnections: 10_000,
     ...options,
     dbPath,
     appKey,
@@ -92,6 +96,7 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     db: app.db,
     services: app.services,
     routeTable: app.routeTable,
+    inject: app.inject.bind(app),
     async get(path, params = {}) {
       const qs = encode(params);
       return decode(await fetch(qs ? `${target(path)}?${qs}` : target(path)));

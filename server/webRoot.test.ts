@@ -126,7 +126,9 @@ describe('the files of the web root', () => {
       undefined,
       true,
     ],
-    ['a font, compressed in its own format', FONT, FONT, 'font/woff2', IMMUTABLE, undefined, false],
+    // The static files name Accept-Encoding on every file they could have swapped for a
+    // precompressed one, a font included: a shared cache then never mixes the two.
+    ['a font, compressed in its own format', FONT, FONT, 'font/woff2', IMMUTABLE, undefined, true],
   ])('%s', async (_name, path, file, type, cache, coding, vary) => {
     const res = await send(path, { 'accept-encoding': 'gzip, deflate, br' });
     expect(res.status).toBe(200);

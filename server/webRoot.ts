@@ -39,7 +39,9 @@ export async function serveWebRoot(app: FastifyInstance, root: string): Promise<
       // Picks `name.br` or `name.gz` when there is one, with the original's Content-Type.
       preCompressed: true,
       cacheControl: false,
-      setHeaders: (res, path) => res.setHeader('cache-control', cacheControlOf(path)),
+      setHeaders: (reply, path) => {
+        reply.header('cache-control', cacheControlOf(path));
+      },
     });
   });
 }

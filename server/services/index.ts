@@ -22,6 +22,8 @@ export interface ServiceOptions {
   providerLink?: ProviderLink;
   /** Key of the host's identity assertions. */
   identitySecret: string;
+  /** How long a token stays valid unused. */
+  tokenIdleMs?: number;
   now?: Clock;
 }
 
@@ -33,7 +35,7 @@ export function createServices(db: Db, options: ServiceOptions) {
   const orders = new OrderService(sql, cart, now);
   return {
     sql,
-    tokens: new TokenService(sql, now),
+    tokens: new TokenService(sql, now, options.tokenIdleMs),
     identity: new IdentityService(sql, options.identitySecret, now),
     catalogue,
     cart,

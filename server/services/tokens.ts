@@ -7,6 +7,10 @@ import type { Clock, Member } from './shared';
 /** How long a revoked token still answers "signed in elsewhere" rather than "unknown". */
 export const REVOKED_TOKEN_DAYS = 90;
 const DAY = 24 * 3600_000;
+/** How long a token stays valid unused, unless set otherwise. */
+export const TOKEN_IDLE_DAYS = 30;
+/** The last use is written at most this often per token (a fraction of the idle time). */
+const USE_RECORDED_EVERY_MS = 3600_000;
 
 const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
 
@@ -19,7 +23,10 @@ export function sameSecret(given: string, expected: string): boolean {
 interface TokenRow {
   member_id: number;
   revoked_at: number | null;
+  used_at: number;
 }
+
+const expired = () => new ApiError(Code.TOKEN_EXPIRED, '登录已过期，请重新进入商城');
 
 /** Known tokens kept in memory; a sign-in here or a change by another process drops them. */
 const CACHED_TOKENS = 10_000;
@@ -29,10 +36,15 @@ export class TokenService {
   private knownVersion = '';
   private ownChanges = 0;
 
+  private readonly recordEvery: number;
+
   constructor(
     private readonly sql: Sql,
     private readonly now: Clock,
-  ) {}
+    private readonly idleMs = TOKEN_IDLE_DAYS * DAY,
+  ) {
+    this.recordEvery = Math.min(USE_RECORDED_EVERY_MS, idleMs / 100);
+  }
 
   issueToken(org: string, userId: string, nickname: string, server: string): string {
     const token = randomBytes(24).toString('base64url');
@@ -62,9 +74,10 @@ export class TokenService {
         now - REVOKED_TOKEN_DAYS * DAY,
       );
       this.sql.run(
-        'INSERT INTO tokens (token_hash, member_id, issued_at) VALUES (?, ?, ?)',
+        'INSERT INTO tokens (token_hash, member_id, issued_at, used_at) VALUES (?, ?, ?, ?)',
         hashToken(token),
         memberId,
+        now,
         now,
       );
       this.ownChanges++;
@@ -84,7 +97,7 @@ export class TokenService {
     let row = this.known.get(token);
     if (!row) {
       row = this.sql.get<TokenRow>(
-        'SELECT member_id, revoked_at FROM tokens WHERE token_hash = ?',
+        'SELECT member_id, revoked_at, used_at FROM tokens WHERE token_hash = ?',
         hashToken(token),
       );
       if (!row) throw new ApiError(Code.TOKEN_UNKNOWN, '登录信息无效，请重新进入商城');
@@ -93,6 +106,14 @@ export class TokenService {
     }
     if (row.revoked_at !== null) {
       throw new ApiError(Code.TOKEN_REVOKED, '您的账号已在其他设备登录');
+    }
+    const now = this.now();
+    if (now - row.used_at > this.idleMs) throw expired();
+    // Recorded coarsely, so that reading stays free of writes; a read-only database keeps
+    // the uses it has.
+    if (now - row.used_at >= this.recordEvery && !this.sql.db.readonly) {
+      this.sql.run('UPDATE tokens SET used_at = ? WHERE token_hash = ?', now, hashToken(token));
+      row.used_at = now;
     }
     return { id: row.member_id };
   }
