@@ -195,21 +195,23 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
   // The provider's notification goes through the mall's own notification route, as it
   // would arrive from outside.
-  const sandbox = options.dev
-    ? createSandboxProvider({
-        storePath: sandboxStorePath(options.dbPath),
-        merchantSecret: options.paySecret,
-        now: options.now,
-        notify: async (result) => {
-          const res = await app.inject({
-            method: 'POST',
-            url: SANDBOX_NOTIFY_PATH,
-            payload: result,
-          });
-          return (res.json() as Envelope).code === Code.SUCCESS;
-        },
-      })
-    : undefined;
+  // A read-only mall takes no payments, and the sandbox's own file could not be written.
+  const sandbox =
+    options.dev && !options.readOnly
+      ? createSandboxProvider({
+          storePath: sandboxStorePath(options.dbPath),
+          merchantSecret: options.paySecret,
+          now: options.now,
+          notify: async (result) => {
+            const res = await app.inject({
+              method: 'POST',
+              url: SANDBOX_NOTIFY_PATH,
+              payload: result,
+            });
+            return (res.json() as Envelope).code === Code.SUCCESS;
+          },
+        })
+      : undefined;
   const services = createServices(db, {
     paySecret: options.paySecret,
     providerLink: sandbox
