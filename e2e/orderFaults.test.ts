@@ -259,7 +259,11 @@ test.describe('the order detail', () => {
       await expect(orderNo(page)).toBeVisible();
 
       await page.getByRole('button', { name: '取消订单' }).click();
-      await expect(page.getByText('订单取消', { exact: true })).toBeVisible();
+      // The detail's status; the result below says it too, in its live line.
+      const status = page
+        .getByText('订单取消', { exact: true })
+        .and(page.locator(':not([aria-live])'));
+      await expect(status).toBeVisible();
       await expect(page.getByRole('button', { name: '取消订单' })).toHaveCount(0);
     });
   }
