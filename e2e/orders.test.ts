@@ -170,8 +170,8 @@ test.describe('orders', () => {
     await mall.back();
     await expect(page.getByText('订单详情', { exact: true })).toHaveCount(0);
     await expect(page.getByText('下单结果', { exact: true })).toBeVisible();
-    await expect(page.getByText('订单取消', { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: '立即支付' })).toHaveCount(0);
+    await expect(page.getByText('订单取消', { exact: true })).toBeVisible();
     await expect(cashier(page)).toHaveCount(0);
   });
 
