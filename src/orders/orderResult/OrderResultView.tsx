@@ -57,11 +57,11 @@ export default function OrderResultView({
         </View>
         <AmountBlock amount={order.amount} orderNo={order.order_no} createdAt={order.created_at} />
         <View style={styles.result}>
-          <Icon
-            name="check-circle"
-            size={32}
-            color={cancelled && !paymentSuccess ? R.color.black54 : R.color.colorPrimaryDark}
-          />
+          {cancelled && !paymentSuccess ? (
+            <Icon name="clear" size={32} color={R.color.black54} />
+          ) : (
+            <Icon name="check-circle" size={32} color={R.color.colorPrimaryDark} />
+          )}
           {/* A live region, not a status: the host's toast is the page's status. */}
           <Text aria-live="polite" style={styles.resultText}>
             {result}
