@@ -121,32 +121,58 @@ test.describe('placing an order', () => {
     });
   }
 
-  test('an order placed whose answer was lost is not placed twice: a retry is refused, one order exists', async ({
-    page,
-    mall,
-  }) => {
-    await mall.open();
-    await toConfirmation(page);
-    // The mall places the order; its answer never reaches the page.
-    await page.route(
-      isCall(MALL_PATHS.placeOrder),
-      async (route) => {
-        await route.fetch();
-        await route.abort('connectionreset');
-      },
-      { times: 1 },
-    );
-    await page.getByRole('button', { name: '立即下单' }).click();
-    await expect(mall.toast()).toHaveText('连接失败');
-    await expect(page.getByText('确认订单', { exact: true })).toBeVisible();
-    await page.getByRole('button', { name: '立即下单' }).click();
-    await expect(mall.toast()).toContainText('请勿重复下单');
-    await expect(page.getByText('确认订单', { exact: true })).toBeVisible();
+  // The mall places the order; what reaches the page is no answer it can read.
+  const LOST: readonly { name: string; text: string; lose(route: Route): Promise<void> }[] = [
+    {
+      name: 'connection reset after sending',
+      text: '连接失败',
+      lose: (route) => route.abort('connectionreset'),
+    },
+    {
+      name: 'undecodable body',
+      text: '数据异常',
+      lose: (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body: '{"co' }),
+    },
+    ...[502, 504].map((status) => ({
+      name: `HTTP ${status} from a proxy`,
+      text: '请求响应异常',
+      lose: (route: Route) =>
+        route.fulfill({ status, contentType: 'text/html', body: 'Bad Gateway' }),
+    })),
+  ];
+  for (const lost of LOST) {
+    test(`an order whose answer was lost (${lost.name}): a retry is refused, the cart and the orders show it`, async ({
+      page,
+      mall,
+    }) => {
+      await mall.open();
+      await toConfirmation(page);
+      await page.route(
+        isCall(MALL_PATHS.placeOrder),
+        async (route) => {
+          await route.fetch();
+          await lost.lose(route);
+        },
+        { times: 1 },
+      );
+      await page.getByRole('button', { name: '立即下单' }).click();
+      await expect(mall.toast()).toHaveText(lost.text);
+      await expect(page.getByText('确认订单', { exact: true })).toBeVisible();
+      await page.getByRole('button', { name: '立即下单' }).click();
+      await expect(mall.toast()).toContainText('请勿重复下单');
+      await expect(page.getByText('确认订单', { exact: true })).toBeVisible();
 
-    await page.getByRole('button', { name: '返回', exact: true }).filter({ visible: true }).click();
-    await page.getByRole('tab', { name: '我的订单' }).click();
-    await expect(orderRows(page)).toHaveCount(1);
-  });
+      // Back in the cart, which reloads: the ordered line is gone.
+      await page
+        .getByRole('button', { name: '返回', exact: true })
+        .filter({ visible: true })
+        .click();
+      await expect(page.getByText('购物车是空的', { exact: true })).toBeVisible();
+      await page.getByRole('tab', { name: '我的订单' }).click();
+      await expect(orderRows(page)).toHaveCount(1);
+    });
+  }
 
   test('a token revoked meanwhile: the signed-out alert, and no toast', async ({
     page,
@@ -233,7 +259,11 @@ test.describe('the order detail', () => {
       await expect(orderNo(page)).toBeVisible();
 
       await page.getByRole('button', { name: '取消订单' }).click();
-      await expect(page.getByText('订单取消', { exact: true })).toBeVisible();
+      // The detail's status; the result below says it too, in its live line.
+      const status = page
+        .getByText('订单取消', { exact: true })
+        .and(page.locator(':not([aria-live])'));
+      await expect(status).toBeVisible();
       await expect(page.getByRole('button', { name: '取消订单' })).toHaveCount(0);
     });
   }
@@ -252,6 +282,63 @@ test.describe('the order detail', () => {
     await expect(signedOut(page)).toContainText(SIGNED_OUT);
     await expect(page.getByText('未支付', { exact: true })).toBeVisible();
     await expect(mall.toast()).toHaveCount(0);
+  });
+});
+
+test.describe('paying and cancelling', () => {
+  test('a second press where "取消订单" was does not abandon the cancel', async ({
+    page,
+    mall,
+  }) => {
+    await mall.open();
+    await placeOrder(page);
+    await page.getByRole('button', { name: '查看订单详情' }).click();
+    const cancel = page.getByRole('button', { name: '取消订单' });
+    const box = (await cancel.boundingBox())!;
+    let held: Route | undefined;
+    await page.route(
+      isCall(MALL_PATHS.orderCancel),
+      (route) => {
+        held = route;
+      },
+      { times: 1 },
+    );
+    await cancel.click();
+    await expect.poll(() => held !== undefined).toBe(true);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await held?.continue();
+    await expect(mall.toast()).toHaveText('取消成功');
+    await expect(
+      page.getByText('订单详情', { exact: true }).filter({ visible: true }),
+    ).toBeVisible();
+    await expect(page.getByRole('button', { name: '再次购买' })).toBeVisible();
+  });
+
+  test('a payment result the mall refuses: the result shows the order as the mall holds it', async ({
+    page,
+    mall,
+  }) => {
+    await mall.open();
+    await toConfirmation(page);
+    await page.getByRole('button', { name: /^支付方式/ }).click();
+    await page.getByRole('radio', { name: '支付宝' }).click();
+    // The mall takes the payment, but the page reads a refusal.
+    await page.route(
+      isCall(MALL_PATHS.alipaySyncNotify),
+      async (route) => {
+        await route.fetch();
+        await route.fulfill({ json: { code: '10004', msg: '支付结果无效', data: null } });
+      },
+      { times: 1 },
+    );
+    await page.getByRole('button', { name: '立即下单' }).click();
+    await page
+      .getByRole('dialog', { name: '收银台' })
+      .getByRole('button', { name: '确认支付' })
+      .click();
+    // Read again, the order is paid (the provider told the mall too).
+    await expect(page.getByText('支付成功', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: '立即支付' })).toHaveCount(0);
   });
 });
 

@@ -75,6 +75,11 @@ test.describe('orders', () => {
     await cashier(page).getByRole('button', { name: '确认支付' }).click();
     expect((await (await notified).json()).code).toBe('10000');
     await expect(page.getByText('支付成功', { exact: true })).toBeVisible();
+    // The change is announced: the result line is a live region.
+    await expect(page.getByText('支付成功', { exact: true })).toHaveAttribute(
+      'aria-live',
+      'polite',
+    );
     await expect(page.getByRole('button', { name: '立即支付' })).toHaveCount(0);
     await expect(page.getByText('备注:请在下午三点前送到后门')).toBeVisible();
 
@@ -145,5 +150,91 @@ test.describe('orders', () => {
     expect((await (await notified).json()).code).toBe('10000');
     await expect(page.getByText('支付成功', { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: '立即支付' })).toHaveCount(0);
+  });
+
+  test('an order cancelled in its detail cannot be paid from its result any more', async ({
+    page,
+    mall,
+  }) => {
+    await mall.open();
+    await addFromHome(page);
+    await settle(page);
+    await choosePayment(page, '支付宝');
+    await page.getByRole('button', { name: '立即下单' }).click();
+    await cashier(page).getByRole('button', { name: '取消支付' }).click();
+    await expect(page.getByRole('button', { name: '立即支付' })).toBeVisible();
+
+    await page.getByRole('button', { name: '查看订单详情' }).click();
+    await page.getByRole('button', { name: '取消订单' }).click();
+    await expect(mall.toast()).toHaveText('取消成功');
+    await mall.back();
+    await expect(page.getByText('订单详情', { exact: true })).toHaveCount(0);
+    await expect(page.getByText('下单结果', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: '立即支付' })).toHaveCount(0);
+    await expect(page.getByText('订单取消', { exact: true })).toBeVisible();
+    await expect(cashier(page)).toHaveCount(0);
+  });
+
+  test('an order paid in its detail shows as paid in the list on coming back', async ({
+    page,
+    mall,
+  }) => {
+    await mall.open();
+    await addFromHome(page);
+    await settle(page);
+    await choosePayment(page, '支付宝');
+    await page.getByRole('button', { name: '立即下单' }).click();
+    await cashier(page).getByRole('button', { name: '取消支付' }).click();
+    await expect(page.getByRole('button', { name: '立即支付' })).toBeVisible();
+    await mall.back();
+    await page.getByRole('tab', { name: '我的订单' }).click();
+    await expect(orderRows(page)).toHaveCount(1);
+    const card = page.getByRole('button').filter({ has: orderRows(page) });
+    await expect(card.getByText('未支付', { exact: true })).toBeVisible();
+
+    await card.click();
+    await page.getByRole('button', { name: '立即支付' }).click();
+    await cashier(page).getByRole('button', { name: '确认支付' }).click();
+    await expect(mall.toast()).toHaveText('支付成功');
+    await expect(page.getByRole('button', { name: '立即支付' })).toHaveCount(0);
+    await mall.back();
+    await expect(
+      page.getByText('订单列表', { exact: true }).filter({ visible: true }),
+    ).toBeVisible();
+    await expect(card.getByText('已付款，待发货', { exact: true })).toBeVisible();
+    await expect(card.getByText('未支付', { exact: true })).toHaveCount(0);
+  });
+
+  test('"购物车" on a product page opened from an order pushes a new cart over it', async ({
+    page,
+    mall,
+  }) => {
+    await mall.open();
+    await addFromHome(page);
+    // A cart pushed by the product list lies below everything that follows.
+    await page.getByRole('button', { name: '碗碟', exact: true }).click();
+    await page.getByRole('button', { name: '购物车', exact: true }).click();
+    await expect(page.getByTestId('cart-row').filter({ visible: true })).toHaveCount(1);
+    await page.getByRole('button', { name: '结算' }).click();
+    await choosePayment(page, '货到付款');
+    await page.getByRole('button', { name: '立即下单' }).click();
+    await page.getByRole('button', { name: '查看订单详情' }).click();
+    const line = page.getByRole('link').filter({ visible: true, hasNotText: '组件库' }).first();
+    const title = (await line.textContent()) ?? '';
+    await line.click();
+    await expect(page.getByRole('button', { name: '加入购物车' }).first()).toBeVisible();
+    await page
+      .getByRole('button', { name: '购物车', exact: true })
+      .filter({ visible: true })
+      .click();
+    await expect(page.getByText('购物车是空的', { exact: true })).toBeVisible();
+    // Back from the new cart: the product page, then the order, all still there.
+    await mall.back();
+    await expect(
+      page.getByText(title, { exact: true }).filter({ visible: true }).first(),
+    ).toBeVisible();
+    await expect(page.getByRole('button', { name: '加入购物车' }).first()).toBeVisible();
+    await mall.back();
+    await expect(page.getByText('订单详情', { exact: true })).toBeVisible();
   });
 });

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { chargedCents, discountBadgeText, priceText } from './priceText';
+import {
+  chargedCents,
+  discountBadgeText,
+  lineCents,
+  moneyText,
+  priceText,
+  totalCents,
+} from './priceText';
 
 describe('price text', () => {
   it.each([
@@ -45,5 +52,33 @@ describe('discount badge', () => {
 
   it('is absent on a product without a price', () => {
     expect(discountBadgeText({ price: 0, discount: 0.5 })).toBeNull();
+  });
+});
+
+describe('line and total cents', () => {
+  it.each([
+    // The unit price is rounded to the cent once, then multiplied.
+    [19.9, 3, 0.85, 5076],
+    [16.92, 3, undefined, 5076],
+    ['2.50', '2', undefined, 500],
+    // The exact half rounds up; the double nearest 1.005 lies below it.
+    [1.005, 1, undefined, 101],
+    [0.1, 3, undefined, 30],
+    [null, 1, undefined, null],
+    ['abc', 1, undefined, null],
+    [2, 'x', undefined, null],
+  ])('price %j × %j at discount %j is %s cents', (price, quantity, discount, cents) => {
+    expect(lineCents(price, quantity, discount)).toBe(cents === null ? null : BigInt(cents));
+  });
+
+  it('sums the lines exactly and counts an unusable line as nothing', () => {
+    const lines = [
+      { price: 0.1, quantity: 3 },
+      { price: 0.2, quantity: 3 },
+      { price: 19.9, quantity: 1, discount: 0.85 },
+      { price: 'abc', quantity: 1 },
+    ];
+    expect(moneyText(totalCents(lines))).toBe('17.82');
+    expect(moneyText(totalCents([]))).toBe('0.00');
   });
 });

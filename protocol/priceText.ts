@@ -90,6 +90,32 @@ export function discountedCents(product: Priced): bigint | null {
   return roundTo(times(price, discount), 2);
 }
 
+/**
+ * The cents of a line: the unit price (price × discount, rounded once to the
+ * cent, as the server charges it) times the quantity. Null when a number is
+ * unusable. The discount defaults to none, for prices already charged.
+ */
+export function lineCents(price: unknown, quantity: unknown, discount: unknown = 1): bigint | null {
+  const unit = discountedCents({ price, discount });
+  const count = decimalOf(quantity);
+  if (unit === null || !count) return null;
+  return roundTo(times({ digits: unit, scale: 2 }, count), 2);
+}
+
+/** The sum of the lines' cents, each by `lineCents`; an unusable line counts 0. */
+export function totalCents(
+  lines: Iterable<{ price: unknown; quantity: unknown; discount?: unknown }>,
+): bigint {
+  let sum = 0n;
+  for (const line of lines) sum += lineCents(line.price, line.quantity, line.discount ?? 1) ?? 0n;
+  return sum;
+}
+
+/** The text of an amount computed by these rules: "16.92". */
+export function moneyText(cents: bigint | null): string {
+  return centsText(cents ?? 0n);
+}
+
 /** "￥" and the charged unit price, or "面议" for a product without a price. */
 export function priceText(product: Priced): string {
   if (!hasPrice(product)) return NEGOTIABLE_PRICE_TEXT;

@@ -104,7 +104,15 @@ export default class HttpRequest {
     } catch (failure) {
       if (failure instanceof RequestError) throw failure;
       if (this.timedOut) throw new RequestError(RequestError.CODE_CONNECT_TIMEOUT, null, failure);
-      throw new RequestError(RequestError.CODE_CONNECT_FAIL, null, failure);
+      // fetch does not tell a refused connection from one broken after the
+      // request went out; only a device known to be offline sent nothing.
+      const offline = globalThis.__NETWORK__ === null;
+      throw new RequestError(
+        RequestError.CODE_CONNECT_FAIL,
+        null,
+        failure,
+        offline ? 'refused' : 'dropped',
+      );
     }
 
     let decoded: unknown;

@@ -6,6 +6,7 @@ import MallApi from './MallApi';
 import MallManager, { TOKEN_CACHE_KEY } from './MallManager';
 import RequestError from './RequestError';
 import { envelope, installFetch, settle, type Reply } from './testing/fakeFetch';
+import type { FailureKind } from './MallFailure';
 import type { Category, MallCallback } from './types';
 
 const BASE = config.BASE_URL_MALL;
@@ -18,6 +19,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  globalThis.__NETWORK__ = '';
   HttpClient.cancelAllRequest();
   vi.useRealTimers();
   vi.unstubAllGlobals();
@@ -89,28 +91,71 @@ describe('envelope helpers', () => {
   });
 });
 
-describe('transport failures reach callers as texts', () => {
-  it.each<[string, () => void, string]>([
+describe('transport failures reach callers as texts, with their kind alongside', () => {
+  const noConnection = () =>
+    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('fetch failed')));
+  it.each<[string, () => void, string, FailureKind, boolean, string | null]>([
+    ['no connection', noConnection, '连接失败', 'dropped', true, 'wifi'],
+    ['no connection while offline', noConnection, '连接失败', 'refused', false, null],
     [
-      'no connection',
-      () => vi.stubGlobal('fetch', () => Promise.reject(new TypeError('fetch failed'))),
-      '连接失败',
+      'undecodable body',
+      () => installFetch(() => ({ body: 'oops' })),
+      '数据异常',
+      'badAnswer',
+      true,
+      '',
     ],
-    ['undecodable body', () => installFetch(() => ({ body: 'oops' })), '数据异常'],
-    ['failure status', () => installFetch(() => ({ status: 502, body: '' })), '请求响应异常'],
-    ['invalid token', () => installFetch(() => envelope('10008')), ''],
-  ])('%s', async (_name, arrange, text) => {
+    [
+      'a proxy failure status',
+      () => installFetch(() => ({ status: 502, body: '' })),
+      '请求响应异常',
+      'badAnswer',
+      true,
+      '',
+    ],
+    [
+      'a refusing status',
+      () => installFetch(() => ({ status: 403, body: '' })),
+      '请求响应异常',
+      'badAnswer',
+      false,
+      '',
+    ],
+    ['invalid token', () => installFetch(() => envelope('10008')), '', 'signedOut', false, ''],
+    [
+      'a refusal',
+      () => installFetch(() => envelope('10004', null, '库存不足')),
+      '库存不足',
+      'serverRefusal',
+      false,
+      '',
+    ],
+  ])('%s', async (_name, arrange, text, kind, mayHaveArrived, network) => {
+    globalThis.__NETWORK__ = network;
     arrange();
-    await expect(mall.getProducts(1, 10)).rejects.toBe(text);
-    await expect(callBack((cb) => mall.getShoppingCart(cb))).resolves.toEqual([undefined, text]);
+    if (kind !== 'serverRefusal') await expect(mall.getProducts(1, 10)).rejects.toBe(text);
+    const failures: unknown[] = [];
+    const answer = await callBack<unknown>((cb) =>
+      mall.cancelOrder(1, (data, message, failure) => {
+        failures.push(failure);
+        cb(data, message);
+      }),
+    );
+    expect(answer).toEqual([undefined, text]);
+    expect(failures).toEqual([{ kind, message: text, mayHaveArrived }]);
   });
 
   it('time-out', async () => {
     vi.useFakeTimers();
     installFetch(() => new Promise<Reply>(() => undefined));
     const outcome = mall.getOrders(1, 10).catch((text: unknown) => text);
+    const failures: unknown[] = [];
+    mall.placeOrder([1], 1, '2026-01-05', 1, '', (_data, _message, failure) =>
+      failures.push(failure),
+    );
     await vi.advanceTimersByTimeAsync(config.REQUEST_TIMEOUT_MS);
     await expect(outcome).resolves.toBe('网络超时');
+    expect(failures).toEqual([{ kind: 'timeout', message: '网络超时', mayHaveArrived: true }]);
   });
 });
 

@@ -6,6 +6,7 @@ import config from '../config';
 import KeyValueStore from '../platform/storage';
 import { EVENT_COOKIE_INVALID } from '../resources/constants';
 import MallApi, { isPresent } from './MallApi';
+import { requestFailure, serverRefusal, type MallFailure } from './MallFailure';
 import RequestError from './RequestError';
 import ResultCode from './ResultCode';
 import texts from './texts';
@@ -109,6 +110,11 @@ export default class MallManager {
     // The signed-out alert tells the user; the screen shows nothing.
     if (failure === EVENT_COOKIE_INVALID) return '';
     return isPresent(failure) ? String(failure) : UNKNOWN_ERROR;
+  }
+
+  /** What went wrong with a rejected call, alongside its text. */
+  describeFailure(failure: unknown): MallFailure {
+    return requestFailure(failure, this.parseError(failure));
   }
 
   promiseResolve<T>(value: T): Promise<T> {
@@ -230,10 +236,10 @@ export default class MallManager {
         ) {
           callback(envelope.data as ProductDetail);
         } else {
-          callback(undefined, PRODUCT_MISSING);
+          callback(undefined, PRODUCT_MISSING, serverRefusal(PRODUCT_MISSING));
         }
       },
-      (failure: unknown) => callback(undefined, this.parseError(failure)),
+      (failure: unknown) => this.callBackFailure(callback, failure),
     );
   }
 
@@ -356,10 +362,16 @@ export default class MallManager {
         if (this.isSuccess(envelope) && isPresent(envelope.data)) {
           callback(envelope.data as T);
         } else {
-          callback(undefined, this.parseMessage(envelope));
+          const message = this.parseMessage(envelope);
+          callback(undefined, message, serverRefusal(message));
         }
       },
-      (failure: unknown) => callback(undefined, this.parseError(failure)),
+      (failure: unknown) => this.callBackFailure(callback, failure),
     );
+  }
+
+  private callBackFailure<T>(callback: MallCallback<T>, failure: unknown): void {
+    const described = this.describeFailure(failure);
+    callback(undefined, described.message, described);
   }
 }

@@ -1,3 +1,4 @@
+import type { MallFailure } from './MallFailure';
 // The mall envelope and the records its `data` carries, with the server's own
 // field names. Identifiers come as texts or numbers and are sent back as they came.
 
@@ -14,7 +15,11 @@ export interface ResponseEnvelope<T = unknown> {
 }
 
 /** Callback of the callback operations: the data, or nothing and a message text. */
-export type MallCallback<T> = (data?: T, message?: string) => void;
+/**
+ * Called once with the data, or with nothing, the message text and what went
+ * wrong; callers that only show the text may ignore the third argument.
+ */
+export type MallCallback<T> = (data?: T, message?: string, failure?: MallFailure) => void;
 
 // The records live in protocol/, shared with the server.
 export type * from '../../protocol/records';

@@ -6,6 +6,9 @@ export const EVENT_COOKIE_INVALID = 'EVENT_COOKIE_INVALID';
 /** An order was paid from its detail screen. */
 export const EVENT_PAYMENT_SUCCESS = 'EVENT_PAYMENT_SUCCESS';
 
+/** An order was cancelled from its detail screen; the payload is its id. */
+export const EVENT_ORDER_CANCELLED = 'EVENT_ORDER_CANCELLED';
+
 // The WeChat application id is a setting, not a constant: the root reads it as
 // `config.WX_APPID` from src/config.ts, since resources import nothing of ours.
 

@@ -142,7 +142,12 @@ export default function OrderDetailView(props: OrderDetailViewProps) {
       ) : (
         <ContentLoadingProgress isLoading={loading} text={loadingText} onClick={props.onReload} />
       )}
-      <ContentLoadingDialog visible={submitting} onRequestClose={props.onRequestClose} />
+      {/* Its close button would lie over "取消订单", which started the request. */}
+      <ContentLoadingDialog
+        visible={submitting}
+        onRequestClose={props.onRequestClose}
+        closeBelowTitleBar
+      />
     </View>
   );
 }

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OrderDetail } from '../../mall';
 import type { SentRequest } from '../../mall/testing/fakeFetch';
 import EventBus from '../../platform/eventBus';
-import { EVENT_PAYMENT_SUCCESS } from '../../resources/constants';
+import { EVENT_ORDER_CANCELLED, EVENT_PAYMENT_SUCCESS } from '../../resources/constants';
 import R from '../../resources/R';
 import ViewController from '../../shell/ViewController';
 import ProductDetailViewController from '../../storefront/productDetail';
@@ -120,9 +120,14 @@ describe('status', () => {
 describe('cancelling', () => {
   it('turns the order to "订单取消" in grey and reports the cancel on leaving', async () => {
     const mall = detailServer(orderDetail(), { 'orders/cancel/': () => ok({}) });
+    const heard: unknown[] = [];
+    const subscription = EventBus.addListener(EVENT_ORDER_CANCELLED, (id) => heard.push(id));
     const { onCancel, routes } = open();
     fireEvent.click(await screen.findByRole('button', { name: '取消订单' }));
     const status = await screen.findByText('订单取消');
+    subscription.remove();
+    // The screens below hear of it at once, under the id they opened it by.
+    expect(heard).toEqual(['D100']);
     expect(status.style.color).toBe(rgb(R.color.black54));
     expect(host.showToast).toHaveBeenCalledWith('取消成功', 'default');
     expect(mall.to('orders/cancel/')[0].params.order_id).toBe('D100');
@@ -179,6 +184,27 @@ describe('paying', () => {
     expect(mall.to('orders/alipayApp/appReturn/')).toHaveLength(1);
     expect(screen.queryByRole('button', { name: '立即支付' })).toBeNull();
     expect(screen.queryByRole('button', { name: '取消订单' })).toBeNull();
+  });
+
+  it('a result the mall refuses: its message, and the order as the mall now holds it', async () => {
+    let reads = 0;
+    host.alipay.mockResolvedValue({ resultStatus: '9000' });
+    detailServer(
+      () => {
+        reads += 1;
+        return orderDetail(
+          reads > 1
+            ? { status: 4, paystatus: 1, status_text: '已付款，待发货', isCancel: false }
+            : {},
+        );
+      },
+      { 'orders/alipayApp/appReturn/': () => refused('支付结果无效') },
+    );
+    open();
+    fireEvent.click(await screen.findByRole('button', { name: '立即支付' }));
+    expect(await screen.findByText('已付款，待发货')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '立即支付' })).toBeNull();
+    expect(screen.queryByText('未支付')).toBeNull();
   });
 
   it('a host refusal with a text toasts it and keeps the order open', async () => {

@@ -1,7 +1,11 @@
 import type { Identifier, OrderDetail, OrderDetailLine } from '../../mall';
 import { MallManager } from '../../mall';
 import type { Route } from '../../platform/sceneStack';
-import { EVENT_PAYMENT_SUCCESS, NEED_REFRESH_DATA_SHOPPING_CART } from '../../resources/constants';
+import {
+  EVENT_ORDER_CANCELLED,
+  EVENT_PAYMENT_SUCCESS,
+  NEED_REFRESH_DATA_SHOPPING_CART,
+} from '../../resources/constants';
 import { isLazyController } from '../../shell/lazyController';
 import ViewController, { type Screen, type ViewControllerProps } from '../../shell/ViewController';
 import ProductDetailViewController from '../../storefront/productDetail';
@@ -115,6 +119,8 @@ export default class OrderDetailViewController extends ViewController<
           order: state.order && { ...state.order, ...result, isCancel: false },
         }));
         this.toast(texts.cancelSucceeded, false);
+        // Under the id the screens below know the order by.
+        this.sendEvent(EVENT_ORDER_CANCELLED, this.props.orderId);
       },
       this.generateRequestTag(),
     );
@@ -130,9 +136,8 @@ export default class OrderDetailViewController extends ViewController<
   };
 
   private onPaymentOutcome = (outcome: PaymentOutcome): void => {
-    const orderId = this.state.order?.id ?? this.props.orderId;
     if (outcome.kind === 'paid') {
-      this.sendEvent(EVENT_PAYMENT_SUCCESS, orderId);
+      this.sendEvent(EVENT_PAYMENT_SUCCESS, this.props.orderId);
       if (this.removed) return;
       this.toast(texts.paid);
       this.setState((state) => ({
@@ -144,7 +149,9 @@ export default class OrderDetailViewController extends ViewController<
       return;
     }
     if (this.removed) return;
-    this.setState({ paying: false });
+    // After a refusal the order is shown as the mall now holds it.
+    const { order } = outcome;
+    this.setState(order ? { paying: false, order } : { paying: false });
     if (outcome.message) this.toast(outcome.message);
   };
 

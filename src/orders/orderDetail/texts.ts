@@ -5,7 +5,7 @@ const texts = Object.freeze({
   title: '订单详情',
   cancelOrder: '取消订单',
   unpaid: '未支付',
-  cancelled: '订单取消',
+  cancelled: resultTexts.cancelled,
   cancelSucceeded: '取消成功',
   paid: resultTexts.paid,
   pay: resultTexts.pay,

@@ -174,6 +174,49 @@ describe('coming back and refreshing', () => {
   });
 
   it.each([
+    ['全部', '已付款，待发货'],
+    ['未支付', null],
+  ])(
+    'an order paid in its detail shows the mall\'s status on return under "%s", without a reload',
+    async (filter, shown) => {
+      let paid = false;
+      const held = () =>
+        paid ? { status: 4, paystatus: 1, status_text: '已付款，待发货', isCancel: false } : {};
+      const { lists } = listServer(() => entries(1, 3), {
+        'orders/show': () => ok(orderDetail({ id: 'O2', ...held() })),
+        'orders/alipayApp/appReturn/': () => {
+          paid = true;
+          return ok();
+        },
+      });
+      const host = installPayingHost();
+      host.alipay.mockResolvedValue({ resultStatus: '9000' });
+      const { routes, top } = open();
+      await screen.findByText('商品2');
+      if (filter !== '全部') {
+        fireEvent.click(tab(filter));
+        await waitFor(() => expect(lists()).toHaveLength(2));
+      }
+      const loads = lists().length;
+      fireEvent.click(await screen.findByText('商品2'));
+      await waitFor(() => expect(top()).toBeInstanceOf(OrderDetailViewController));
+      fireEvent.click(await screen.findByRole('button', { name: '立即支付' }));
+      await screen.findAllByText('已付款，待发货');
+      fireEvent.click(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
+      await waitFor(() => expect(routes()).toHaveLength(1));
+      const card = () => screen.queryByText('商品2')?.closest('[role="button"]');
+      if (shown) {
+        await waitFor(() => expect(within(card() as HTMLElement).getByText(shown)).toBeTruthy());
+        expect(within(card() as HTMLElement).queryByText('未支付')).toBeNull();
+      } else {
+        await waitFor(() => expect(screen.queryByText('商品2')).toBeNull());
+      }
+      expect(screen.getByText('商品1')).toBeTruthy();
+      expect(lists()).toHaveLength(loads);
+    },
+  );
+
+  it.each([
     ['a placed order', OrderListViewController.NEED_REFRESH_DATA],
     ['a payment', EVENT_PAYMENT_SUCCESS],
   ])(

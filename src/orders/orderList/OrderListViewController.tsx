@@ -1,6 +1,10 @@
-import type { Identifier, OrderListEntry } from '../../mall';
+import type { Identifier, OrderDetail, OrderListEntry } from '../../mall';
 import { MallManager } from '../../mall';
-import { EVENT_PAYMENT_SUCCESS, NEED_REFRESH_DATA_ORDER } from '../../resources/constants';
+import {
+  EVENT_ORDER_CANCELLED,
+  EVENT_PAYMENT_SUCCESS,
+  NEED_REFRESH_DATA_ORDER,
+} from '../../resources/constants';
 import PagedListViewController, {
   type PagedListState,
   type PageResult,
@@ -15,6 +19,8 @@ const PAGE_SIZE = 12;
 const ORDERS_TAB = 2;
 /** The `filter` the mall takes for each tab, in tab order. */
 export const FILTERS = [1, 2, 6, 3] as const;
+/** The index of the "未支付" tab, which a paid order leaves. */
+const UNPAID_TAB = 2;
 
 export interface OrderListState extends PagedListState<OrderListEntry> {
   /** The index of the chosen tab. */
@@ -22,6 +28,8 @@ export interface OrderListState extends PagedListState<OrderListEntry> {
 }
 
 const sameId = (a: Identifier, b: Identifier) => String(a) === String(b);
+const isOrderId = (value: unknown): value is Identifier =>
+  (typeof value === 'string' && value !== '') || typeof value === 'number';
 
 /** The user's orders page by page, by status; the main tab screen's third tab. */
 export default class OrderListViewController extends PagedListViewController<
@@ -68,8 +76,41 @@ export default class OrderListViewController extends PagedListViewController<
       this.ifNeedRefreshData = true;
     };
     this.registerEventListener(OrderListViewController.NEED_REFRESH_DATA, stale);
-    // A paid order changes its status, and moves between the tabs.
-    this.registerEventListener(EVENT_PAYMENT_SUCCESS, stale);
+    // A paid order changes its status, and moves between the tabs: its card
+    // shows the new status when the list is shown again, and the tab reloads.
+    this.registerEventListener(EVENT_PAYMENT_SUCCESS, (orderId) => {
+      stale();
+      if (isOrderId(orderId)) this.refreshCard(orderId);
+    });
+    // Cancelled in a detail that was not opened from here (from an order
+    // result, say): the card leaves as after a cancel from the list.
+    this.registerEventListener(EVENT_ORDER_CANCELLED, (orderId) => {
+      if (isOrderId(orderId) && this.shows(orderId)) this.onOrderCancelled(orderId);
+    });
+  }
+
+  private shows(orderId: Identifier): boolean {
+    return this.state.datas.some((order) => sameId(order.odfmid, orderId));
+  }
+
+  /** Reads the order again and shows its card as the mall now words it. */
+  private refreshCard(orderId: Identifier): void {
+    if (!this.shows(orderId)) return;
+    MallManager.getInstance().getOrderDetail(
+      orderId,
+      (order?: OrderDetail) => {
+        if (!order || this.unmounted) return;
+        this.setState((state) => ({
+          datas: state.datas.flatMap((entry) => {
+            if (!sameId(entry.odfmid, orderId)) return [entry];
+            if (state.filter === UNPAID_TAB && Number(order.paystatus) === 1) return [];
+            const { status, paystatus, status_text } = order;
+            return [{ ...entry, status, paystatus, status_text }];
+          }),
+        }));
+      },
+      this.generateRequestTag(),
+    );
   }
 
   private onTabShown(): void {
@@ -116,6 +157,8 @@ export default class OrderListViewController extends PagedListViewController<
    * have moved up by one.
    */
   private onOrderCancelled(orderId: Identifier): void {
+    // Heard as an event and reported on leaving the detail: once is enough.
+    if (this.unmounted || this.cancelled.has(String(orderId))) return;
     this.cancelled.add(String(orderId));
     this.setState(
       (state) => ({

@@ -24,6 +24,7 @@ export interface OrderResultData {
   paycode?: unknown;
   unionpay?: unknown;
   paymentSuccess?: boolean;
+  cancelled?: boolean;
   paying?: boolean;
 }
 
@@ -41,8 +42,9 @@ export default function OrderResultView({
   onPressPayment,
 }: OrderResultViewProps) {
   const [expand, setExpand] = useState(true);
-  const { order, paymentSuccess } = data;
-  const showPay = canPay(data) && !paymentSuccess;
+  const { order, paymentSuccess, cancelled } = data;
+  const showPay = canPay(data) && !paymentSuccess && !cancelled;
+  const result = paymentSuccess ? texts.paid : cancelled ? texts.cancelled : texts.placed;
   return (
     <View style={styles.page}>
       <NavigationBar title={texts.title} navigator={navigator} />
@@ -55,8 +57,15 @@ export default function OrderResultView({
         </View>
         <AmountBlock amount={order.amount} orderNo={order.order_no} createdAt={order.created_at} />
         <View style={styles.result}>
-          <Icon name="check-circle" size={32} color={R.color.colorPrimaryDark} />
-          <Text style={styles.resultText}>{paymentSuccess ? texts.paid : texts.placed}</Text>
+          {cancelled && !paymentSuccess ? (
+            <Icon name="clear" size={32} color={R.color.black54} />
+          ) : (
+            <Icon name="check-circle" size={32} color={R.color.colorPrimaryDark} />
+          )}
+          {/* A live region, not a status: the host's toast is the page's status. */}
+          <Text aria-live="polite" style={styles.resultText}>
+            {result}
+          </Text>
         </View>
         <View style={styles.buttons}>
           <Button

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { never } from '../../mall/testing/fakeFetch';
 import EventBus from '../../platform/eventBus';
-import { EVENT_PAYMENT_SUCCESS } from '../../resources/constants';
+import { EVENT_ORDER_CANCELLED, EVENT_PAYMENT_SUCCESS } from '../../resources/constants';
 import ViewController from '../../shell/ViewController';
 import { mountScene } from '../../test/mountScene';
 import OrderDetailViewController from '../orderDetail/OrderDetailViewController';
@@ -126,15 +126,31 @@ describe('paying at once', () => {
     },
   );
 
-  it('a result the mall refuses shows its message and keeps "立即支付"', async () => {
-    host.alipay.mockResolvedValue({ resultStatus: '9000' });
-    installMall({ 'orders/alipayApp/appReturn/': () => refused('支付未完成') });
-    open(orderInfo({ paycode: 'PC' }));
-    await waitFor(() => expect(host.showToast).toHaveBeenCalledWith('支付未完成', 'short'));
-    expect(screen.getByText('下单成功')).toBeTruthy();
-    expect(payButton()).toBeTruthy();
-    expect(events).toEqual([]);
-  });
+  it.each([
+    ['still open and unpaid', { id: 'N100' }, '下单成功', true, []],
+    // The provider told the mall itself: the order is paid after all.
+    ['paid', { id: 'N100', paystatus: 1 }, '支付成功', false, ['N100']],
+    ['cancelled', { id: 'N100', status: 9, isCancel: false }, '订单取消', false, []],
+  ] as const)(
+    'a result the mall refuses: the order is read again and shown as the mall holds it, %s',
+    async (_case, held, line, payable, heard) => {
+      host.alipay.mockResolvedValue({ resultStatus: '9000' });
+      const mall = installMall({
+        'orders/alipayApp/appReturn/': () => refused('支付未完成'),
+        'orders/show': () => ok(orderDetail(held)),
+      });
+      open(orderInfo({ paycode: 'PC' }));
+      expect(await screen.findByText(line)).toBeTruthy();
+      await waitFor(() => expect(mall.to('orders/show')).toHaveLength(1));
+      await waitFor(() =>
+        expect(payButton()?.getAttribute('aria-disabled') ?? null).not.toBe('true'),
+      );
+      expect(screen.getByText(line)).toBeTruthy();
+      expect(!!payButton()).toBe(payable);
+      expect(events).toEqual(heard);
+      if (heard.length === 0) expect(host.showToast).toHaveBeenCalledWith('支付未完成', 'short');
+    },
+  );
 
   it('a notification without an answer is settled by the order itself', async () => {
     host.alipay.mockResolvedValue({ resultStatus: '9000' });
@@ -212,6 +228,27 @@ describe('payment done in the detail screen', () => {
     act(() => EventBus.emit(EVENT_PAYMENT_SUCCESS, 'N100'));
     expect(screen.getByText('支付成功')).toBeTruthy();
     expect(payButton()).toBeNull();
+  });
+
+  it('a cancel of its own order drops "立即支付", and a press pays nothing', async () => {
+    host.alipay.mockRejectedValue('用户取消支付');
+    installMall({});
+    const { top } = open(orderInfo({ paycode: 'PC' }));
+    await waitFor(() => expect(payButton()?.getAttribute('aria-disabled')).not.toBe('true'));
+    act(() => EventBus.emit(EVENT_ORDER_CANCELLED, 'OTHER'));
+    expect(payButton()).toBeTruthy();
+    act(() => EventBus.emit(EVENT_ORDER_CANCELLED, 'N100'));
+    expect(payButton()).toBeNull();
+    expect(screen.getByText('订单取消')).toBeTruthy();
+    act(() => (top() as OrderResultViewController).onPayment());
+    expect(host.alipay).toHaveBeenCalledTimes(1);
+  });
+
+  it('announces the change of its result line', async () => {
+    host.alipay.mockResolvedValue({ resultStatus: '9000' });
+    installMall({ 'orders/alipayApp/appReturn/': () => ok() });
+    open(orderInfo({ paycode: 'PC' }));
+    expect((await screen.findByText('支付成功')).getAttribute('aria-live')).toBe('polite');
   });
 });
 

@@ -1,5 +1,6 @@
 import type { Identifier, OrderLine } from '../../mall';
-import { EVENT_PAYMENT_SUCCESS } from '../../resources/constants';
+import { EVENT_ORDER_CANCELLED, EVENT_PAYMENT_SUCCESS } from '../../resources/constants';
+import { OrderStatus } from '../orderDetail/orderStatus';
 import ViewController, { type ViewControllerProps } from '../../shell/ViewController';
 import { DateUtil } from '../../util';
 import OrderDetailViewController from '../orderDetail';
@@ -16,6 +17,8 @@ export interface OrderResultProps extends ViewControllerProps {
 
 export type OrderResultState = OrderInfo & {
   paymentSuccess?: boolean;
+  /** The order was cancelled meanwhile: there is nothing left to pay. */
+  cancelled?: boolean;
   /** The host's payment or the mall's verification is under way. */
   paying?: boolean;
 };
@@ -41,6 +44,12 @@ export default class OrderResultViewController extends ViewController<
       if (sameOrder(orderId, this.props.orderInfo.order_no))
         this.setState({ paymentSuccess: true });
     });
+    // Cancelled in a detail opened from here: paying it would charge for
+    // an order the mall no longer takes payment for.
+    this.registerEventListener(EVENT_ORDER_CANCELLED, (orderId) => {
+      if (sameOrder(orderId, this.props.orderInfo.order_no) && !this.state.paymentSuccess)
+        this.setState({ cancelled: true });
+    });
     if (canPay(this.state)) this.onPayment();
   }
 
@@ -51,7 +60,7 @@ export default class OrderResultViewController extends ViewController<
 
   onPayment = (): void => {
     // One payment at a time, and none once paid.
-    if (this.state.paying || this.state.paymentSuccess) return;
+    if (this.state.paying || this.state.paymentSuccess || this.state.cancelled) return;
     const payment = payOrder(this.state, this.orderId());
     if (!payment) return;
     this.setState({ paying: true });
@@ -66,7 +75,9 @@ export default class OrderResultViewController extends ViewController<
       return;
     }
     if (this.removed) return;
-    this.setState({ paying: false });
+    // What the mall says of the order after a refusal.
+    const cancelled = Number(outcome.order?.status) === OrderStatus.CANCELLED;
+    this.setState(cancelled ? { paying: false, cancelled } : { paying: false });
     if (outcome.message) this.toast(outcome.message);
   };
 
@@ -104,6 +115,7 @@ export default class OrderResultViewController extends ViewController<
       paycode: state.paycode,
       unionpay: state.unionpay,
       paymentSuccess: state.paymentSuccess,
+      cancelled: state.cancelled,
       paying: state.paying,
     };
   }

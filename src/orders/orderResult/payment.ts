@@ -11,8 +11,11 @@ import texts from './texts';
 export type PaymentOutcome =
   /** The mall has verified the payment. */
   | { kind: 'paid'; order?: OrderDetail }
-  /** The host did not pay, or the mall refused the result; `message` may be empty. */
-  | { kind: 'unpaid'; message: string };
+  /**
+   * The host did not pay, or the mall refused the result; `message` may be
+   * empty. `order` is the order as the mall now holds it, when it was read.
+   */
+  | { kind: 'unpaid'; message: string; order?: OrderDetail };
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
@@ -76,10 +79,13 @@ export function payOrder(order: Payable, orderId: Identifier): Promise<PaymentOu
     async (fulfilment): Promise<PaymentOutcome> => {
       const answer = await notifyMall(notify, resultOf(fulfilment));
       if (answer === 'accepted') return { kind: 'paid' };
-      if (answer !== null) return { kind: 'unpaid', message: answer };
+      // Signed out: the alert tells the user, and nothing more can be read.
+      if (answer === '') return { kind: 'unpaid', message: answer };
+      // A refusal or no answer: the order itself tells what the mall holds,
+      // which may be paid (the provider tells the mall too) or cancelled.
       const reloaded = await reloadOrder(orderId);
       if (reloaded && Number(reloaded.paystatus) === 1) return { kind: 'paid', order: reloaded };
-      return { kind: 'unpaid', message: texts.paymentUnconfirmed };
+      return { kind: 'unpaid', message: answer ?? texts.paymentUnconfirmed, order: reloaded };
     },
     (reason: unknown): PaymentOutcome => ({ kind: 'unpaid', message: refusalText(reason) }),
   );

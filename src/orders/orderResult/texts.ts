@@ -14,6 +14,7 @@ const texts = Object.freeze({
   createdAt: '下单时间:',
   paid: '支付成功',
   placed: '下单成功',
+  cancelled: '订单取消',
   orderDetail: '查看订单详情',
   pay: '立即支付',
   paymentUnconfirmed: '未能确认支付结果，请稍后在订单详情中查看',

@@ -50,6 +50,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.unstubAllGlobals();
+  globalThis.__NETWORK__ = '';
 });
 
 describe('placing the order', () => {
@@ -128,26 +129,35 @@ describe('placing the order', () => {
     });
   });
 
+  const dropped = () => Promise.reject(new TypeError('Failed to fetch')) as Promise<Reply>;
   it.each([
-    ['a refusal', () => refused('订单金额已变化'), '订单金额已变化'],
-    ['a failure status', () => ({ status: 500 }) as Reply, '请求响应异常'],
-    ['an undecodable body', () => ({ body: '<html>' }) as Reply, '数据异常'],
-    [
-      'no connection',
-      () => Promise.reject(new TypeError('Failed to fetch')) as Promise<Reply>,
-      '连接失败',
-    ],
-  ] as const)('%s toasts its text and leaves the screen as it was', async (_case, answer, text) => {
-    const mall = installMall({ 'shopping_cart/place_order/': answer });
-    const { routes } = open();
-    fireEvent.click(await screen.findByRole('button', { name: '立即下单' }));
-    await waitFor(() => expect(host.showToast).toHaveBeenCalledWith(text, 'default'));
-    expect(routes()).toHaveLength(2);
-    expect(events).toEqual([]);
-    expect(screen.getByText('合计：¥6.50')).toBeTruthy();
-    fireEvent.click(placeButton());
-    await waitFor(() => expect(mall.to('shopping_cart/place_order/')).toHaveLength(2));
-  });
+    // The mall answered that it placed nothing.
+    ['a refusal', () => refused('订单金额已变化'), '订单金额已变化', false, ''],
+    ['a refusing status', () => ({ status: 429 }) as Reply, '请求响应异常', false, ''],
+    ['no connection while offline', dropped, '连接失败', false, null],
+    // The order may have been placed: the cart and the orders are told to reload.
+    ['a server failure status', () => ({ status: 500 }) as Reply, '请求响应异常', true, ''],
+    ['a proxy failure status', () => ({ status: 502 }) as Reply, '请求响应异常', true, ''],
+    ['a proxy time-out', () => ({ status: 504 }) as Reply, '请求响应异常', true, ''],
+    ['an undecodable body', () => ({ body: '<html>' }) as Reply, '数据异常', true, ''],
+    ['a connection broken after sending', dropped, '连接失败', true, 'wifi'],
+  ] as const)(
+    '%s toasts its text and leaves the screen as it was',
+    async (_case, answer, text, announced, network) => {
+      globalThis.__NETWORK__ = network;
+      const mall = installMall({ 'shopping_cart/place_order/': answer });
+      const { routes } = open();
+      fireEvent.click(await screen.findByRole('button', { name: '立即下单' }));
+      await waitFor(() => expect(host.showToast).toHaveBeenCalledWith(text, 'default'));
+      expect(routes()).toHaveLength(2);
+      expect(events).toEqual(
+        announced ? ['NEED_REFRESH_DATA_SHOPPING_CART', 'NEED_REFRESH_DATA_ORDER'] : [],
+      );
+      expect(screen.getByText('合计：¥6.50')).toBeTruthy();
+      fireEvent.click(placeButton());
+      await waitFor(() => expect(mall.to('shopping_cart/place_order/')).toHaveLength(2));
+    },
+  );
 });
 
 describe('an order whose answer never came', () => {

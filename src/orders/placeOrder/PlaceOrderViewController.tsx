@@ -1,5 +1,5 @@
 import type { Identifier, PaymentMethod, PlacedOrder, Settlement } from '../../mall';
-import { MallManager, RequestError } from '../../mall';
+import { MallManager } from '../../mall';
 import {
   NEED_REFRESH_DATA_ORDER,
   NEED_REFRESH_DATA_SHOPPING_CART,
@@ -21,12 +21,6 @@ export interface PlaceOrderProps extends ViewControllerProps {
   /** The cart's `onPlaceOrderSuccess`, handed on to the result screen. */
   onSuccess?: () => void;
 }
-
-// The one failure after which the order may well have been placed: the
-// exchange was cut off before an answer came (closing the overlay cuts it off
-// too). The user stays to try again like after any failure: the mall refuses
-// a second order of the same cart lines, so a retry cannot order twice.
-const TIMED_OUT = RequestError.DEFAULT_MAP[RequestError.CODE_CONNECT_TIMEOUT];
 
 const NO_METHODS: PaymentMethod[] = [];
 
@@ -75,7 +69,7 @@ export default class PlaceOrderViewController extends ViewController<
       DateUtil.dateFormat(needProductDate),
       orderAmount,
       remark,
-      (order, message) => {
+      (order, message, failure) => {
         if (this.placing !== tag) return;
         this.placing = null;
         if (order) {
@@ -83,7 +77,14 @@ export default class PlaceOrderViewController extends ViewController<
           return;
         }
         this.setState({ submitting: false });
-        if (message === TIMED_OUT) this.announceOrder();
+        // The order may well have been placed when the request may have
+        // reached the mall without a usable answer coming back: a time-out, a
+        // connection broken after sending, an undecodable body, a failure
+        // status from the mall or a proxy (closing the overlay cuts the
+        // exchange off too, see onRequestClose). The user stays to try again
+        // as after any failure: the mall refuses a second order of the same
+        // cart lines, so a retry cannot order twice.
+        if (failure?.mayHaveArrived) this.announceOrder();
         if (message) this.toast(message, false);
       },
       tag,

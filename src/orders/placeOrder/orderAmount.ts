@@ -1,22 +1,20 @@
+import { lineCents, moneyText, totalCents } from '../../../protocol/priceText';
 import type { OrderLine } from '../../mall';
-import { Utility } from '../../util';
 
 type Line = Pick<OrderLine, 'price' | 'buy_no'>;
 
-// Counted in cents: a sum of fractions of a yuan in floating point can land
-// just beside the amount the mall computes, which it then refuses.
-const cents = (line: Line) => {
-  const value = Math.round(Number(line.price) * 100) * Number(line.buy_no);
-  return Number.isFinite(value) ? value : 0;
-};
+// Counted in cents by the mall's own rule: a sum of fractions of a yuan in
+// floating point can land just beside the amount the mall computes, which it
+// then refuses.
 
 /** `price` × `buy_no` of one line, two decimals. */
 export function lineAmount(line: Line): string {
-  return Utility.moneyFormat(cents(line) / 100);
+  return moneyText(lineCents(line.price, line.buy_no));
 }
 
 /** The sum of the lines' `price` × `buy_no`, two decimals; no lines give 0.00. */
 export function totalAmount(lines: readonly Line[] | null | undefined): string {
-  const sum = (lines ?? []).reduce((total, line) => total + cents(line), 0);
-  return Utility.moneyFormat(sum / 100);
+  return moneyText(
+    totalCents((lines ?? []).map((line) => ({ price: line.price, quantity: line.buy_no }))),
+  );
 }

@@ -4,7 +4,6 @@ import HostPictures from '../../host/pictures';
 import type { CartItem } from '../../mall';
 import Icon from '../../platform/icon';
 import R from '../../resources/R';
-import { Utility } from '../../util';
 import { CheckBox, Image, NumberActionBox } from '../../widgets';
 import { lineAmount, propTitleOf } from './cartState';
 import styles from './styles';
@@ -78,7 +77,7 @@ function ShoppingCartItemView({
         )}
         <View style={styles.amountLine}>
           <Text numberOfLines={1} style={[styles.amount, narrow ? styles.amountNarrow : null]}>
-            {`￥${Utility.moneyFormat(lineAmount(data))}`}
+            {`￥${lineAmount(data)}`}
           </Text>
           <NumberActionBox
             value={data.buy_no}

@@ -49,6 +49,16 @@ const blue = {
 };
 
 describe('ShoppingCartPropsDialog', () => {
+  it.each([
+    // The double product 16.914999… would read a cent less than the mall charges.
+    ['a loaded option', { price: 19.9, discount: 0.85 }, '￥16.92'],
+    ['the cart item, already charged', { price: 16.92 }, '￥16.92'],
+    ['a discount below a cent', { price: 0.01, discount: 0.5 }, '￥0.01'],
+  ])("prices %s by the mall's exact rule", (_case, price, text) => {
+    const { sheet } = openSheet({ product: { ...product, ...price } });
+    expect(sheet().getByText(text)).toBeTruthy();
+  });
+
   it('shows the item, and "确定" without a change reports where it started', () => {
     const { sheet, inputs } = openSheet();
     expect(sheet().getByText('￥12.00')).toBeTruthy();

@@ -4,7 +4,7 @@ import HostPictures from '../../host/pictures';
 import type { Identifier, ProductOption } from '../../mall';
 import PlatformModal from '../../platform/modal';
 import R from '../../resources/R';
-import { Utility } from '../../util';
+import { discountedCents, moneyText } from '../../../protocol/priceText';
 import { Button, Image, NumberActionBox } from '../../widgets';
 import { optionsOf, sameId, unitOf } from './cartState';
 import styles from './styles';
@@ -38,10 +38,13 @@ export interface ShoppingCartPropsDialogProps {
   onClickOk?: (propId: Identifier, buyNo: number, shown: SheetProduct) => void;
 }
 
-/** The unit price charged: a product detail's price comes before its discount. */
-export function chargedPrice(product: SheetProduct): number {
+/**
+ * The unit price charged, as money text: a product detail's price comes
+ * before its discount, the cart's is already charged. Exact, by the mall's rule.
+ */
+export function chargedPrice(product: SheetProduct): string {
   const discount = typeof product.discount === 'number' ? product.discount : 1;
-  return Number(product.price) * discount;
+  return moneyText(discountedCents({ price: product.price, discount }));
 }
 
 interface Inputs {
@@ -157,7 +160,7 @@ export default function ShoppingCartPropsDialog(props: ShoppingCartPropsDialogPr
               style={styles.picture}
             />
             <Text numberOfLines={1} style={styles.sheetPrice}>
-              {`￥${Utility.moneyFormat(chargedPrice(product))}`}
+              {`￥${chargedPrice(product)}`}
             </Text>
             <Button
               type={Button.TYPE_FLAT}

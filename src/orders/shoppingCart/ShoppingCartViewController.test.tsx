@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { envelope, type Reply, type SentRequest } from '../../mall/testing/fakeFetch';
+import { envelope, settle, type Reply, type SentRequest } from '../../mall/testing/fakeFetch';
 import EventBus from '../../platform/eventBus';
 import ViewController from '../../shell/ViewController';
 import { mountScene } from '../../test/mountScene';
@@ -140,6 +140,24 @@ describe('loading and ticks', () => {
     installCart([], busy);
     mountScene({ component: ShoppingCartViewController });
     expect(await screen.findByText('服务器繁忙')).toBeTruthy();
+  });
+
+  it('a retry after a failed load shows the spinner alone, not over the old text', async () => {
+    let answer: ((reply: Reply) => void) | null = null;
+    let calls = 0;
+    installCart([], (request) => {
+      if (!request.address.endsWith('/shopping_cart')) return null;
+      calls += 1;
+      if (calls === 1) return Promise.resolve(envelope('40000', null, '服务器繁忙'));
+      return new Promise<Reply>((resolve) => (answer = resolve));
+    });
+    mountScene({ component: ShoppingCartViewController });
+    fireEvent.click(await screen.findByText('服务器繁忙'));
+    await waitFor(() => expect(answer).not.toBeNull());
+    expect(screen.queryByText('服务器繁忙')).toBeNull();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    act(() => answer?.(envelope('10000', [])));
+    expect(await screen.findByText('购物车是空的')).toBeTruthy();
   });
 
   it('a success without a list is an empty cart', async () => {
@@ -410,6 +428,21 @@ describe('settlement', () => {
     await waitFor(() => expect(rows()).toHaveLength(3));
     expect(ticks()).toEqual(['false', 'true', 'true']);
   });
+
+  it('leaving the order result reloads the cart once, though the order was announced too', async () => {
+    const { server, scene, cart } = await openWith();
+    scene.push({ component: Blank });
+    // The confirmation announced the order before the result screen replaced it.
+    act(() => EventBus.emit(EVENT));
+    server.cart.items = [cartItem(4)];
+    act(() => {
+      cart().onPlaceOrderSuccess();
+      scene.stack().pop();
+    });
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    await act(() => settle());
+    expect(server.calls('shopping_cart')).toHaveLength(2);
+  });
 });
 
 describe('a row', () => {
@@ -445,7 +478,7 @@ describe('the refresh event', () => {
     subscription.remove();
   });
 
-  it('the tab cart reloads on its selection only after an event, keeping ticks', async () => {
+  it('the tab cart reloads on its selection only after an event, every item ticked again', async () => {
     const heard = vi.fn();
     const subscription = EventBus.addListener(EVENT, heard);
     const server = installCart(THREE());
@@ -468,7 +501,8 @@ describe('the refresh event', () => {
     selectTab('购物车');
     await waitFor(() => expect(rows()).toHaveLength(4));
     expect(server.calls('shopping_cart')).toHaveLength(2);
-    expect(ticks()).toEqual(['false', 'true', 'true', 'true']);
+    // The reload starts from an empty tick map: 商品1 comes back ticked.
+    expect(ticks()).toEqual(['true', 'true', 'true', 'true']);
     subscription.remove();
   });
 

@@ -118,8 +118,12 @@ export default class ShoppingCartViewController extends ViewController<
   };
 
   onRefresh = (): void => {
-    // Without a list the spinner is what shows that something happens.
-    this.setState((state) => ({ refreshing: true, loading: state.items.length === 0 }));
+    // Without a list the spinner is what shows that something happens, in
+    // place of the text that was there (an error, or the empty cart).
+    this.setState((state) => {
+      const empty = state.items.length === 0;
+      return { refreshing: true, loading: empty, loadingText: empty ? null : state.loadingText };
+    });
     this.fetchProducts();
   };
 
@@ -275,8 +279,11 @@ export default class ShoppingCartViewController extends ViewController<
   /** Called by the order result screen when the user leaves it. */
   onPlaceOrderSuccess = (): void => {
     if (this.removed) return;
+    // This load answers the order's refresh event too: the cart coming back
+    // on top must not load a second time.
+    this.ifNeedRefreshData = false;
     // The ticks stay: items still in the cart keep them.
-    this.setState({ loading: true, items: [] });
+    this.setState({ loading: true, items: [], loadingText: null });
     this.runAfterInteractions(() => this.fetchProducts());
   };
 
@@ -336,12 +343,15 @@ export default class ShoppingCartViewController extends ViewController<
     if (index === CART_TAB_INDEX) this.refreshIfStale();
   };
 
-  /** Reloads from scratch, keeping the ticks, when marked stale and on top. */
+  /**
+   * Reloads from scratch when marked stale and on top: the tick map is
+   * emptied too, so every item comes back ticked.
+   */
   private refreshIfStale(): void {
     if (this.removed || !this.ifNeedRefreshData || this.state.submitting) return;
     if (!this.isOnTop()) return;
     this.ifNeedRefreshData = false;
-    this.setState({ ...this.initState, checkedSidMap: this.state.checkedSidMap });
+    this.setState({ ...this.initState });
     this.fetchProducts();
   }
 

@@ -1,7 +1,7 @@
 // The cart's pure rules: tick maps, the total and the ids to send.
 import type { CartItem, Identifier, ProductOption } from '../../mall';
 import { sameId } from '../../storefront/productDetail/detail';
-import { Utility } from '../../util';
+import { lineCents, moneyText, totalCents } from '../../../protocol/priceText';
 
 /**
  * Cart item id (as text) to ticked. A plain object on purpose: its key order
@@ -81,21 +81,21 @@ export function withAll(map: CheckedSidMap, value: boolean): CheckedSidMap {
   return next;
 }
 
-/** An item's amount: unit price times quantity. */
-export function lineAmount(item: CartItem): number {
-  return Number(item.product?.price) * Number(item.buy_no);
+// The cart's unit price is the one already charged (its discount applied by
+// the mall), so the amounts are counted in cents by the mall's own rule and
+// the total equals the order amount.
+
+/** An item's amount as money text: unit price times quantity. */
+export function lineAmount(item: CartItem): string {
+  return moneyText(lineCents(item.product?.price, item.buy_no));
 }
 
 /** The total of the ticked items, as money text. */
 export function totalAmount(items: readonly CartItem[], map: CheckedSidMap): string {
-  let total = 0;
-  for (const item of items) {
-    if (map[sidKey(item.sid)] === true) {
-      const amount = lineAmount(item);
-      if (Number.isFinite(amount)) total += amount;
-    }
-  }
-  return Utility.moneyFormat(total);
+  const ticked = items.filter((item) => map[sidKey(item.sid)] === true);
+  return moneyText(
+    totalCents(ticked.map((item) => ({ price: item.product?.price, quantity: item.buy_no }))),
+  );
 }
 
 /** The unit text after a minimum quantity: nothing when the product has none. */

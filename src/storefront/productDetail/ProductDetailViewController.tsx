@@ -172,10 +172,11 @@ export default class ProductDetailViewController extends ViewController<
     );
   }
 
+  /** Back to the cart that opened this page, else a new cart (never an older one below). */
   private openCart(): void {
     if (this.props.requestCode === ShoppingCartViewController.REQUEST_CODE)
       this.popViewController();
-    else this.pushOrPopToViewController(ShoppingCartViewController);
+    else this.pushViewController(ShoppingCartViewController);
   }
 
   addShoppingCart(): void {

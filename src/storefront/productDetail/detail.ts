@@ -4,7 +4,6 @@ import config from '../../config';
 import type { ShareWebpageOptions } from '../../host';
 import type { Identifier, ProductDetail, ProductOption } from '../../mall';
 import { getPriceText as getListPriceText, hasPrice } from '../products/price';
-import { Utility } from '../../util';
 import texts from './texts';
 
 /** The record the page shows: the input product until the detail has come. */
@@ -54,7 +53,8 @@ export function getPriceText(product: Priced): string {
 /** The struck list price, when a priced product is discounted. */
 export function getListPrice(product: Priced): string | null {
   if (!hasPrice({ price: product.price ?? 0 }) || !(Number(product.discount ?? 1) < 1)) return null;
-  return `￥${Utility.moneyFormat(product.price)}`;
+  // The same exact rule as the charged price beside it.
+  return getListPriceText({ price: Number(product.price), discount: 1 });
 }
 
 const present = (value: unknown) => value != null && value !== '';

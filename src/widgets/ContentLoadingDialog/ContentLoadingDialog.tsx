@@ -13,6 +13,11 @@ export interface ContentLoadingDialogProps {
   /** Called when new inputs hide the dialog (visible turns from true to false). */
   onClose?: () => void;
   animationType?: PlatformModalProps['animationType'];
+  /**
+   * Puts the close button below the title bar, for a screen whose bar action
+   * started the request: a second press of that action must not abandon it.
+   */
+  closeBelowTitleBar?: boolean;
 }
 
 export default function ContentLoadingDialog({
@@ -21,6 +26,7 @@ export default function ContentLoadingDialog({
   onRequestClose,
   onClose,
   animationType = 'fade',
+  closeBelowTitleBar = false,
 }: ContentLoadingDialogProps) {
   const wasVisible = useRef(visible);
   useEffect(() => {
@@ -52,7 +58,7 @@ export default function ContentLoadingDialog({
           role="button"
           accessibilityRole="button"
           aria-label={texts.close}
-          style={styles.close}
+          style={[styles.close, closeBelowTitleBar ? styles.closeBelowBar : null]}
           onPress={requestClose}
         >
           <Icon name="clear" size={24} color={R.color.white} />

@@ -1,6 +1,7 @@
 import { Platform, StyleSheet } from 'react-native';
 import R from '../../resources/R';
 import { DIALOG_DIM } from '../BaseDialog/styles';
+import { BAR_HEIGHT } from '../NavigationBar/styles';
 
 const styles = StyleSheet.create({
   ground: {
@@ -27,6 +28,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: R.color.black24,
   },
+  closeBelowBar: { top: BAR_HEIGHT + 8 },
 });
 
 export default styles;
