@@ -105,7 +105,6 @@ test.describe('the widget gallery', () => {
         /^选择分类/,
         (p) => p.getByRole('dialog').getByRole('menuitem').first().click(),
       ],
-      ['Spinner', /^支付方式/, (p) => p.getByRole('dialog').getByRole('radio').first().click()],
     ];
     for (const [name, opener, close] of overlays) {
       await page
@@ -227,14 +226,12 @@ test.describe('the widget gallery', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByText('最近操作：审核不通过，原因：少一箱')).toBeVisible();
 
-    const payment = page.getByRole('button', { name: /^支付方式/ });
+    // The drop-down is the platform's select: an arrow picks the next choice.
+    const payment = page.getByRole('combobox', { name: '支付方式' });
     await payment.focus();
-    await page.keyboard.press('Enter');
-    await expect(page.getByRole('radio', { name: '支付宝' })).toBeFocused();
-    await page.keyboard.press('Tab');
-    await expect(page.getByRole('radio', { name: '银联' })).toBeFocused();
-    await page.keyboard.press('Enter');
+    await page.keyboard.press('ArrowDown');
     await expect(page.getByText('选定：银联')).toBeVisible();
+    await expect(payment.locator('option:checked')).toHaveText('银联');
     await expect(payment).toBeFocused();
 
     await page.getByRole('button', { name: /^要货日期/ }).click();
