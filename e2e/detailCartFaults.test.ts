@@ -43,7 +43,7 @@ async function openCart(page: Page) {
 }
 
 const quantityOf = (row: Locator) =>
-  row.getByRole('button', { name: /^\d+$/ }).textContent().then(Number);
+  row.getByRole('button', { name: /的数量：\d+$/ }).textContent().then(Number);
 
 test.describe('the product page on a faulty wire', () => {
   for (const fault of FAULTS) {
