@@ -151,7 +151,7 @@ const SCREENS: Screen[] = [
       await cart(page, mall);
       const row = cartRows(page).first();
       const quantity = (await row.getByRole('button').nth(2).textContent()) ?? '';
-      await row.getByRole('button', { name: quantity, exact: true }).click();
+      await row.getByRole('button', { name: new RegExp(`的数量：${quantity}$`) }).click();
       await expect(page.getByRole('dialog').filter({ hasText: '修改购买数量' })).toBeVisible();
     },
   },

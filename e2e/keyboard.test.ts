@@ -215,7 +215,7 @@ test.describe('keyboard alone', () => {
 
     // The quantity dialog: Enter opens it with the focus in its field.
     const quantity = Number(await row.getByRole('button').nth(2).textContent());
-    const number = row.getByRole('button', { name: String(quantity), exact: true });
+    const number = row.getByRole('button', { name: new RegExp(`的数量：${quantity}$`) });
     await tabTo(page, number);
     await page.keyboard.press('Enter');
     const quantityDialog = page.getByRole('dialog', { name: '修改购买数量' });
@@ -230,7 +230,7 @@ test.describe('keyboard alone', () => {
     await page.keyboard.press('Enter');
     expect((await (await updated).json()).code).toBe('10000');
     await expect(quantityDialog).toBeHidden();
-    const changed = row.getByRole('button', { name: String(quantity + 2), exact: true });
+    const changed = row.getByRole('button', { name: new RegExp(`的数量：${quantity + 2}$`) });
     await expect(changed).toBeVisible();
     await expect(changed).toBeFocused();
 

@@ -56,7 +56,11 @@ async function reachable(page: Page, control: Locator): Promise<boolean> {
   return page.evaluate(
     ([x, y]) => {
       const hit = document.elementFromPoint(x, y);
-      return hit !== null && hit.closest('[inert]') === null && hit.closest('button, [role="button"]') !== null;
+      return (
+        hit !== null &&
+        hit.closest('[inert]') === null &&
+        hit.closest('button, [role="button"]') !== null
+      );
     },
     [box.x + box.width / 2, box.y + box.height / 2],
   );
