@@ -78,8 +78,7 @@ async function confirmation(page: Page, mall: Mall): Promise<void> {
 /** An order paid on delivery, so the result shows without the cashier. */
 async function orderResult(page: Page, mall: Mall): Promise<void> {
   await confirmation(page, mall);
-  await page.getByRole('button', { name: /^支付方式/ }).click();
-  await page.getByRole('radio', { name: '货到付款' }).click();
+  await page.getByRole('combobox', { name: '支付方式' }).selectOption({ label: '货到付款' });
   await page.getByRole('button', { name: '立即下单' }).click();
   await expect(page.getByText('下单结果', { exact: true })).toBeVisible();
   await expect(page.getByText('下单成功', { exact: true })).toBeVisible();
@@ -152,7 +151,7 @@ const SCREENS: Screen[] = [
       await cart(page, mall);
       const row = cartRows(page).first();
       const quantity = (await row.getByRole('button').nth(2).textContent()) ?? '';
-      await row.getByRole('button', { name: quantity, exact: true }).click();
+      await row.getByRole('button', { name: new RegExp(`的数量：${quantity}$`) }).click();
       await expect(page.getByRole('dialog').filter({ hasText: '修改购买数量' })).toBeVisible();
     },
   },
@@ -172,8 +171,11 @@ const SCREENS: Screen[] = [
     name: 'payment method drop-down',
     async reach(page, mall) {
       await confirmation(page, mall);
-      await page.getByRole('button', { name: /^支付方式/ }).click();
-      await expect(page.getByRole('radio', { name: '货到付款' })).toBeVisible();
+      // The platform's own drop-down: a select, with the keyboard on it.
+      const methods = page.getByRole('combobox', { name: '支付方式' });
+      await methods.focus();
+      await page.keyboard.press('ArrowDown');
+      await expect(methods).toBeFocused();
     },
   },
   {

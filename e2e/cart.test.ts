@@ -42,14 +42,14 @@ test.describe('the shopping cart', () => {
     // The quantity dialog of the second item.
     const second = rows.nth(1);
     const quantity = Number(await second.getByRole('button').nth(2).textContent());
-    await second.getByRole('button', { name: String(quantity), exact: true }).click();
+    await second.getByRole('button', { name: new RegExp(`的数量：${quantity}$`) }).click();
     const dialog = page.getByRole('dialog').filter({ hasText: '修改购买数量' });
     await dialog.getByRole('textbox').fill(String(quantity + 3));
     const updated = answered(page, 'shopping_cart/update/');
     await dialog.getByRole('button', { name: '确定' }).click();
     await updated;
     await expect(
-      second.getByRole('button', { name: String(quantity + 3), exact: true }),
+      second.getByRole('button', { name: new RegExp(`的数量：${quantity + 3}$`) }),
     ).toBeVisible();
     await expect(total).toHaveText(`合计：¥${(await amount(1)).toFixed(2)}`);
 

@@ -43,7 +43,10 @@ async function openCart(page: Page) {
 }
 
 const quantityOf = (row: Locator) =>
-  row.getByRole('button', { name: /^\d+$/ }).textContent().then(Number);
+  row
+    .getByRole('button', { name: /的数量：\d+$/ })
+    .textContent()
+    .then(Number);
 
 test.describe('the product page on a faulty wire', () => {
   for (const fault of FAULTS) {
@@ -146,7 +149,7 @@ test.describe('the cart on a faulty wire', () => {
       const updated = answered(page, MALL_PATHS.shoppingCartUpdate);
       await row.getByRole('button', { name: '增加' }).click();
       expect((await (await updated).json()).code).toBe('10000');
-      await expect(row.getByRole('button', { name: '2', exact: true })).toBeVisible();
+      await expect(row.getByRole('button', { name: /的数量：2$/ })).toBeVisible();
       await expect(page.getByText(/^合计：¥/)).toHaveText('合计：¥3366.00');
     });
   }
@@ -175,6 +178,6 @@ test.describe('the cart on a faulty wire', () => {
     const updated = answered(page, MALL_PATHS.shoppingCartUpdate);
     await cartRow(page).getByRole('button', { name: '增加' }).click();
     expect((await (await updated).json()).code).toBe('10000');
-    await expect(cartRow(page).getByRole('button', { name: '2', exact: true })).toBeVisible();
+    await expect(cartRow(page).getByRole('button', { name: /的数量：2$/ })).toBeVisible();
   });
 });

@@ -105,7 +105,6 @@ test.describe('the widget gallery', () => {
         /^选择分类/,
         (p) => p.getByRole('dialog').getByRole('menuitem').first().click(),
       ],
-      ['Spinner', /^支付方式/, (p) => p.getByRole('dialog').getByRole('radio').first().click()],
     ];
     for (const [name, opener, close] of overlays) {
       await page
@@ -154,19 +153,48 @@ test.describe('the widget gallery', () => {
     await expect(page.getByText('最近操作：还没有签名')).toBeVisible();
   });
 
-  test('the countdown button disables at a double press, counts and enables again', async ({
+  test('the countdown button counts once started, and a failed request leaves it enabled', async ({
     page,
   }) => {
-    const button = page.getByRole('button', { name: /获取验证码$/ });
+    const demo = page.getByRole('region', { name: 'VerifyCodeButton', exact: true });
+    const button = demo.getByRole('button', { name: /获取验证码$/ });
     await button.scrollIntoViewIfNeeded();
     await expect(button).toBeEnabled();
     await button.dblclick();
     await expect(button).toBeDisabled();
     await expect(button).toHaveText(/^[1-5]获取验证码$/);
-    await expect(page.getByText(/验证码已请求 1$/)).toBeVisible();
+    await expect(demo.getByText(/验证码已请求 1$/)).toBeVisible();
     await expect(button).toHaveText('获取验证码', { timeout: 10_000 });
     await expect(button).toBeEnabled();
-    await expect(page.getByText(/验证码已请求 1$/)).toBeVisible();
+
+    // The request fails: the caller starts no countdown, and the user can ask again.
+    await demo.getByRole('checkbox', { name: '请求失败' }).click();
+    await button.click();
+    await expect(demo.getByText(/验证码已请求 2；请求失败，未开始倒计时$/)).toBeVisible();
+    await expect(button).toBeEnabled();
+    await button.click();
+    await expect(demo.getByText(/验证码已请求 3/)).toBeVisible();
+  });
+
+  test('the check dialog reports a rejection reason as typed, and "无" for only spaces', async ({
+    page,
+  }) => {
+    const demo = page.getByRole('region', { name: 'CheckDialog', exact: true });
+    const result = demo.getByText(/^最近操作：/);
+    for (const [typed, reported] of [
+      [' 少一箱  破损', ' 少一箱  破损'],
+      ['   ', '无'],
+    ]) {
+      await demo.getByRole('button', { name: '打开审核对话框' }).click();
+      const dialog = page.getByRole('dialog', { name: '审核' });
+      await dialog.getByRole('radio', { name: '审核不通过' }).click();
+      await dialog.getByPlaceholder('请输入不通过的原因').fill(typed);
+      await dialog.getByRole('button', { name: '确定' }).click();
+      await expect(dialog).toHaveCount(0);
+      await expect
+        .poll(() => result.evaluate((element) => element.textContent))
+        .toBe(`最近操作：审核不通过，原因：${reported}`);
+    }
   });
 
   test('works from the keyboard: quantity box, check dialog, drop-down, date picker', async ({
@@ -198,14 +226,12 @@ test.describe('the widget gallery', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByText('最近操作：审核不通过，原因：少一箱')).toBeVisible();
 
-    const payment = page.getByRole('button', { name: /^支付方式/ });
+    // The drop-down is the platform's select: an arrow picks the next choice.
+    const payment = page.getByRole('combobox', { name: '支付方式' });
     await payment.focus();
-    await page.keyboard.press('Enter');
-    await expect(page.getByRole('radio', { name: '支付宝' })).toBeFocused();
-    await page.keyboard.press('Tab');
-    await expect(page.getByRole('radio', { name: '银联' })).toBeFocused();
-    await page.keyboard.press('Enter');
+    await page.keyboard.press('ArrowDown');
     await expect(page.getByText('选定：银联')).toBeVisible();
+    await expect(payment.locator('option:checked')).toHaveText('银联');
     await expect(payment).toBeFocused();
 
     await page.getByRole('button', { name: /^要货日期/ }).click();

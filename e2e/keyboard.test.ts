@@ -215,7 +215,7 @@ test.describe('keyboard alone', () => {
 
     // The quantity dialog: Enter opens it with the focus in its field.
     const quantity = Number(await row.getByRole('button').nth(2).textContent());
-    const number = row.getByRole('button', { name: String(quantity), exact: true });
+    const number = row.getByRole('button', { name: new RegExp(`的数量：${quantity}$`) });
     await tabTo(page, number);
     await page.keyboard.press('Enter');
     const quantityDialog = page.getByRole('dialog', { name: '修改购买数量' });
@@ -230,7 +230,7 @@ test.describe('keyboard alone', () => {
     await page.keyboard.press('Enter');
     expect((await (await updated).json()).code).toBe('10000');
     await expect(quantityDialog).toBeHidden();
-    const changed = row.getByRole('button', { name: String(quantity + 2), exact: true });
+    const changed = row.getByRole('button', { name: new RegExp(`的数量：${quantity + 2}$`) });
     await expect(changed).toBeVisible();
     await expect(changed).toBeFocused();
 
@@ -238,18 +238,16 @@ test.describe('keyboard alone', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByText('确认订单', { exact: true })).toBeVisible();
 
-    // The drop-down: Enter opens it on the shown choice, an arrow moves to
-    // another and Space picks it.
-    const payment = page.getByRole('button', { name: /^支付方式/ });
+    // The drop-down is the platform's select: Tab reaches it and the arrows
+    // pick another choice, the focus staying on it.
+    const payment = page.getByRole('combobox', { name: '支付方式' });
     await tabTo(page, payment);
-    await page.keyboard.press('Enter');
-    const methods = page.getByRole('radiogroup', { name: '支付方式' });
-    await expect(methods.getByRole('radio', { checked: true })).toBeFocused();
-    await expectTrapped(page, methods, 6);
-    await arrowTo(page, methods.getByRole('radio', { name: '货到付款' }), 'ArrowDown');
-    await page.keyboard.press('Space');
-    await expect(methods).toBeHidden();
-    await expect(page.getByRole('button', { name: '支付方式 货到付款' })).toBeFocused();
+    const chosen = payment.locator('option:checked');
+    for (let step = 0; step < 5 && (await chosen.textContent()) !== '货到付款'; step++) {
+      await page.keyboard.press('ArrowDown');
+    }
+    await expect(chosen).toHaveText('货到付款');
+    await expect(payment).toBeFocused();
 
     // The date picker: Escape leaves it, then the keys pick a day.
     const date = page.getByRole('button', { name: /^要货日期/ });

@@ -38,8 +38,7 @@ async function settle(page: Page) {
 /** Places a cash-on-delivery order (no cashier) and stays on its result. */
 async function placeOrder(page: Page) {
   await toConfirmation(page);
-  await page.getByRole('button', { name: /^支付方式/ }).click();
-  await page.getByRole('radio', { name: '货到付款' }).click();
+  await page.getByRole('combobox', { name: '支付方式' }).selectOption({ label: '货到付款' });
   await page.getByRole('button', { name: '立即下单' }).click();
   await expect(page.getByText('下单成功', { exact: true })).toBeVisible();
 }
@@ -195,8 +194,7 @@ test.describe('placing an order', () => {
     await mall.open();
     await toConfirmation(page);
     // Cash on delivery: no cashier opens over the result.
-    await page.getByRole('button', { name: /^支付方式/ }).click();
-    await page.getByRole('radio', { name: '货到付款' }).click();
+    await page.getByRole('combobox', { name: '支付方式' }).selectOption({ label: '货到付款' });
     let held: Route | undefined;
     const matcher = isCall(MALL_PATHS.placeOrder);
     await page.route(

@@ -21,9 +21,9 @@ async function settle(page: Page) {
 }
 
 async function choosePayment(page: Page, title: string) {
-  await page.getByRole('button', { name: /^支付方式/ }).click();
-  await page.getByRole('radio', { name: title }).click();
-  await expect(page.getByRole('button', { name: `支付方式 ${title}` })).toBeVisible();
+  const methods = page.getByRole('combobox', { name: '支付方式' });
+  await methods.selectOption({ label: title });
+  await expect(methods.locator('option:checked')).toHaveText(title);
 }
 
 const cashier = (page: Page) => page.getByRole('dialog', { name: '收银台' });

@@ -1,5 +1,5 @@
 import { describe, expect, test } from '@jest/globals';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { WebView } from 'react-native-webview';
 import { payAtSandbox } from './cashier';
 import { findText, launch, launchOptionsOf, newIdentity, pressBackKey, tap } from './harness';
@@ -98,9 +98,15 @@ describe('ordering on the phone', () => {
     await waitFor(() => expect(screen.queryByText('所有商品')).toBeNull());
     await settleCart();
 
-    await tap(screen.getByRole('button', { name: /^支付方式/ }));
-    await tap(await screen.findByRole('radio', { name: '银联' }));
-    expect(await screen.findByRole('button', { name: '支付方式 银联' })).toBeTruthy();
+    // The native drop-down reports the position the user picked.
+    const methods = screen.getByLabelText('支付方式');
+    const unionpay = (methods.props.items as { label: string }[]).findIndex(
+      (item) => item.label === '银联',
+    );
+    await act(async () => {
+      fireEvent(methods, 'select', { nativeEvent: { position: unionpay } });
+    });
+    await waitFor(() => expect(screen.getByLabelText('支付方式').props.selected).toBe(unionpay));
     await tap(screen.getByRole('button', { name: '立即下单' }));
 
     // The default cashier: the user cancels, and the host's text shows.

@@ -4,7 +4,6 @@ import formbody from '@fastify/formbody';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { createPublicKey } from 'node:crypto';
-import type { AddressInfo } from 'node:net';
 import { SANDBOX_NOTIFY_PATH } from '../protocol/payment';
 import { ApiError, Code, failure, type Envelope } from './codes';
 import type { Answer, EndpointDef, RouteContext, RouteModule } from './context';
@@ -45,7 +44,7 @@ export interface ServerOptions {
   rateLimit?: number;
   /** Folder of the built web module, served at "/" when it exists. */
   webRoot?: string;
-  /** Origin put in front of picture addresses; by default the address the server listens on. */
+  /** Origin put in front of picture addresses; without it they are paths on the server's own origin. */
   publicBase?: string;
   /** Seed the demo catalogue into an empty database (default true). */
   seed?: boolean;
@@ -124,18 +123,6 @@ function paramsOf(req: FastifyRequest): RawParams {
   if (req.method !== 'POST') return query;
   const body = req.body && typeof req.body === 'object' ? (req.body as RawParams) : {};
   return { ...query, ...body };
-}
-
-/** The origin of an address the server listens on, as a browser on this machine reaches it. */
-function listeningOrigin(address: AddressInfo | string | null): string {
-  if (!address || typeof address === 'string') return 'http://localhost';
-  const host =
-    address.address === '0.0.0.0' || address.address === '::'
-      ? 'localhost'
-      : address.family === 'IPv6'
-        ? `[${address.address}]`
-        : address.address;
-  return `http://${host}:${address.port}`;
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -292,7 +279,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return reply.code(404).type('text/html; charset=utf-8').send(simplePage('页面不存在'));
   });
 
-  let base: string | undefined = options.publicBase?.replace(/\/+$/, '');
+  // Without a public base, picture addresses are paths on the origin the page
+  // was opened from, whatever name it used: the content policy allows 'self'.
+  const base = options.publicBase?.replace(/\/+$/, '') ?? '';
 
   const guard = (def: EndpointDef, raw: RawParams): Member => {
     if (def.auth === 'token') return services.tokens.authenticate(raw.token);
@@ -306,7 +295,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const ctx: RouteContext = {
     services,
     pages: new PageCache(services.sql),
-    base: () => (base ??= listeningOrigin(app.server.address())),
+    base: () => base,
     endpoint<S extends Table>(def: EndpointDef<S>) {
       routeTable.push(def as unknown as EndpointDef);
       app.route({

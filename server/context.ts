@@ -38,7 +38,7 @@ export interface RouteContext {
   services: Services;
   /** Ready answers of catalogue pages. */
   pages: PageCache;
-  /** Origin of picture addresses: the configured public base or the listening address. */
+  /** Origin of picture addresses: the configured public base, or '' for paths on this origin. */
   base(): string;
   /** Declares an endpoint under /app/ and adds it to the route table. */
   endpoint<S extends Table>(def: EndpointDef<S>): void;

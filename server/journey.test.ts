@@ -103,7 +103,9 @@ describe('a shopping journey', { shuffle: false }, () => {
     expect(home.data.banners.some((b) => b.product_id && b.prop_id)).toBe(true);
     expect(home.data.banners.some((b) => b.product_id && !b.prop_id && b.url)).toBe(true);
     expect(home.data.categorys.length).toBeGreaterThan(4);
-    const picture = await fetch(home.data.categorys[0].image);
+    // A path on the server's own origin, as no public base is set.
+    expect(home.data.categorys[0].image).toMatch(/^\/upload\//);
+    const picture = await fetch(`${srv.url}${home.data.categorys[0].image}`);
     expect(picture.headers.get('content-type')).toBe('image/png');
     const bytes = Buffer.from(await picture.arrayBuffer());
     expect(bytes.subarray(1, 4).toString()).toBe('PNG');
@@ -166,7 +168,7 @@ describe('a shopping journey', { shuffle: false }, () => {
     expect(detail.props.length).toBeGreaterThan(1);
     expect(detail.detail_param).toEqual(expect.arrayContaining(['尺寸:长:30cm', '产地:']));
     expect(detail.bewrite).toContain('href="/products/?m=cx&product_id=2"');
-    expect(detail.bewrite).toMatch(/<img src="http:\/\/127\.0\.0\.1:\d+\/upload\//);
+    expect(detail.bewrite).toMatch(/<img src="\/upload\//);
     expect(detail.mobile).toBeTruthy();
     expect(detail.scid).toBeUndefined();
     const other = await get<Detail>('products/show', { id: 1, prop_id: detail.props[1].id });

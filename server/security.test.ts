@@ -54,13 +54,14 @@ describe('other origins', () => {
 });
 
 describe('picture addresses', () => {
-  it('come from the configured address, whatever Host the caller sends', async () => {
+  it("are paths on the page's own origin without a public base, whatever Host the caller sends", async () => {
     const answer = await raw(
       port(),
       `GET /app/home?token=${token} HTTP/1.1\r\nHost: evil.example\r\nConnection: close\r\n\r\n`,
     );
     expect(answer.body).not.toContain('evil.example');
-    expect(answer.body).toContain(`"image":"${srv.url}/upload/`);
+    expect(answer.body).toContain(`"image":"/upload/`);
+    expect(answer.body).not.toContain('127.0.0.1');
   });
 
   it('use MALL_PUBLIC_BASE when it is set', async () => {

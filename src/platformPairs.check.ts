@@ -20,6 +20,9 @@ import type * as IconWeb from './platform/icon/index.web';
 import type * as Image from './platform/image';
 import type * as ImageNative from './platform/image/index.native';
 import type * as ImageWeb from './platform/image/index.web';
+import type * as InertView from './platform/inertView';
+import type * as InertViewNative from './platform/inertView/index.native';
+import type * as InertViewWeb from './platform/inertView/index.web';
 import type * as Interactions from './platform/interactions';
 import type * as InteractionsNative from './platform/interactions/index.native';
 import type * as InteractionsWeb from './platform/interactions/index.web';
@@ -60,6 +63,7 @@ export type PlatformPairs = [
   Pair<typeof Interactions, typeof InteractionsNative, typeof InteractionsWeb>,
   Pair<typeof FocusRing, typeof FocusRingNative, typeof FocusRingWeb>,
   Pair<typeof ListRow, typeof ListRowNative, typeof ListRowWeb>,
+  Pair<typeof InertView, typeof InertViewNative, typeof InertViewWeb>,
   Pair<typeof Modal, typeof ModalNative, typeof ModalWeb>,
   Pair<typeof PullToRefresh, typeof PullToRefreshNative, typeof PullToRefreshWeb>,
   Pair<typeof SceneView, typeof SceneViewNative, typeof SceneViewWeb>,

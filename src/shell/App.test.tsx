@@ -179,7 +179,8 @@ describe('signed-out alert', () => {
         : envelope(request.address === STALE_CALL ? '10003' : '10000', {}),
     );
     const first = render(<App launchOptions={launchOptions} tabs={TABS} />);
-    await HttpClient.get(STALE_CALL, null).catch(() => undefined);
+    // The first module goes on loading meanwhile: let it draw inside act.
+    await act(() => HttpClient.get(STALE_CALL, null).catch(() => undefined));
     first.unmount();
     localStorage.clear();
     const getApp = await startApp();

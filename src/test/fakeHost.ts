@@ -1,4 +1,5 @@
 // A browser host that records what the module asks of it. Tests only.
+import { act } from '@testing-library/react';
 import { vi } from 'vitest';
 import type { BrowserHostBridge } from '../host/bridge';
 
@@ -16,7 +17,9 @@ export function installFakeHost(overrides: Partial<BrowserHostBridge> = {}) {
   return host;
 }
 
-/** Presses the hardware back key as the browser host delivers it. */
+/** Presses the hardware back key as the browser host delivers it, and lets the screens redraw. */
 export function pressBack(): void {
-  window.dispatchEvent(new Event('hardwareBackPress'));
+  act(() => {
+    window.dispatchEvent(new Event('hardwareBackPress'));
+  });
 }

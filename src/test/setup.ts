@@ -1,5 +1,8 @@
 import { afterEach } from 'vitest';
 import { act, cleanup, configure, getConfig } from '@testing-library/react';
+import { guardConsole, takeActWarnings } from './consoleGuard';
+
+guardConsole();
 
 // Waits are for conditions, not for time: give a loaded machine room.
 configure({ asyncUtilTimeout: 5000 });
@@ -23,4 +26,9 @@ afterEach(async () => {
   const { default: resetModuleState } = await import('./resetModuleState');
   act(() => resetModuleState());
   if (typeof localStorage !== 'undefined') localStorage.clear();
+  // An update outside act() is a test that looked before the screen settled.
+  const warnings = takeActWarnings();
+  if (warnings.length > 0) {
+    throw new Error(`React warned of updates outside act():\n${warnings.join('\n')}`);
+  }
 });

@@ -13,6 +13,10 @@ const texts = Object.freeze({
   plus: '+',
   decrease: '减少',
   increase: '增加',
+  /** The quantity controls of a box that belongs to one item among several (a cart row). */
+  decreaseOf: (item: string) => `减少${item}的数量`,
+  increaseOf: (item: string) => `增加${item}的数量`,
+  quantityOf: (item: string, value: number) => `${item}的数量：${value}`,
   /** What the check dialog asks, its accessible name. */
   check: '审核',
   checkPass: '审核通过',

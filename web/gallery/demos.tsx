@@ -281,10 +281,21 @@ const VERIFY_SECONDS = 5;
 function VerifyCodeButtonDemo() {
   const button = useRef<VerifyCodeButton>(null);
   const [requests, setRequests] = useState(0);
+  const [fails, setFails] = useState(false);
+  const [failed, setFailed] = useState(false);
+  // The caller's own guard: one request at a time.
+  const pending = useRef(false);
   const request = () => {
+    if (pending.current) return;
+    pending.current = true;
     setRequests((n) => n + 1);
-    // A stand-in for the server call that sends the code.
-    setTimeout(() => button.current?.startInterval(), 300);
+    setFailed(false);
+    // A stand-in for the server call that sends the code: a failed one starts no countdown.
+    setTimeout(() => {
+      pending.current = false;
+      if (fails) setFailed(true);
+      else button.current?.startInterval();
+    }, 300);
   };
   return (
     <View>
@@ -306,8 +317,10 @@ function VerifyCodeButtonDemo() {
           onPress={() => button.current?.reset()}
         />
       </View>
+      <Toggle label={texts.verifyFails} value={fails} onChange={setFails} />
       <Note>
         {texts.verifyNote(VERIFY_SECONDS)}；{texts.verifyRequested} {requests}
+        {failed ? `；${texts.verifyFailed}` : ''}
       </Note>
     </View>
   );

@@ -40,6 +40,8 @@ const texts = Object.freeze({
   verifyReset: '重置',
   verifyRequested: '验证码已请求',
   verifyNote: (seconds: number) => `按下后模拟请求，${seconds} 秒倒计时`,
+  verifyFails: '请求失败',
+  verifyFailed: '请求失败，未开始倒计时',
   page: (n: number) => `第 ${n} 页`,
   tableRows: [
     ['材质', '食品级聚丙烯'],

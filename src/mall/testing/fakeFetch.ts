@@ -1,5 +1,6 @@
 // A stand-in for `fetch` that records what the request layer puts on the wire
 // and answers like the mall server would. Tests only.
+import { act } from '@testing-library/react';
 import { vi } from 'vitest';
 
 export interface SentRequest {
@@ -69,7 +70,7 @@ export function never(): Promise<Reply> {
   return new Promise<Reply>(() => undefined);
 }
 
-/** Lets pending promise callbacks run. */
-export function settle(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
+/** Lets pending promise callbacks run, and the screens they update redraw. */
+export async function settle(): Promise<void> {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 }

@@ -59,7 +59,8 @@ describe('placing the order', () => {
     const { routes, top, onSuccess } = open();
     expect(await screen.findByText('合计：¥6.50')).toBeTruthy();
     expect(screen.getByText('共2件商品')).toBeTruthy();
-    expect(screen.getByRole('button', { name: '支付方式 货到付款' })).toBeTruthy();
+    const methods = screen.getByRole('combobox', { name: '支付方式' }) as HTMLSelectElement;
+    expect(methods.selectedOptions[0].textContent).toBe('货到付款');
     const today = DateUtil.dateFormat(new Date());
     expect(screen.getByRole('button', { name: `要货日期 ${today}` })).toBeTruthy();
     expect(screen.getByText('备注信息［选填］')).toBeTruthy();
@@ -101,9 +102,12 @@ describe('placing the order', () => {
   it('sends the chosen method, another date and the remark as typed', async () => {
     const mall = installMall({ 'shopping_cart/place_order/': () => ok(PLACED) });
     open();
-    fireEvent.click(await screen.findByRole('button', { name: '支付方式 货到付款' }));
-    fireEvent.click(within(await screen.findByRole('radiogroup')).getByText('支付宝'));
-    expect(await screen.findByRole('button', { name: '支付方式 支付宝' })).toBeTruthy();
+    const methods = (await screen.findByRole('combobox', {
+      name: '支付方式',
+    })) as HTMLSelectElement;
+    const alipay = Array.from(methods.options).find((option) => option.textContent === '支付宝')!;
+    fireEvent.change(methods, { target: { value: alipay.value } });
+    await waitFor(() => expect(methods.selectedOptions[0].textContent).toBe('支付宝'));
 
     fireEvent.click(screen.getByRole('button', { name: /^要货日期/ }));
     await screen.findByRole('dialog', { name: '选择日期' });
@@ -180,7 +184,7 @@ describe('an order whose answer never came', () => {
       } else {
         vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
         fireEvent.click(place);
-        await vi.advanceTimersByTimeAsync(config.REQUEST_TIMEOUT_MS);
+        await act(() => vi.advanceTimersByTimeAsync(config.REQUEST_TIMEOUT_MS));
         vi.useRealTimers();
       }
       await waitFor(() =>

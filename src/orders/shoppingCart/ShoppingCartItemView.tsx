@@ -83,6 +83,7 @@ function ShoppingCartItemView({
             value={data.buy_no}
             minValue={product.buy_no_min}
             editableInput={false}
+            itemName={product.title}
             selected={selected}
             onClick={() => onFocusNumberActionBox(data)}
             onValueChange={(value: number) => onBuyNoChange(value, data)}

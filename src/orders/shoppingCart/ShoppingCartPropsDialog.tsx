@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, Text, View } from 'react-native';
 import HostPictures from '../../host/pictures';
 import type { Identifier, ProductOption } from '../../mall';
+import InertView from '../../platform/inertView';
 import PlatformModal from '../../platform/modal';
 import R from '../../resources/R';
 import { discountedCents, moneyText } from '../../../protocol/priceText';
@@ -153,55 +154,58 @@ export default function ShoppingCartPropsDialog(props: ShoppingCartPropsDialogPr
         style={styles.sheetGround}
       >
         <View style={[styles.sheet, R.style.topShadow]} testID="cart-props-sheet">
-          <View style={styles.sheetTitleRow}>
-            <Image
-              source={{ uri: product.image }}
-              defaultSource={HostPictures.loading_large}
-              style={styles.picture}
-            />
-            <Text numberOfLines={1} style={styles.sheetPrice}>
-              {`￥${chargedPrice(product)}`}
-            </Text>
+          {/* While another option loads, the veil covers and blocks the whole sheet. */}
+          <InertView inert={fetching}>
+            <View style={styles.sheetTitleRow}>
+              <Image
+                source={{ uri: product.image }}
+                defaultSource={HostPictures.loading_large}
+                style={styles.picture}
+              />
+              <Text numberOfLines={1} style={styles.sheetPrice}>
+                {`￥${chargedPrice(product)}`}
+              </Text>
+              <Button
+                type={Button.TYPE_FLAT}
+                text={texts.close}
+                textColor={R.color.black54}
+                fontSize={14}
+                onPress={() => onClickClose?.()}
+              />
+            </View>
+            <Text style={styles.sheetLabel}>{texts.propLabel}</Text>
+            <View style={styles.chips}>
+              {optionsOf(product).map((option) => {
+                const active = sameId(option.id, selectedPropId);
+                return (
+                  <Button
+                    key={String(option.id)}
+                    type={Button.TYPE_OUTLINE}
+                    text={option.title}
+                    fontSize={14}
+                    textColor={active ? R.color.colorPrimaryDark : R.color.black87}
+                    aria-pressed={active}
+                    style={[styles.chip, active ? styles.chipActive : null]}
+                    onPress={() => onClickPropItem(option)}
+                  />
+                );
+              })}
+            </View>
+            <View style={styles.quantityRow}>
+              <Text style={styles.sheetLabel}>{texts.quantityLabel}</Text>
+              <NumberActionBox
+                value={quantity}
+                label={texts.quantityLabel}
+                onValueChange={(value: number) => setBuyNo(value)}
+              />
+            </View>
+            <Text style={styles.minimum}>{minimum}</Text>
             <Button
-              type={Button.TYPE_FLAT}
-              text={texts.close}
-              textColor={R.color.black54}
-              fontSize={14}
-              onPress={() => onClickClose?.()}
+              text={texts.ok}
+              style={styles.okButton}
+              onPress={() => onClickOk?.(selectedPropId ?? '', reported, product)}
             />
-          </View>
-          <Text style={styles.sheetLabel}>{texts.propLabel}</Text>
-          <View style={styles.chips}>
-            {optionsOf(product).map((option) => {
-              const active = sameId(option.id, selectedPropId);
-              return (
-                <Button
-                  key={String(option.id)}
-                  type={Button.TYPE_OUTLINE}
-                  text={option.title}
-                  fontSize={14}
-                  textColor={active ? R.color.colorPrimaryDark : R.color.black87}
-                  aria-pressed={active}
-                  style={[styles.chip, active ? styles.chipActive : null]}
-                  onPress={() => onClickPropItem(option)}
-                />
-              );
-            })}
-          </View>
-          <View style={styles.quantityRow}>
-            <Text style={styles.sheetLabel}>{texts.quantityLabel}</Text>
-            <NumberActionBox
-              value={quantity}
-              label={texts.quantityLabel}
-              onValueChange={(value: number) => setBuyNo(value)}
-            />
-          </View>
-          <Text style={styles.minimum}>{minimum}</Text>
-          <Button
-            text={texts.ok}
-            style={styles.okButton}
-            onPress={() => onClickOk?.(selectedPropId ?? '', reported, product)}
-          />
+          </InertView>
           {fetching ? (
             <View style={styles.sheetBusy}>
               <View style={styles.sheetVeil} />

@@ -179,7 +179,7 @@ describe('loading and ticks', () => {
     holdNext = true;
     act(() => cart().onRefresh());
     // A change answered while the slow reload still runs.
-    fireEvent.click(within(row('商品2')).getByRole('button', { name: '增加' }));
+    fireEvent.click(within(row('商品2')).getByRole('button', { name: '增加商品2的数量' }));
     await waitFor(() => expect(within(row('商品2')).getByText('￥6.00')).toBeTruthy());
     await slow.release(envelope('10000', [cartItem(9)]));
     expect(screen.queryByText('商品9')).toBeNull();
@@ -199,9 +199,9 @@ describe('quantity', () => {
   it('"+" sends the new quantity; "-" at the minimum sends nothing', async () => {
     const min = cartItem(2, { buy_no: 5, product: { ...cartItem(2).product, buy_no_min: 5 } });
     const { server } = await openWith([cartItem(1), min]);
-    fireEvent.click(within(row('商品2')).getByRole('button', { name: '减少' }));
+    fireEvent.click(within(row('商品2')).getByRole('button', { name: '减少商品2的数量' }));
     expect(sent(server)).toEqual([]);
-    fireEvent.click(within(row('商品1')).getByRole('button', { name: '增加' }));
+    fireEvent.click(within(row('商品1')).getByRole('button', { name: '增加商品1的数量' }));
     await waitFor(() => expect(sent(server)).toEqual([{ sid: '1', prop_id: '10', buy_no: '3' }]));
     await waitFor(() => expect(total()).toBe('合计：¥13.00'));
   });
@@ -210,20 +210,20 @@ describe('quantity', () => {
     const min = cartItem(2, { buy_no: 6, product: { ...cartItem(2).product, buy_no_min: 5 } });
     delete (min.product as { pack_unit?: string }).pack_unit;
     const { server } = await openWith([cartItem(1), min]);
-    fireEvent.click(within(row('商品2')).getByRole('button', { name: '6' }));
+    fireEvent.click(within(row('商品2')).getByRole('button', { name: '商品2的数量：6' }));
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('修改购买数量')).toBeTruthy();
     fireEvent.change(within(dialog).getByRole('textbox'), { target: { value: '3' } });
     fireEvent.click(within(dialog).getByRole('button', { name: '确定' }));
     expect(lastToast()).toEqual(['购买数量不能低于起购量 5', 'default']);
 
-    fireEvent.click(within(row('商品2')).getByRole('button', { name: '6' }));
+    fireEvent.click(within(row('商品2')).getByRole('button', { name: '商品2的数量：6' }));
     fireEvent.click(
       within(await screen.findByRole('dialog')).getByRole('button', { name: '确定' }),
     );
     expect(sent(server)).toEqual([]);
 
-    fireEvent.click(within(row('商品2')).getByRole('button', { name: '6' }));
+    fireEvent.click(within(row('商品2')).getByRole('button', { name: '商品2的数量：6' }));
     const again = await screen.findByRole('dialog');
     fireEvent.change(within(again).getByRole('textbox'), { target: { value: '8' } });
     fireEvent.click(within(again).getByRole('button', { name: '确定' }));
@@ -234,7 +234,7 @@ describe('quantity', () => {
     const bare = cartItem(2, { buy_no: 6 });
     delete (bare.product as { buy_no_min?: number }).buy_no_min;
     const { server } = await openWith([cartItem(1), bare]);
-    fireEvent.click(within(row('商品2')).getByRole('button', { name: '6' }));
+    fireEvent.click(within(row('商品2')).getByRole('button', { name: '商品2的数量：6' }));
     const dialog = await screen.findByRole('dialog');
     fireEvent.change(within(dialog).getByRole('textbox'), { target: { value: '' } });
     fireEvent.click(within(dialog).getByRole('button', { name: '确定' }));
@@ -244,7 +244,7 @@ describe('quantity', () => {
 
   it('the dialog changes the item it was opened for, even when the list moved', async () => {
     const { server, cart } = await openWith();
-    fireEvent.click(within(row('商品3')).getByRole('button', { name: '2' }));
+    fireEvent.click(within(row('商品3')).getByRole('button', { name: '商品3的数量：2' }));
     const dialog = await screen.findByRole('dialog');
     fireEvent.change(within(dialog).getByRole('textbox'), { target: { value: '7' } });
     // A reload puts another item first meanwhile.
@@ -265,9 +265,9 @@ describe('quantity', () => {
         : null,
     );
     const box = within(row('商品1'));
-    fireEvent.click(box.getByRole('button', { name: '增加' }));
+    fireEvent.click(box.getByRole('button', { name: '增加商品1的数量' }));
     await waitFor(() => expect(lastToast()).toEqual(['库存不足', 'default']));
-    expect(box.getByRole('button', { name: '2' })).toBeTruthy();
+    expect(box.getByRole('button', { name: '商品1的数量：2' })).toBeTruthy();
     expect(cart().state.submitting).toBe(false);
   });
 });
@@ -471,7 +471,7 @@ describe('the refresh event', () => {
     const heard = vi.fn();
     const subscription = EventBus.addListener(EVENT, heard);
     const { server, cart } = await openWith();
-    fireEvent.click(within(row('商品1')).getByRole('button', { name: '增加' }));
+    fireEvent.click(within(row('商品1')).getByRole('button', { name: '增加商品1的数量' }));
     await waitFor(() => expect(server.calls('shopping_cart/update/')).toHaveLength(1));
     await waitFor(() => expect(heard).toHaveBeenCalledTimes(1));
     expect(cart().ifNeedRefreshData).toBe(false);
@@ -486,7 +486,7 @@ describe('the refresh event', () => {
     selectTab('购物车');
     await waitFor(() => expect(rows()).toHaveLength(3));
     fireEvent.click(tick('商品1'));
-    fireEvent.click(within(row('商品2')).getByRole('button', { name: '增加' }));
+    fireEvent.click(within(row('商品2')).getByRole('button', { name: '增加商品2的数量' }));
     await waitFor(() => expect(within(row('商品2')).getByText('￥6.00')).toBeTruthy());
     expect(heard).not.toHaveBeenCalled();
 
@@ -521,7 +521,7 @@ describe('closing "正在提交数据"', () => {
     const { server, cart } = await openWith(THREE(), (request) =>
       request.address.endsWith('/update/') ? new Promise<Reply>(() => undefined) : null,
     );
-    fireEvent.click(within(row('商品1')).getByRole('button', { name: '增加' }));
+    fireEvent.click(within(row('商品1')).getByRole('button', { name: '增加商品1的数量' }));
     const overlay = await screen.findByText('正在提交数据');
     expect(overlay).toBeTruthy();
     const update = server.calls('shopping_cart/update/')[0];

@@ -5,6 +5,8 @@ const PADDING = 8;
 const TOOLBAR_HEIGHT = 50;
 export const PICTURE_SIZE = 48;
 
+const FILL = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   listArea: { flex: 1 },
@@ -93,9 +95,10 @@ const styles = StyleSheet.create({
     color: R.color.black54,
   },
   okButton: { borderRadius: 0 },
-  sheetBusy: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  // Spelled out: react-native-web has no StyleSheet.absoluteFillObject.
+  sheetBusy: { ...FILL, alignItems: 'center', justifyContent: 'center' },
   // Half-transparent white between the sheet and the spinner.
-  sheetVeil: { ...StyleSheet.absoluteFillObject, backgroundColor: R.color.white, opacity: 0.5 },
+  sheetVeil: { ...FILL, backgroundColor: R.color.white, opacity: 0.5 },
 });
 
 export default styles;

@@ -1,5 +1,6 @@
 import { ActivityIndicator, KeyboardAvoidingView, Text, View } from 'react-native';
 import type { Identifier, ProductOption } from '../../mall';
+import InertView from '../../platform/inertView';
 import PlatformModal from '../../platform/modal';
 import R from '../../resources/R';
 import { Button, NumberActionBox } from '../../widgets';
@@ -66,41 +67,44 @@ export default function SelectPropsDialog({
       <KeyboardAvoidingView behavior="padding" style={styles.ground}>
         <View style={styles.veil} />
         <View style={styles.panel}>
-          <View style={styles.titleRow}>
-            <Text style={styles.title}>{texts.chooseOption}</Text>
-            <Button
-              type={Button.TYPE_FLAT}
-              text={texts.close}
-              textColor={R.color.black54}
-              fontSize={14}
-              onPress={onClickClose}
-            />
-          </View>
-          <Text style={styles.label}>{texts.optionLabel}</Text>
-          <View style={styles.chips}>
-            {options.map((option) => (
-              <Chip
-                key={String(option.id)}
-                option={option}
-                selected={sameId(option.id, selectedPropId)}
-                onPress={() => onSelectedChange?.(option.id)}
+          {/* Under the busy veil nothing of the panel takes a press or the keyboard. */}
+          <InertView inert={fetching}>
+            <View style={styles.titleRow}>
+              <Text style={styles.title}>{texts.chooseOption}</Text>
+              <Button
+                type={Button.TYPE_FLAT}
+                text={texts.close}
+                textColor={R.color.black54}
+                fontSize={14}
+                onPress={onClickClose}
               />
-            ))}
-          </View>
-          <View style={styles.quantityRow}>
-            <Text style={styles.quantityLabel}>{texts.quantity}</Text>
-            <NumberActionBox
-              value={buyNo ? buyNo : 1}
-              label={texts.quantity}
-              onValueChange={onBuyNoChange}
+            </View>
+            <Text style={styles.label}>{texts.optionLabel}</Text>
+            <View style={styles.chips}>
+              {options.map((option) => (
+                <Chip
+                  key={String(option.id)}
+                  option={option}
+                  selected={sameId(option.id, selectedPropId)}
+                  onPress={() => onSelectedChange?.(option.id)}
+                />
+              ))}
+            </View>
+            <View style={styles.quantityRow}>
+              <Text style={styles.quantityLabel}>{texts.quantity}</Text>
+              <NumberActionBox
+                value={buyNo ? buyNo : 1}
+                label={texts.quantity}
+                onValueChange={onBuyNoChange}
+              />
+            </View>
+            <Text style={styles.minimum}>{minimumText(product)}</Text>
+            <Button
+              text={texts.addToCartInSheet}
+              style={styles.addButton}
+              onPress={onClickAddToCart}
             />
-          </View>
-          <Text style={styles.minimum}>{minimumText(product)}</Text>
-          <Button
-            text={texts.addToCartInSheet}
-            style={styles.addButton}
-            onPress={onClickAddToCart}
-          />
+          </InertView>
           {fetching ? (
             <View style={styles.spinner}>
               <View style={styles.spinnerVeil} />

@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, type TextStyle } from 'react-native';
 import R from '../../resources/R';
 
 /** The toolbar lies over the bottom of the screen; the content keeps clear of it. */
@@ -31,7 +31,14 @@ const styles = StyleSheet.create({
     backgroundColor: R.color.white,
   },
   optionLabel: { fontSize: 14, color: R.color.black54 },
-  optionText: { flex: 1, marginLeft: 12, fontSize: 14, color: R.color.black87 },
+  optionText: {
+    flex: 1,
+    marginLeft: 12,
+    fontSize: 14,
+    color: R.color.black87,
+    // One line in the browser collapses runs of spaces; the two after the option stay.
+    ...Platform.select<TextStyle>({ web: { whiteSpace: 'pre' } as unknown as TextStyle }),
+  },
   block: { marginTop: 8, padding: 12, backgroundColor: R.color.white },
   heading: { fontSize: 14, color: R.color.black87, marginBottom: 8 },
   headingSpaced: { marginTop: 16 },

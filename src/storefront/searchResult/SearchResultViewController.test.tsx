@@ -76,5 +76,7 @@ describe('search results', () => {
     act(() => fireEvent.click(screen.getByRole('button', { name: '购物车' })));
     const { view: _view, ...route } = scene.routes()[1];
     expect(route).toEqual({ component: ShoppingCartViewController });
+    // The cart loads once its opening is over: let it, before the test ends.
+    await screen.findByText('购物车是空的');
   });
 });

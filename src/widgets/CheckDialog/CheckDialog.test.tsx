@@ -29,7 +29,7 @@ describe('CheckDialog', () => {
     ['审核通过', null, [true, '']],
     ['审核不通过', null, [false, '无']],
     ['审核不通过', '餐具破损', [false, '餐具破损']],
-    ['审核不通过', '  餐具破损 ', [false, '餐具破损']],
+    ['审核不通过', '  餐具破损 ', [false, '  餐具破损 ']],
     ['审核不通过', '   ', [false, '无']],
   ] as const)('%s with reason %j: "确定" reports %j', (choice, typed, reported) => {
     const onClickOk = vi.fn();

@@ -17,10 +17,12 @@ interface CheckDialogState extends BaseDialogState {
   remark: string;
 }
 
-/** The reason a rejection reports: the typed one trimmed, or "无" when that leaves nothing. */
+/**
+ * The reason a rejection reports: the one typed, as typed, or "无" when it is
+ * empty or only spaces (which say no reason either).
+ */
 export function rejectionRemark(remark: string): string {
-  const trimmed = remark.trim();
-  return trimmed.length > 0 ? trimmed : texts.noRemark;
+  return remark.trim().length > 0 ? remark : texts.noRemark;
 }
 
 // Approve or reject, with a reason when rejecting. The choice and the reason

@@ -106,6 +106,26 @@ describe('NumberActionBox', () => {
     expect(screen.getByText('1')).toBeTruthy();
   });
 
+  it('names its three controls after the item it belongs to', () => {
+    render(
+      <>
+        <NumberActionBox value={2} editableInput={false} itemName="骨瓷碗" />
+        <NumberActionBox value={5} editableInput={false} itemName="消毒柜" />
+      </>,
+    );
+    const names = screen.getAllByRole('button').map((button) => button.getAttribute('aria-label'));
+    expect(names).toEqual([
+      '减少骨瓷碗的数量',
+      '骨瓷碗的数量：2',
+      '增加骨瓷碗的数量',
+      '减少消毒柜的数量',
+      '消毒柜的数量：5',
+      '增加消毒柜的数量',
+    ]);
+    fireEvent.click(screen.getByRole('button', { name: '增加骨瓷碗的数量' }));
+    expect(screen.getByRole('button', { name: '骨瓷碗的数量：3' })).toBeTruthy();
+  });
+
   it('hands the field to onFocus', () => {
     const onFocus = vi.fn();
     render(<NumberActionBox onFocus={onFocus} />);

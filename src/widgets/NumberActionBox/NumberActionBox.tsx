@@ -16,6 +16,11 @@ export interface NumberActionBoxProps {
   selected?: boolean;
   /** The accessible name of the quantity field. */
   label?: string;
+  /**
+   * What the quantity is of, where several boxes share a screen (a cart row):
+   * it goes into the accessible names of "-", the number and "+".
+   */
+  itemName?: string;
 }
 
 interface NumberActionBoxState {
@@ -89,11 +94,20 @@ export default class NumberActionBox extends Component<NumberActionBoxProps, Num
   };
 
   private renderNumber() {
-    const { editableInput = true, autoFocus = false, onClick, label } = this.props;
+    const { editableInput = true, autoFocus = false, onClick, label, itemName } = this.props;
     const shown = String(this.state.value);
     if (!editableInput) {
+      // Without an item the number names itself.
+      const name = itemName ? texts.quantityOf(itemName, this.state.value) : undefined;
       return (
-        <Pressable role="button" style={styles.number} onPress={onClick}>
+        <Pressable
+          role="button"
+          accessibilityRole="button"
+          aria-label={name}
+          accessibilityLabel={name}
+          style={styles.number}
+          onPress={onClick}
+        >
           <Text style={styles.numberText}>{shown}</Text>
         </Pressable>
       );
@@ -117,14 +131,16 @@ export default class NumberActionBox extends Component<NumberActionBoxProps, Num
   }
 
   override render() {
-    const { selected = false } = this.props;
+    const { selected = false, itemName } = this.props;
+    const decrease = itemName ? texts.decreaseOf(itemName) : texts.decrease;
+    const increase = itemName ? texts.increaseOf(itemName) : texts.increase;
     return (
       <View style={[styles.row, selected ? styles.rowSelected : null]}>
         <Pressable
           role="button"
           accessibilityRole="button"
-          aria-label={texts.decrease}
-          accessibilityLabel={texts.decrease}
+          aria-label={decrease}
+          accessibilityLabel={decrease}
           style={[styles.action, styles.minus]}
           onPress={() => this.onPress(false)}
         >
@@ -134,8 +150,8 @@ export default class NumberActionBox extends Component<NumberActionBoxProps, Num
         <Pressable
           role="button"
           accessibilityRole="button"
-          aria-label={texts.increase}
-          accessibilityLabel={texts.increase}
+          aria-label={increase}
+          accessibilityLabel={increase}
           style={[styles.action, styles.plus]}
           onPress={() => this.onPress(true)}
         >

@@ -161,5 +161,18 @@ describe('SliderBox', () => {
     );
     fireEvent.click(pageNode(container, 'c'));
     expect(onPressItem).toHaveBeenCalledWith(2);
+    expect(screen.getAllByRole('button').map((page) => page.getAttribute('aria-label'))).toEqual([
+      '第1张图片，共3张',
+      '第2张图片，共3张',
+      '第3张图片，共3张',
+    ]);
+  });
+
+  it('without onPressItem draws its pages as pictures the keyboard reaches, not buttons', () => {
+    render(<SliderBox images={three} width={WIDTH} height={110} />);
+    expect(screen.queryAllByRole('button')).toEqual([]);
+    const pages = screen.getAllByRole('img', { name: /^第\d张图片，共3张$/ });
+    expect(pages).toHaveLength(3);
+    expect(pages.every((page) => page.tabIndex === 0)).toBe(true);
   });
 });

@@ -102,6 +102,7 @@ export default class SliderBox extends Component<SliderBoxProps, SliderBoxState>
     const { width, height, defaultImage, resizeMode = 'cover', bounces = true, style } = this.props;
     const pages = pagesOf(this.props);
     const size = { width, height };
+    const pressable = typeof this.props.onPressItem === 'function';
     return (
       <View style={[style, size]}>
         <ViewPager
@@ -112,22 +113,34 @@ export default class SliderBox extends Component<SliderBoxProps, SliderBoxState>
           onRest={this.onRest}
           onPageScroll={this.onPageScroll}
         >
-          {pages.map((source, index) => (
-            <Pressable
-              key={index}
-              role="button"
-              aria-label={texts.sliderPage(index + 1, pages.length)}
-              style={size}
-              onPress={() => this.onPressItem(index)}
-            >
+          {pages.map((source, index) => {
+            const picture = (
               <Image
                 source={source}
                 defaultSource={defaultImage}
                 resizeMode={resizeMode}
                 style={size}
               />
-            </Pressable>
-          ))}
+            );
+            const name = texts.sliderPage(index + 1, pages.length);
+            // A page is a button only when a press does something; otherwise it is
+            // a picture that the keyboard still reaches, so every page can be shown.
+            return pressable ? (
+              <Pressable
+                key={index}
+                role="button"
+                aria-label={name}
+                style={size}
+                onPress={() => this.onPressItem(index)}
+              >
+                {picture}
+              </Pressable>
+            ) : (
+              <View key={index} role="img" aria-label={name} focusable style={size}>
+                {picture}
+              </View>
+            );
+          })}
         </ViewPager>
         {pages.length > 1 ? (
           <View style={styles.indicator}>

@@ -54,19 +54,28 @@ describe('Table', () => {
     expect(screen.getByTestId('table').textContent).toBe('品牌Quenlo');
   });
 
-  it('gives each key cell its value cell’s height from the first update on', () => {
-    heights = { '长的值 三行': 60, 短: 20 };
+  // A cell adds its padding (8) and border (1) on both sides to its text.
+  const FRAME = 18;
+
+  it('gives both cells of a row the taller text’s height from the first update on', () => {
+    heights = { '长的值 三行': 60, 短: 20, 规格: 20, 产地: 20, 很长的参数名称会换行: 40 };
     const first: TableRow[] = [
       ['规格', '长的值 三行'],
       ['产地', '短'],
+      ['很长的参数名称会换行', '短'],
     ];
     const view = render(<Table data={first} />);
     act(() => vi.runAllTimers());
     expect(keyCell('规格').style.height).toBe('');
 
     update(view, first);
-    expect(keyCell('规格').style.height).toBe('60px');
-    expect(keyCell('产地').style.height).toBe('20px');
+    expect(keyCell('规格').style.height).toBe(`${60 + FRAME}px`);
+    expect(keyCell('长的值 三行').style.height).toBe(`${60 + FRAME}px`);
+    expect(keyCell('产地').style.height).toBe(`${20 + FRAME}px`);
+    // A key that wraps makes its value cell taller, not its own text spill over.
+    const wrapped = screen.getAllByText('短')[1].parentElement as HTMLElement;
+    expect(keyCell('很长的参数名称会换行').style.height).toBe(`${40 + FRAME}px`);
+    expect(wrapped.style.height).toBe(`${40 + FRAME}px`);
 
     // The same texts again: no second measuring.
     measured = [];
@@ -76,9 +85,10 @@ describe('Table', () => {
     );
     expect(measured).toEqual([]);
 
-    // One row kept, the other changed: measured again.
+    // One row kept, another changed: measured again, from the texts, not the cells set before.
     heights['另一个很长的值'] = 80;
-    update(view, [first[0], ['产地', '另一个很长的值']]);
-    expect(keyCell('产地').style.height).toBe('80px');
+    update(view, [first[0], ['产地', '另一个很长的值'], first[2]]);
+    expect(keyCell('产地').style.height).toBe(`${80 + FRAME}px`);
+    expect(keyCell('规格').style.height).toBe(`${60 + FRAME}px`);
   });
 });

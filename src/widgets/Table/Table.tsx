@@ -1,7 +1,7 @@
 import { Component } from 'react';
-import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { setLaidOutHeight, type LaidOutView } from '../../platform/layoutHeight';
-import styles from './styles';
+import styles, { CELL_PADDING } from './styles';
 
 /** A row: the key text, then the value text; further entries are not drawn. */
 export type TableRow = readonly string[];
@@ -26,13 +26,21 @@ export function sameRows(last: readonly TableRow[] | null, next: readonly TableR
   return next.every((row, i) => rowText(row) === rowText(last[i]));
 }
 
+/** What a cell adds around its text: the padding and the border on both sides. */
+const CELL_FRAME = 2 * (CELL_PADDING + StyleSheet.hairlineWidth);
+
 /**
- * A two-column key/value table with grid lines. Values may wrap, so after an
- * update the key cell of each row is given the height of its value cell.
+ * A two-column key/value table with grid lines, the key column as narrow as
+ * its texts allow. Keys and values may wrap, so after an update both cells
+ * of each row are given the height of the taller text, which stays inside
+ * its cell.
  */
 export default class Table extends Component<TableProps> {
   private keyCells: (LaidOutView | null)[] = [];
-  private valueCells: (Measurable | null)[] = [];
+  private valueCells: (LaidOutView | null)[] = [];
+  // The texts are measured, not the cells: a cell keeps a height set earlier.
+  private keyTexts: (Measurable | null)[] = [];
+  private valueTexts: (Measurable | null)[] = [];
   private measuredData: readonly TableRow[] | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
 
@@ -45,10 +53,17 @@ export default class Table extends Component<TableProps> {
     // Once the current layout is done.
     this.timer = setTimeout(() => {
       this.timer = null;
-      this.valueCells.forEach((cell, i) => {
-        cell?.measure((_x, _y, _width, height) => {
-          const key = this.keyCells[i];
-          if (key && height > 0) setLaidOutHeight(key, height);
+      this.valueTexts.forEach((valueText, i) => {
+        const keyText = this.keyTexts[i];
+        if (!valueText || !keyText) return;
+        valueText.measure((_vx, _vy, _vw, valueHeight) => {
+          keyText.measure((_kx, _ky, _kw, keyHeight) => {
+            const height = Math.max(valueHeight, keyHeight);
+            if (height <= 0) return;
+            for (const cell of [this.keyCells[i], this.valueCells[i]]) {
+              if (cell) setLaidOutHeight(cell, height + CELL_FRAME);
+            }
+          });
         });
       });
     }, 0);
@@ -62,6 +77,8 @@ export default class Table extends Component<TableProps> {
     const { data = [], style } = this.props;
     this.keyCells = [];
     this.valueCells = [];
+    this.keyTexts = [];
+    this.valueTexts = [];
     return (
       <View style={[styles.table, style]} testID="table">
         <View style={styles.keyColumn}>
@@ -73,7 +90,14 @@ export default class Table extends Component<TableProps> {
                 this.keyCells[i] = view as LaidOutView | null;
               }}
             >
-              <Text style={styles.text}>{row[0]}</Text>
+              <Text
+                style={styles.text}
+                ref={(text) => {
+                  this.keyTexts[i] = text as Measurable | null;
+                }}
+              >
+                {row[0]}
+              </Text>
             </View>
           ))}
         </View>
@@ -83,10 +107,17 @@ export default class Table extends Component<TableProps> {
               key={i}
               style={styles.cell}
               ref={(view) => {
-                this.valueCells[i] = view as Measurable | null;
+                this.valueCells[i] = view as LaidOutView | null;
               }}
             >
-              <Text style={styles.text}>{row[1]}</Text>
+              <Text
+                style={styles.text}
+                ref={(text) => {
+                  this.valueTexts[i] = text as Measurable | null;
+                }}
+              >
+                {row[1]}
+              </Text>
             </View>
           ))}
         </View>

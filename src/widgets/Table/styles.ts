@@ -1,17 +1,21 @@
 import { StyleSheet } from 'react-native';
 import R from '../../resources/R';
 
+export const CELL_PADDING = 8;
+
 const styles = StyleSheet.create({
   table: {
     flexDirection: 'row',
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: R.color.stroke,
   },
-  keyColumn: { maxWidth: '40%' },
-  valueColumn: { flex: 1 },
+  // As wide as the longest key; only a key that would leave the values less
+  // than this share wraps.
+  keyColumn: { flexShrink: 1 },
+  valueColumn: { flex: 1, minWidth: '30%' },
   cell: {
     flexGrow: 1,
-    padding: 8,
+    padding: CELL_PADDING,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: R.color.stroke,
   },

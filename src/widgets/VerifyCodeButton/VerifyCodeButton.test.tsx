@@ -74,19 +74,22 @@ describe('VerifyCodeButton', () => {
     expect(shown()).toBe('60重新获取');
   });
 
-  it.each([
-    ['the countdown starts', (b: VerifyCodeButton) => b.startInterval(), '60获取验证码', true],
-    ['it is reset', (b: VerifyCodeButton) => b.reset(), '获取验证码', false],
-  ])('a press disables it at once, until %s', (_until, then, text, disabledAfter) => {
+  it('stays enabled after a press until the caller starts the countdown', () => {
+    // A caller whose code request fails starts nothing: the user can ask again.
     const { ref, onPress } = mount({ autoStart: false });
     fireEvent.click(button());
-    fireEvent.click(button());
-    expect(onPress).toHaveBeenCalledTimes(1);
-    expect(isDisabled()).toBe(true);
+    expect(isDisabled()).toBe(false);
     expect(shown()).toBe('获取验证码');
-    act(() => then(ref.current!));
-    expect(shown()).toBe(text);
-    expect(isDisabled()).toBe(disabledAfter);
+    fireEvent.click(button());
+    expect(onPress).toHaveBeenCalledTimes(2);
+    act(() => ref.current?.startInterval());
+    expect(isDisabled()).toBe(true);
+    fireEvent.click(button());
+    expect(onPress).toHaveBeenCalledTimes(2);
+    // reset() ends a countdown at once.
+    act(() => ref.current?.reset());
+    expect(shown()).toBe('获取验证码');
+    expect(isDisabled()).toBe(false);
   });
 
   it('stops its timer when removed', () => {

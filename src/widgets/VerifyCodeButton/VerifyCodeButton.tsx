@@ -19,22 +19,20 @@ export interface VerifyCodeButtonProps {
 interface VerifyCodeButtonState {
   /** Whole seconds until the next request is allowed. */
   secondsLeft: number;
-  /** Pressed, and neither restarted nor reset since: the code is on its way. */
-  pressed: boolean;
 }
 
 export const TICK_MS = 200;
 
 // The "获取验证码" button. The countdown follows the clock, not the ticks, so
-// a late tick never stretches it. A press disables the button at once, until
-// the caller starts the countdown or resets it: a double tap asks only once.
+// a late tick never stretches it. Only the countdown disables the button: a
+// press does not, so a caller whose request fails, and which therefore never
+// starts the countdown, leaves a button that can be pressed again.
 export default class VerifyCodeButton extends Component<
   VerifyCodeButtonProps,
   VerifyCodeButtonState
 > {
   override state: VerifyCodeButtonState = {
     secondsLeft: this.props.autoStart === false ? 0 : this.props.duration,
-    pressed: false,
   };
 
   private timer: ReturnType<typeof setInterval> | null = null;
@@ -51,7 +49,7 @@ export default class VerifyCodeButton extends Component<
   startInterval(): void {
     this.clearInterval();
     this.endTime = Date.now() + this.props.duration * 1000;
-    this.setState({ secondsLeft: Math.max(0, Math.ceil(this.props.duration)), pressed: false });
+    this.setState({ secondsLeft: Math.max(0, Math.ceil(this.props.duration)) });
     this.timer = setInterval(this.tick, TICK_MS);
   }
 
@@ -63,7 +61,7 @@ export default class VerifyCodeButton extends Component<
   /** Stops the countdown and enables the button, as after a failed request. */
   reset(): void {
     this.clearInterval();
-    this.setState({ secondsLeft: 0, pressed: false });
+    this.setState({ secondsLeft: 0 });
   }
 
   private tick = (): void => {
@@ -76,24 +74,21 @@ export default class VerifyCodeButton extends Component<
   };
 
   private onPress = (): void => {
-    if (this.state.secondsLeft > 0 || this.state.pressed) return;
-    this.setState({ pressed: true });
+    if (this.state.secondsLeft > 0) return;
     this.props.onPress?.();
   };
 
   override render() {
     const { text = texts.getVerifyCode, style } = this.props;
-    const { secondsLeft, pressed } = this.state;
-    const counting = secondsLeft > 0;
-    const disabled = counting || pressed;
+    const counting = this.state.secondsLeft > 0;
     return (
       <Button
         type={Button.TYPE_OUTLINE}
-        text={counting ? `${secondsLeft}${text}` : text}
-        textColor={disabled ? R.color.black24 : R.color.colorPrimaryDark}
+        text={counting ? `${this.state.secondsLeft}${text}` : text}
+        textColor={counting ? R.color.black24 : R.color.colorPrimaryDark}
         fontSize={14}
-        disabled={disabled}
-        aria-disabled={disabled}
+        disabled={counting}
+        aria-disabled={counting}
         style={[styles.box, style]}
         onPress={this.onPress}
       />
