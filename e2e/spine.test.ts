@@ -100,7 +100,8 @@ test.describe('the scene stack', () => {
             return scrollOffset(rows.first());
           })
           .toBeGreaterThan(3000);
-        // A row in the middle of what is seen, found again by its title.
+        // A row in the middle of what is seen, found again by its whole text: titles of the
+        // catalogue share their first words.
         const seen = await rows.evaluateAll((all) =>
           all
             .filter((row) => {
@@ -109,7 +110,7 @@ test.describe('the scene stack', () => {
             })
             .map((row) => row.textContent ?? ''),
         );
-        return rows.filter({ hasText: seen[0].slice(0, 8) }).first();
+        return rows.filter({ hasText: seen[0] }).first();
       },
     },
   ];
