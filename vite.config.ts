@@ -46,8 +46,10 @@ export default defineConfig(({ mode }) => ({
         gallery: fileURLToPath(new URL('./web/gallery.html', import.meta.url)),
       },
       output: {
-        // React and the other libraries apart from the module's code, so that the page
-        // can run each in a task of its own (web/main.tsx).
+        // React apart from the module's code, so that the page can run it in a task of
+        // its own (web/main.tsx). The other libraries go with the code that uses them:
+        // one group of them all would make the first screen fetch what only a later
+        // screen needs.
         codeSplitting: {
           groups: [
             {
@@ -55,7 +57,6 @@ export default defineConfig(({ mode }) => ({
               test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/,
               priority: 2,
             },
-            { name: 'libraries', test: /[\\/]node_modules[\\/]/, priority: 1 },
           ],
         },
       },
