@@ -5,6 +5,7 @@ import iconSubset from './scripts/iconSubset.ts';
 import favicon from './scripts/favicon.ts';
 import firstLoad from './scripts/firstLoad.ts';
 import precompress from './scripts/precompress.ts';
+import reactCompiler from './scripts/reactCompiler.ts';
 
 const extensions = [
   '.web.tsx',
@@ -23,7 +24,7 @@ const extensions = [
 export default defineConfig(({ mode }) => ({
   root: 'web',
   publicDir: 'public',
-  plugins: [react(), iconSubset(), favicon(), firstLoad(), precompress()],
+  plugins: [reactCompiler(), react(), iconSubset(), favicon(), firstLoad(), precompress()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions,
