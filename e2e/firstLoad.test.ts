@@ -116,3 +116,18 @@ test.describe('before the module has run', () => {
     await expect(page.getByText(LOADING_TEXT)).toBeHidden();
   });
 });
+
+test('the code of the other tabs arrives while the page is idle, before any tap', async ({
+  page,
+  mall,
+}) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+  const later = (name: string) => fetched.some((path) => path.includes(`/assets/${name}-`));
+  await mall.open();
+  await expect(page.getByText('最新上架')).toBeVisible();
+  await expect.poll(() => later('ShoppingCartViewController')).toBe(true);
+  await expect.poll(() => later('OrderListViewController')).toBe(true);
+  await page.getByRole('tab', { name: '购物车' }).click();
+  await expect(page.getByText('购物车是空的')).toBeVisible();
+});
