@@ -5,6 +5,7 @@ import iconSubset from './scripts/iconSubset.ts';
 import favicon from './scripts/favicon.ts';
 import firstLoad from './scripts/firstLoad.ts';
 import precompress from './scripts/precompress.ts';
+import reactCompiler from './scripts/reactCompiler.ts';
 
 const extensions = [
   '.web.tsx',
@@ -23,7 +24,7 @@ const extensions = [
 export default defineConfig(({ mode }) => ({
   root: 'web',
   publicDir: 'public',
-  plugins: [react(), iconSubset(), favicon(), firstLoad(), precompress()],
+  plugins: [reactCompiler(), react(), iconSubset(), favicon(), firstLoad(), precompress()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions,
@@ -46,8 +47,10 @@ export default defineConfig(({ mode }) => ({
         gallery: fileURLToPath(new URL('./web/gallery.html', import.meta.url)),
       },
       output: {
-        // React and the other libraries apart from the module's code, so that the page
-        // can run each in a task of its own (web/main.tsx).
+        // React apart from the module's code, so that the page can run it in a task of
+        // its own (web/main.tsx). The other libraries go with the code that uses them:
+        // one group of them all would make the first screen fetch what only a later
+        // screen needs.
         codeSplitting: {
           groups: [
             {
@@ -55,7 +58,6 @@ export default defineConfig(({ mode }) => ({
               test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/,
               priority: 2,
             },
-            { name: 'libraries', test: /[\\/]node_modules[\\/]/, priority: 1 },
           ],
         },
       },

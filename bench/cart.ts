@@ -3,7 +3,10 @@
 // "全选". Measured in the page: from the pointerup that ends the press to the
 // change of the total's text, and to the frame that shows it. Each press is
 // measured on this machine's CPU and slowed ×4 like a mid-range phone.
-import type { Page } from '@playwright/test';
+// `BENCH_BASELINE_ROOT=other/dist/web` serves another build of the module
+// beside this one; the two take turns press by press.
+import { resolve } from 'node:path';
+import type { Browser, Page } from '@playwright/test';
 import {
   atRate,
   buildWeb,
@@ -72,46 +75,65 @@ async function pressAndTime(page: Page, selector: string): Promise<[number, numb
   return page.evaluate<[number, number]>('window.__timing');
 }
 
+const CASES: [string, string][] = [
+  ['a row tick', '[data-testid="cart-row"] [role="checkbox"]'],
+  ['"全选"', '[role="checkbox"][aria-label="全选"], [role="checkbox"]:has-text("全选")'],
+];
+
+/** A cart of ITEMS items on the cart tab of a build served at `baseUrl`. */
+async function openCart(browser: Browser, baseUrl: string): Promise<{ page: Page; rows: number }> {
+  const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
+  await page.goto(`${baseUrl}/?orgid=bench&userId=cart`);
+  await page.getByText('最新上架').first().waitFor();
+  const token = await page.evaluate<string>(
+    `Object.values(JSON.parse(localStorage.getItem('__ACCESS_TOKEN__') || '{}'))[0]`,
+  );
+  await fillCart(baseUrl, token);
+  await page.getByRole('tab', { name: '购物车' }).click();
+  await page.getByText(TOTAL).waitFor();
+  return { page, rows: await page.getByTestId('cart-row').count() };
+}
+
 async function main() {
   buildWeb();
   const server = await startServer({ extraProducts: 300 });
+  const baselineRoot = process.env.BENCH_BASELINE_ROOT;
+  const baseline = baselineRoot
+    ? await startServer({ extraProducts: 300, env: { MALL_WEB_ROOT: resolve(baselineRoot) } })
+    : null;
   const browser = await launch();
-  const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
   try {
-    await page.goto(`${server.url}/?orgid=bench&userId=cart`);
-    await page.getByText('最新上架').first().waitFor();
-    const token = await page.evaluate<string>(
-      `Object.values(JSON.parse(localStorage.getItem('__ACCESS_TOKEN__') || '{}'))[0]`,
+    const builds = [{ name: 'module', url: server.url }];
+    if (baseline) builds.push({ name: 'baseline', url: baseline.url });
+    const carts = [];
+    for (const build of builds) carts.push({ ...build, ...(await openCart(browser, build.url)) });
+    const lines: (string | number)[][] = carts.flatMap((cart) =>
+      CASES.map(([name]) => [`${cart.name}: ${name}`]),
     );
-    await fillCart(server.url, token);
-    await page.getByRole('tab', { name: '购物车' }).click();
-    await page.getByText(TOTAL).waitFor();
-    const rows = await page.getByTestId('cart-row').count();
-    const cases: [string, string][] = [
-      ['a row tick', '[data-testid="cart-row"] [role="checkbox"]'],
-      ['"全选"', '[role="checkbox"][aria-label="全选"], [role="checkbox"]:has-text("全选")'],
-    ];
-    const lines: (string | number)[][] = cases.map(([name]) => [name]);
     for (const rate of CPU_RATES) {
-      await throttleCpu(page, rate);
-      for (const [index, [, selector]] of cases.entries()) {
-        const toText: number[] = [];
-        const toFrame: number[] = [];
+      for (const cart of carts) await throttleCpu(cart.page, rate);
+      for (const [index, [, selector]] of CASES.entries()) {
+        const toText = carts.map(() => [] as number[]);
+        const toFrame = carts.map(() => [] as number[]);
         for (let i = 0; i < PRESSES; i++) {
-          const [text, frame] = await pressAndTime(page, selector);
-          toText.push(text);
-          toFrame.push(frame);
+          for (const [c, cart] of carts.entries()) {
+            const [text, frame] = await pressAndTime(cart.page, selector);
+            toText[c].push(text);
+            toFrame[c].push(frame);
+          }
         }
-        lines[index].push(
-          percentile(toText, 50).toFixed(1),
-          percentile(toText, 95).toFixed(1),
-          percentile(toFrame, 50).toFixed(1),
-          percentile(toFrame, 95).toFixed(1),
-        );
+        for (const c of carts.keys()) {
+          lines[c * CASES.length + index].push(
+            percentile(toText[c], 50).toFixed(1),
+            percentile(toText[c], 95).toFixed(1),
+            percentile(toFrame[c], 50).toFixed(1),
+            percentile(toFrame[c], 95).toFixed(1),
+          );
+        }
       }
     }
     console.log(
-      `\nCart of ${ITEMS} items (${rows} rows mounted), ${PRESSES} presses each, viewport 360×640\n`,
+      `\nCart of ${ITEMS} items (${carts.map((c) => `${c.name}: ${c.rows}`).join(', ')} rows mounted), ${PRESSES} presses each, viewport 360×640\n`,
     );
     console.log(
       table(
@@ -129,6 +151,7 @@ async function main() {
   } finally {
     await browser.close();
     await server.stop();
+    await baseline?.stop();
   }
 }
 

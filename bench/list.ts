@@ -5,6 +5,9 @@
 // tasks over 50 ms and the total blocking time. The whole run is made at
 // each CPU rate (this machine, and slowed ×4 like a mid-range phone):
 // headless frames lock to 16.7 ms, so the long tasks tell more than frames.
+// `BENCH_BASELINE_ROOT=other/dist/web` serves another build of the module
+// beside this one, measured at each rate right after this one.
+import { resolve } from 'node:path';
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import {
   atRate,
@@ -147,13 +150,22 @@ async function run(browser: Browser, server: RunningServer, rate: number): Promi
 async function main() {
   buildWeb();
   const server = await startServer({ extraProducts: EXTRA_PRODUCTS });
+  const baselineRoot = process.env.BENCH_BASELINE_ROOT;
+  const baseline = baselineRoot
+    ? await startServer({
+        extraProducts: EXTRA_PRODUCTS,
+        env: { MALL_WEB_ROOT: resolve(baselineRoot) },
+      })
+    : null;
   // Wheel steps land at once, so that the script knows where the list is.
   const browser = await launch(['--disable-smooth-scrolling']);
   try {
-    const runs = new Map<number, Step[]>();
-    for (const rate of CPU_RATES) runs.set(rate, await run(browser, server, rate));
-    const first = runs.get(CPU_RATES[0]) ?? [];
-    const headers = ['loaded rows', 'mounted rows', 'JS heap MiB'];
+    const builds: [string, RunningServer][] = [['module', server]];
+    if (baseline) builds.push(['baseline', baseline]);
+    const runs = new Map<string, Step[]>();
+    for (const rate of CPU_RATES)
+      for (const [name, at] of builds) runs.set(`${name}@${rate}`, await run(browser, at, rate));
+    const headers = ['build', 'loaded rows', 'mounted rows', 'JS heap MiB'];
     for (const rate of CPU_RATES) {
       headers.push(
         atRate('frame p50 ms', rate),
@@ -164,26 +176,29 @@ async function main() {
         atRate('TBT ms', rate),
       );
     }
-    const rows = first.map((step, index) => {
-      const row: (string | number)[] = [step.loaded, step.mounted, step.heapMiB.toFixed(1)];
-      for (const rate of CPU_RATES) {
-        const pass = runs.get(rate)?.[index]?.pass;
-        if (!pass) {
-          row.push('-', '-', '-', '-', '-', '-');
-          continue;
+    const rows = builds.flatMap(([name]) => {
+      const first = runs.get(`${name}@${CPU_RATES[0]}`) ?? [];
+      return first.map((step, index) => {
+        const row: (string | number)[] = [name, step.loaded, step.mounted, step.heapMiB.toFixed(1)];
+        for (const rate of CPU_RATES) {
+          const pass = runs.get(`${name}@${rate}`)?.[index]?.pass;
+          if (!pass) {
+            row.push('-', '-', '-', '-', '-', '-');
+            continue;
+          }
+          row.push(
+            percentile(pass.frames, 50).toFixed(1),
+            percentile(pass.frames, 95).toFixed(1),
+            percentile(pass.frames, 99).toFixed(1),
+            pass.longTasks.length,
+            Math.max(0, ...pass.longTasks).toFixed(0),
+            blockingTime(pass.longTasks).toFixed(0),
+          );
         }
-        row.push(
-          percentile(pass.frames, 50).toFixed(1),
-          percentile(pass.frames, 95).toFixed(1),
-          percentile(pass.frames, 99).toFixed(1),
-          pass.longTasks.length,
-          Math.max(0, ...pass.longTasks).toFixed(0),
-          blockingTime(pass.longTasks).toFixed(0),
-        );
-      }
-      return row;
+        return row;
+      });
     });
-    const loaded = first.at(-1)?.loaded ?? 0;
+    const loaded = runs.get(`module@${CPU_RATES[0]}`)?.at(-1)?.loaded ?? 0;
     console.log(`\nProduct list, ${loaded} rows loaded by scrolling, viewport 360×640\n`);
     console.log(table(headers, rows));
     console.log(
@@ -192,6 +207,7 @@ async function main() {
   } finally {
     await browser.close();
     await server.stop();
+    await baseline?.stop();
   }
 }
 

@@ -1,10 +1,19 @@
 // Start-up: navigation start → first "最新上架" product title visible, for
-// the module (token cached and not) and for a static page with the same
-// content and no script (the floor); the sequential round trips to the mall
+// the module (token cached and not), for a static page with the same
+// content and no script (the static floor) and for a react-native-web page
+// built by the same Vite config that draws the same rows from data built
+// into it (the framework floor); the sequential round trips to the mall
 // before the content shows; and what the first load transfers: its
-// JavaScript, and all of its page code (document, scripts, styles, fonts).
+// JavaScript, and all of its page code (document, scripts, styles, fonts),
+// raw, gzip and brotli as the build precompresses it.
 // Each series runs on this machine's CPU and slowed ×4 like a mid-range phone.
-import { gzipSync } from 'node:zlib';
+// The pages take turns run by run, so that a busy machine slows them alike.
+// `BENCH_BASELINE_ROOT=other/dist/web` serves another build of the module
+// beside this one and measures it in the same turns.
+import { resolve } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { MIN_BYTES } from '../scripts/precompress';
+import { buildFloor, floorData, FLOOR_PATH } from './floor/build';
 import { DEV_APP_KEY } from '../protocol/devKeys';
 import { MALL_PATHS, mallPath } from '../protocol/paths';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
@@ -14,6 +23,7 @@ import {
   buildWeb,
   CPU_RATES,
   launch,
+  percentile,
   startServer,
   stats,
   table,
@@ -31,8 +41,8 @@ interface Sample {
   /** Document, scripts, styles and fonts fetched before the content showed. */
   codeRaw: number;
   codeGzip: number;
-  /** The page code's bytes as the server sent them (precompressed). */
-  codeSent: number;
+  /** Brotli at the build's quality; files too small to compress count raw. */
+  codeBrotli: number;
 }
 
 const PAGE_CODE = new Set(['document', 'script', 'stylesheet', 'font']);
@@ -56,7 +66,7 @@ function sequentialRoundTrips(requests: Timed[]): number {
   return Math.max(0, ...levels.values());
 }
 
-async function firstNewTitle(baseUrl: string): Promise<string> {
+async function probeToken(baseUrl: string): Promise<string> {
   const identity = await fetch(`${baseUrl}${DEV_IDENTITY_PATH}`, {
     method: 'POST',
     body: new URLSearchParams({ orgid: 'bench', userId: 'probe' }),
@@ -64,17 +74,27 @@ async function firstNewTitle(baseUrl: string): Promise<string> {
   const token = await fetch(
     `${baseUrl}${mallPath(MALL_PATHS.token)}?token=${encodeURIComponent(process.env.MALL_APP_KEY ?? DEV_APP_KEY)}&cxorg=bench&cxuserid=probe&cxnickname=bench&server=bench&sign=${identity.data.sign}`,
   ).then((r) => r.json());
-  const list = await fetch(
-    `${baseUrl}/app/products?token=${token.data.token}&page_no=1&page_size=24`,
-  ).then((r) => r.json());
-  return list.data.products[0].title as string;
+  return token.data.token as string;
 }
+
+const brotli = (body: Buffer) =>
+  body.length < MIN_BYTES
+    ? body.length
+    : Math.min(
+        body.length,
+        brotliCompressSync(body, {
+          params: {
+            [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+            [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+          },
+        }).length,
+      );
 
 interface Fetched {
   type: string;
   raw: number;
   gzip: number;
-  sent: number;
+  brotli: number;
   start: number;
 }
 
@@ -94,12 +114,11 @@ async function measure(
       fetched.push(
         request.response().then(async (response) => {
           const body = response ? await response.body() : Buffer.alloc(0);
-          const { responseBodySize } = await request.sizes();
           return {
             type,
             raw: body.length,
             gzip: gzipSync(body).length,
-            sent: responseBodySize,
+            brotli: brotli(body),
             start: timing.startTime,
           };
         }),
@@ -162,98 +181,139 @@ async function measure(
     jsGzip: js.reduce((sum, s) => sum + s.gzip, 0),
     codeRaw: code.reduce((sum, f) => sum + f.raw, 0),
     codeGzip: code.reduce((sum, f) => sum + f.gzip, 0),
-    codeSent: code.reduce((sum, f) => sum + f.sent, 0),
+    codeBrotli: code.reduce((sum, f) => sum + f.brotli, 0),
   };
 }
 
-async function series(
-  browser: Browser,
-  url: string,
-  title: string,
-  cachedToken: boolean,
-  rate: number,
-) {
-  const samples: Sample[] = [];
-  let storageState: Awaited<ReturnType<BrowserContext['storageState']>> | undefined;
-  if (cachedToken) {
+interface StartPage {
+  name: string;
+  /** The address of a start; `run` is 0 for the warm-up. */
+  url(run: number): string;
+  cachedToken: boolean;
+}
+
+type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+/** RUNS starts of every page at `rate`, the pages taking turns. */
+async function turns(browser: Browser, pages: StartPage[], title: string, rate: number) {
+  const states = new Map<StartPage, StorageState | undefined>();
+  for (const p of pages) {
+    if (!p.cachedToken) continue;
+    // A first start caches the token for the measured ones.
     const warm = await browser.newContext({ viewport: VIEWPORT });
-    await measure(warm, url, title, rate);
-    storageState = await warm.storageState();
+    await measure(warm, p.url(0), title, rate);
+    states.set(p, await warm.storageState());
     await warm.close();
   }
+  const samples = new Map<StartPage, Sample[]>(pages.map((p) => [p, []]));
   for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext({ viewport: VIEWPORT, storageState });
-    samples.push(await measure(context, url, title, rate));
-    await context.close();
+    for (const p of pages) {
+      const context = await browser.newContext({ viewport: VIEWPORT, storageState: states.get(p) });
+      const sample = await measure(context, p.url(run + 1), title, rate).catch(
+        (failure: unknown) => {
+          throw new Error(`${p.name} ×${rate}, run ${run + 1}: ${String(failure)}`);
+        },
+      );
+      samples.get(p)?.push(sample);
+      await context.close();
+    }
+    console.error(`×${rate}: run ${run + 1}/${RUNS}`);
   }
   return samples;
 }
 
+const kib = (bytes: number) => (bytes / 1024).toFixed(1);
+
 async function main() {
   buildWeb();
   const server = await startServer();
+  const baselineRoot = process.env.BENCH_BASELINE_ROOT;
+  const baseline = baselineRoot
+    ? await startServer({ env: { MALL_WEB_ROOT: resolve(baselineRoot) } })
+    : null;
   const browser = await launch();
   try {
-    const title = await firstNewTitle(server.url);
-    const moduleUrl = `${server.url}/?orgid=bench&userId=startup&orgName=${encodeURIComponent('基准餐厅')}`;
-    const pages = [
-      { name: 'module, token cached', url: moduleUrl, cachedToken: true },
-      { name: 'module, no token', url: moduleUrl, cachedToken: false },
-      { name: 'static page (floor)', url: `${server.url}/static-home`, cachedToken: false },
+    const token = await probeToken(server.url);
+    const data = await floorData(server.url, token);
+    await buildFloor(resolve('dist/web'), data);
+    const title = data.fresh[0].title;
+    // A start without a token signs in a user of its own: signing in again
+    // would sign the cached token's user out.
+    const moduleAt = (url: string, cached: boolean) => (run: number) =>
+      `${url}/?orgid=bench&userId=${cached ? 'cached' : `fresh${run}`}&orgName=${encodeURIComponent('基准餐厅')}`;
+    const STATIC = 'static page (floor)';
+    const FRAMEWORK = 'react-native-web page (framework floor)';
+    const pages: StartPage[] = [
+      { name: 'module, token cached', url: moduleAt(server.url, true), cachedToken: true },
+      ...(baseline
+        ? [{ name: 'baseline, token cached', url: moduleAt(baseline.url, true), cachedToken: true }]
+        : []),
+      { name: 'module, no token', url: moduleAt(server.url, false), cachedToken: false },
+      ...(baseline
+        ? [{ name: 'baseline, no token', url: moduleAt(baseline.url, false), cachedToken: false }]
+        : []),
+      { name: FRAMEWORK, url: () => `${server.url}${FLOOR_PATH}`, cachedToken: false },
+      { name: STATIC, url: () => `${server.url}/static-home`, cachedToken: false },
     ];
     const results = new Map<string, Sample[]>();
     for (const rate of CPU_RATES) {
-      for (const p of pages) {
-        results.set(`${p.name}@${rate}`, await series(browser, p.url, title, p.cachedToken, rate));
-      }
+      const samples = await turns(browser, pages, title, rate);
+      for (const p of pages) results.set(`${p.name}@${rate}`, samples.get(p) ?? []);
     }
     const headers = ['page'];
     for (const rate of CPU_RATES) {
       headers.push(
         atRate('median ms', rate),
-        atRate('min ms', rate),
-        atRate('max ms', rate),
-        atRate('ratio to floor', rate),
+        atRate('IQR ms', rate),
+        atRate('min–max ms', rate),
+        atRate('to static', rate),
+        atRate('to framework', rate),
       );
     }
     headers.push(
       'round trips',
       'JS KiB',
       'JS gzip KiB',
-      'page code KiB',
-      'page code gzip KiB',
-      'page code sent KiB',
+      'code KiB',
+      'code gzip KiB',
+      'code br KiB',
     );
+    const median = (name: string, rate: number) =>
+      stats((results.get(`${name}@${rate}`) ?? []).map((s) => s.ms)).median;
     const rows = pages.map((p) => {
       const row: (string | number)[] = [p.name];
       for (const rate of CPU_RATES) {
-        const samples = results.get(`${p.name}@${rate}`) ?? [];
-        const floor = stats((results.get(`${pages[2].name}@${rate}`) ?? []).map((s) => s.ms));
-        const t = stats(samples.map((s) => s.ms));
+        const ms = (results.get(`${p.name}@${rate}`) ?? []).map((s) => s.ms);
+        const t = stats(ms);
         row.push(
           t.median.toFixed(0),
-          t.min.toFixed(0),
-          t.max.toFixed(0),
-          (t.median / floor.median).toFixed(2),
+          `${percentile(ms, 25).toFixed(0)}–${percentile(ms, 75).toFixed(0)}`,
+          `${t.min.toFixed(0)}–${t.max.toFixed(0)}`,
+          (t.median / median(STATIC, rate)).toFixed(2),
+          (t.median / median(FRAMEWORK, rate)).toFixed(2),
         );
       }
       const samples = results.get(`${p.name}@${CPU_RATES[0]}`) ?? [];
+      const first = samples[0];
       row.push(
         Math.max(...samples.map((s) => s.roundTrips)),
-        (samples[0].jsRaw / 1024).toFixed(1),
-        (samples[0].jsGzip / 1024).toFixed(1),
-        (samples[0].codeRaw / 1024).toFixed(1),
-        (samples[0].codeGzip / 1024).toFixed(1),
-        (samples[0].codeSent / 1024).toFixed(1),
+        kib(first.jsRaw),
+        kib(first.jsGzip),
+        kib(first.codeRaw),
+        kib(first.codeGzip),
+        kib(first.codeBrotli),
       );
       return row;
     });
     console.log(`\nStart-up to the first "最新上架" title, ${RUNS} runs each, viewport 360×640\n`);
     console.log(table(headers, rows));
-    console.log('\n×N: CPU slowed N times through the DevTools protocol.');
+    console.log(
+      '\n×N: CPU slowed N times through the DevTools protocol. Code: document, scripts, styles and fonts fetched before the title showed.',
+    );
   } finally {
     await browser.close();
     await server.stop();
+    await baseline?.stop();
   }
 }
 

@@ -2,6 +2,7 @@
 // icon of the page's own, so that nothing it asks for answers with a failure, and the host's
 // frame on screen before any code has run.
 import type { Page } from '@playwright/test';
+import { MALL_PATHS } from '../protocol/paths';
 import { DEV_IDENTITY_PATH } from '../protocol/payment';
 import { BACK_LABEL, LOADING_TEXT, START_FAILED_TEXT } from '../web/firstFrame';
 import { test, expect } from './fixtures';
@@ -78,6 +79,30 @@ test.describe('before the module has run', () => {
     await expect(page.getByRole('tab', { name: '购物车' })).toBeVisible();
   });
 
+  test("with a cached token the home's first load goes out before the module's code has run, once", async ({
+    page,
+    mall,
+  }) => {
+    const calls: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.startsWith('/app/') && !url.pathname.endsWith(MALL_PATHS.token))
+        calls.push(`${request.method()} ${url.pathname}${url.search}`);
+    });
+    await mall.open();
+    await expect(page.getByText('最新上架')).toBeVisible();
+    const alone = calls.splice(0);
+    expect(alone).toHaveLength(3);
+
+    const release = await holdAnswers(page, /\/assets\/startHost-[^/]+\.js$/);
+    await page.reload();
+    await expect.poll(() => calls.length).toBe(3);
+    release();
+    await expect(page.getByText('最新上架')).toBeVisible();
+    // The same calls in the same order, each sent once.
+    expect(calls).toEqual(alone);
+  });
+
   test('code that cannot be fetched is told in the frame, not left loading', async ({
     page,
     mall,
@@ -90,4 +115,19 @@ test.describe('before the module has run', () => {
     await expect(page.getByText(START_FAILED_TEXT)).toBeVisible();
     await expect(page.getByText(LOADING_TEXT)).toBeHidden();
   });
+});
+
+test('the code of the other tabs arrives while the page is idle, before any tap', async ({
+  page,
+  mall,
+}) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+  const later = (name: string) => fetched.some((path) => path.includes(`/assets/${name}-`));
+  await mall.open();
+  await expect(page.getByText('最新上架')).toBeVisible();
+  await expect.poll(() => later('ShoppingCartViewController')).toBe(true);
+  await expect.poll(() => later('OrderListViewController')).toBe(true);
+  await page.getByRole('tab', { name: '购物车' }).click();
+  await expect(page.getByText('购物车是空的')).toBeVisible();
 });

@@ -1,20 +1,22 @@
 // The module's composition root: the one place that knows which screens the
 // shell shows. The host starts this component as QNL_CX.
 import HomeViewController from './storefront/home/HomeViewController';
-import OrderListViewController from './orders/orderList/OrderListViewController';
-import ShoppingCartViewController from './orders/shoppingCart/ShoppingCartViewController';
+import { OrderListScreen } from './orders/orderList';
+import { ShoppingCartScreen } from './orders/shoppingCart';
 import App, { type AppProps } from './shell/App';
+import { lazyPage } from './shell/lazyController';
 import texts from './shell/texts';
 import type { TabRecord } from './widgets/TabBar/TabBar';
 
+// The home is the first screen; the other tabs' code arrives when the page is idle.
 export const TABS: TabRecord[] = [
   { controller: HomeViewController, iconName: 'store-mall-directory', label: texts.tabHome },
   {
-    controller: ShoppingCartViewController,
+    controller: lazyPage(ShoppingCartScreen),
     iconName: 'shopping-cart',
     label: texts.tabShoppingCart,
   },
-  { controller: OrderListViewController, iconName: 'payment', label: texts.tabOrders },
+  { controller: lazyPage(OrderListScreen), iconName: 'payment', label: texts.tabOrders },
 ];
 
 export default function Root(props: Omit<AppProps, 'tabs'>) {

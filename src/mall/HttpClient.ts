@@ -1,6 +1,7 @@
 // The one request layer of the module: common parameters, the request map
 // through which screens cancel their calls, and the token-invalid event.
 import EventBus from '../platform/eventBus';
+import { forgetPrefetched, withCommonParams } from './HttpClientPrefetch';
 import HttpRequest, { type HttpMethod } from './HttpRequest';
 import ResultCode from './ResultCode';
 import type { RequestParams, RequestTag, ResponseEnvelope } from './types';
@@ -16,14 +17,6 @@ declare const __DEV__: boolean | undefined;
 
 function debugLog(...values: unknown[]): void {
   if (typeof __DEV__ !== 'undefined' && __DEV__) console.log(...values);
-}
-
-function commonParams(): RequestParams {
-  return {
-    token: globalThis.__ACCESS_TOKEN__,
-    etype: 2,
-    server: globalThis.__SERVER_URL__,
-  };
 }
 
 export default class HttpClient {
@@ -55,7 +48,9 @@ export default class HttpClient {
   ): Promise<ResponseEnvelope> {
     const key: RequestTag = tag ?? Date.now();
     const request = new HttpRequest(url, method);
-    request.setParams({ ...commonParams(), ...(params ?? {}) });
+    request.setParams(
+      withCommonParams(params, globalThis.__ACCESS_TOKEN__, globalThis.__SERVER_URL__),
+    );
     HttpClient.requestMap.set(key, request);
 
     // A later call under the same tag has replaced this one in the map; its
@@ -100,12 +95,14 @@ export default class HttpClient {
   }
 
   /**
-   * Ends what the closing module started: its requests and the token-invalid
-   * events not yet raised, which would otherwise sign a reopened module out.
+   * Ends what the closing module started: its requests, the answers sent
+   * ahead for it and the token-invalid events not yet raised, which would
+   * otherwise sign a reopened module out.
    */
   static endSession(): void {
     for (const timer of HttpClient.signOutTimers) clearTimeout(timer);
     HttpClient.signOutTimers.clear();
     HttpClient.cancelAllRequest();
+    forgetPrefetched();
   }
 }

@@ -2,23 +2,16 @@
 // POST parameters as a form body, a JSON envelope back. Every transport
 // failure becomes a RequestError.
 import config from '../config';
+import { takePrefetched } from './HttpClientPrefetch';
 import RequestError from './RequestError';
 import type { RequestParams, ResponseEnvelope } from './types';
+import { wireOf, type HttpMethod } from './wire';
 
-export type HttpMethod = 'GET' | 'POST';
+export type { HttpMethod };
 
 export interface HttpRequestOptions {
   /** Time-out of the whole exchange (headers and body), in milliseconds. */
   timeoutMs?: number;
-}
-
-function encodeParams(params: RequestParams): string {
-  const search = new URLSearchParams();
-  for (const [name, value] of Object.entries(params)) {
-    if (value === undefined || value === null) continue;
-    search.append(name, String(value));
-  }
-  return search.toString();
 }
 
 function isEnvelope(value: unknown): value is ResponseEnvelope {
@@ -81,21 +74,15 @@ export default class HttpRequest {
   }
 
   private async fetchEnvelope(): Promise<ResponseEnvelope> {
-    const query = encodeParams(this.params);
-    let url = this.url;
-    const headers: Record<string, string> = { Accept: 'application/json' };
-    const init: RequestInit = { method: this.method, headers, signal: this.controller.signal };
-    if (this.method === 'GET') {
-      if (query) url += (url.includes('?') ? '&' : '?') + query;
-    } else {
-      headers['Content-Type'] = 'application/x-www-form-urlencoded;charset=UTF-8';
-      init.body = query;
-    }
+    const wire = wireOf(this.url, this.method, this.params);
+    const { signal } = this.controller;
 
     let response: Response;
     let body: string;
     try {
-      response = await globalThis.fetch(url, init);
+      // The same call sent ahead by the host page is taken over, not sent again.
+      response = await (takePrefetched(wire, signal) ??
+        globalThis.fetch(wire.url, { ...wire.init, signal }));
       if (!response.ok) {
         response.body?.cancel().catch(() => undefined);
         throw new RequestError(RequestError.CODE_RESPONSE_ERROR, null, response.status);

@@ -30,8 +30,9 @@ import type {
   Settlement,
   TokenData,
 } from './types';
+import { cachedToken, TOKEN_CACHE_KEY, tokenCacheKey } from './tokenCache';
 
-export const TOKEN_CACHE_KEY = '__ACCESS_TOKEN__';
+export { TOKEN_CACHE_KEY };
 
 const UNKNOWN_ERROR = texts.unknownError;
 const TOKEN_FAILED = texts.tokenFailed;
@@ -41,19 +42,6 @@ type Call = Promise<ResponseEnvelope>;
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function cachedToken(stored: string | null, key: string): string | null {
-  if (stored === null) return null;
-  let cache: unknown;
-  try {
-    cache = JSON.parse(stored);
-  } catch {
-    return null;
-  }
-  if (!isObject(cache)) return null;
-  const token = cache[key];
-  return typeof token === 'string' && token.length > 0 ? token : null;
 }
 
 // The cache only saves a request: a store that cannot be read or written, or
@@ -135,7 +123,7 @@ export default class MallManager {
     tag?: RequestTag,
     sign?: unknown,
   ): Promise<string> {
-    const key = `${orgid}-${userId}`;
+    const key = tokenCacheKey(orgid, userId);
     const cached = cachedToken(await readCache(), key);
     if (cached !== null) return cached;
     let envelope: ResponseEnvelope;

@@ -1,6 +1,7 @@
 import { createRef } from 'react';
 import { LocalBroadcast } from '../host';
 import TabBar, { type TabRecord } from '../widgets/TabBar/TabBar';
+import { preloadWhenIdle, type LazyPage } from './lazyController';
 import ViewController, { type ViewControllerProps } from './ViewController';
 
 export interface MallMainProps extends ViewControllerProps {
@@ -13,6 +14,13 @@ const NO_TABS: TabRecord[] = [];
 /** The main screens as tabs; stays at the bottom of the stack. */
 export default class MallMainViewController extends ViewController<MallMainProps> {
   tabBar = createRef<TabBar>();
+
+  override componentDidMount(): void {
+    // The pages of the tabs not shown yet, so that their first showing does not wait.
+    preloadWhenIdle(
+      (this.props.tabs ?? []).map((tab) => (tab.controller as Partial<LazyPage>).lazy),
+    );
+  }
 
   override onBackPressed(): void {
     const tabBar = this.tabBar.current;

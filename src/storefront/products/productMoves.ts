@@ -1,6 +1,6 @@
 // Where a product row leads: the same for every screen that shows rows.
 import type { Product } from '../../mall';
-import ShoppingCartViewController from '../../orders/shoppingCart/ShoppingCartViewController';
+import { ShoppingCartScreen } from '../../orders/shoppingCart';
 import type ViewController from '../../shell/ViewController';
 import ProductDetailViewController from '../productDetail';
 
@@ -12,5 +12,5 @@ export function openProduct(screen: Mover, product: Partial<Product>): void {
 }
 
 export function openShoppingCart(screen: Mover): void {
-  screen.pushViewController(ShoppingCartViewController);
+  screen.pushViewController(ShoppingCartScreen);
 }

@@ -74,6 +74,8 @@ describe('search results', () => {
     const scene = mountScene({ component: SearchResultViewController, kw: '碗' });
     await screen.findByText('结果1');
     act(() => fireEvent.click(screen.getByRole('button', { name: '购物车' })));
+    // The cart's code is fetched on demand: it is pushed once it has arrived.
+    await waitFor(() => expect(scene.routes()).toHaveLength(2));
     const { view: _view, ...route } = scene.routes()[1];
     expect(route).toEqual({ component: ShoppingCartViewController });
     // The cart loads once its opening is over: let it, before the test ends.
