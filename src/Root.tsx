@@ -5,14 +5,15 @@ import OrderListViewController from './orders/orderList/OrderListViewController'
 import ShoppingCartViewController from './orders/shoppingCart/ShoppingCartViewController';
 import App, { type AppProps } from './shell/App';
 import texts from './shell/texts';
-import type { TabRecord } from './widgets/TabBar/TabBar';
+import type { MainTab } from './shell/MallMainViewController';
 
-export const TABS: TabRecord[] = [
+export const TABS: MainTab[] = [
   { controller: HomeViewController, iconName: 'store-mall-directory', label: texts.tabHome },
   {
     controller: ShoppingCartViewController,
     iconName: 'shopping-cart',
     label: texts.tabShoppingCart,
+    showsCartCount: true,
   },
   { controller: OrderListViewController, iconName: 'payment', label: texts.tabOrders },
 ];

@@ -6,6 +6,7 @@ import PagedListViewController, {
   type PageResult,
 } from '../../shell/PagedListViewController';
 import type { ViewControllerProps } from '../../shell/ViewController';
+import FavoriteListViewController from '../../storefront/favorites';
 import OrderDetailViewController from '../orderDetail';
 import OrderListView from './OrderListView';
 import texts from './texts';
@@ -128,10 +129,16 @@ export default class OrderListViewController extends PagedListViewController<
     );
   }
 
+  /** The user's favourites, from the title bar. */
+  onClickFavorites = (): void => {
+    this.pushViewController(FavoriteListViewController);
+  };
+
   override render() {
     return (
       <OrderListView
         navigator={this.getNavigator()}
+        onClickFavorites={this.onClickFavorites}
         onRefresh={this.onRefresh}
         onLoad={this.onLoad}
         onTabSelectChange={this.onTabSelectChange}

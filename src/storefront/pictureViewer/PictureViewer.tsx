@@ -1,0 +1,152 @@
+import { createRef, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+import Icon, { type IconName } from '../../platform/icon';
+import PlatformModal from '../../platform/modal';
+import ViewPager, { type ViewPagerHandle } from '../../platform/viewPager';
+import { useWindowSize } from '../../platform/windowSize';
+import ZoomView, { type ZoomViewHandle } from '../../platform/zoomView';
+import R from '../../resources/R';
+import { Image } from '../../widgets';
+import styles from './styles';
+import texts from './texts';
+
+export interface PictureViewerProps {
+  /** The picture addresses, in order. */
+  images: readonly string[];
+  /** The picture shown first. */
+  index: number;
+  visible: boolean;
+  /** The close button, the back key (Escape in the browser). */
+  onRequestClose(): void;
+}
+
+function RoundButton({
+  label,
+  icon,
+  onPress,
+  style,
+  hidden = false,
+}: {
+  label: string;
+  icon: IconName;
+  onPress(): void;
+  style?: StyleProp<ViewStyle>;
+  hidden?: boolean;
+}) {
+  return (
+    <TouchableOpacity
+      role="button"
+      accessibilityRole="button"
+      aria-label={label}
+      accessibilityLabel={label}
+      aria-hidden={hidden}
+      disabled={hidden}
+      focusable={!hidden}
+      style={[styles.button, hidden ? styles.hidden : null, style]}
+      onPress={onPress}
+    >
+      <Icon name={icon} size={28} color={R.color.white} />
+    </TouchableOpacity>
+  );
+}
+
+function Pictures({ images, index, onRequestClose }: Omit<PictureViewerProps, 'visible'>) {
+  const { width, height } = useWindowSize();
+  const count = images.length;
+  const [page, setPage] = useState(() => Math.min(Math.max(index, 0), count - 1));
+  const [zoomed, setZoomed] = useState<readonly boolean[]>(() => images.map(() => false));
+  const pager = useRef<ViewPagerHandle>(null);
+  const zooms = useMemo<RefObject<ZoomViewHandle | null>[]>(
+    () => images.map(() => createRef<ZoomViewHandle>()),
+    [images],
+  );
+
+  // The pager starts on its first page: it turns to the one tapped.
+  const first = useRef(page);
+  useEffect(() => {
+    if (first.current > 0) pager.current?.setPage(first.current);
+  }, []);
+
+  const turnTo = (next: number) => {
+    if (next < 0 || next >= count) return;
+    pager.current?.setPage(next);
+    setPage(next);
+  };
+  const size = { width, height };
+  const pageZoomed = zoomed[page] ?? false;
+
+  return (
+    <View style={styles.ground} testID="picture-viewer">
+      <ViewPager
+        ref={pager}
+        style={size}
+        bounces={false}
+        onPageScroll={(at) => setPage(Math.min(Math.max(at, 0), count - 1))}
+      >
+        {images.map((uri, at) => (
+          <ZoomView
+            key={`${at}:${uri}`}
+            ref={zooms[at]}
+            width={width}
+            height={height}
+            testID="zoom-view"
+            onZoomChange={(now) =>
+              setZoomed((all) => all.map((value, i) => (i === at ? now : value)))
+            }
+          >
+            <Image
+              source={{ uri }}
+              resizeMode="contain"
+              style={size}
+              role="img"
+              aria-label={texts.picture(at + 1, count)}
+              accessibilityLabel={texts.picture(at + 1, count)}
+            />
+          </ZoomView>
+        ))}
+      </ViewPager>
+      <View style={[styles.bar, styles.top]}>
+        <RoundButton label={texts.close} icon="clear" onPress={onRequestClose} />
+        <Text style={styles.indicator}>{texts.indicator(page + 1, count)}</Text>
+      </View>
+      <View style={[styles.bar, styles.bottom]}>
+        <RoundButton
+          label={texts.previous}
+          icon="chevron-left"
+          hidden={page === 0}
+          onPress={() => turnTo(page - 1)}
+        />
+        <RoundButton
+          label={pageZoomed ? texts.zoomOut : texts.zoomIn}
+          icon={pageZoomed ? 'zoom-out' : 'zoom-in'}
+          onPress={() => zooms[page]?.current?.toggleZoom()}
+        />
+        <RoundButton
+          label={texts.next}
+          icon="chevron-right"
+          hidden={page >= count - 1}
+          onPress={() => turnTo(page + 1)}
+        />
+      </View>
+    </View>
+  );
+}
+
+/**
+ * The product's pictures full screen: swipe between them, pinch or double
+ * tap to zoom, drag a zoomed one about. The buttons do the same for the
+ * mouse and the keyboard.
+ */
+export default function PictureViewer({ visible, ...rest }: PictureViewerProps) {
+  return (
+    <PlatformModal
+      visible={visible && rest.images.length > 0}
+      transparent
+      animationType="fade"
+      label={texts.title}
+      onRequestClose={rest.onRequestClose}
+    >
+      {visible && rest.images.length > 0 ? <Pictures {...rest} /> : null}
+    </PlatformModal>
+  );
+}
