@@ -84,6 +84,11 @@ export default class ProductDetailViewController extends ViewController<
     this.stopCounting = null;
     // However the page leaves (back, or popped to a screen below), the screen
     // that opened it learns the heart as the user left it.
+    this.reportFavorite();
+  }
+
+  /** Tells the screen that opened the page the heart as it is now; telling twice is harmless. */
+  private reportFavorite(): void {
     if (this.state.loaded) this.props.onFavoriteChange?.(this.state.product.scid ?? undefined);
   }
 
@@ -272,6 +277,8 @@ export default class ProductDetailViewController extends ViewController<
   override onBackPressed(): void {
     const { onCancelFavorite } = this.props;
     if (onCancelFavorite && this.state.product.scid == null) onCancelFavorite();
+    // Told before the page slides out, so that the list below is right at once.
+    this.reportFavorite();
     this.popViewController();
   }
 
