@@ -25,13 +25,13 @@ function RoundButton({
   icon,
   onPress,
   style,
-  hidden = false,
+  disabled = false,
 }: {
   label: string;
   icon: IconName;
   onPress(): void;
   style?: StyleProp<ViewStyle>;
-  hidden?: boolean;
+  disabled?: boolean;
 }) {
   return (
     <TouchableOpacity
@@ -39,10 +39,9 @@ function RoundButton({
       accessibilityRole="button"
       aria-label={label}
       accessibilityLabel={label}
-      aria-hidden={hidden}
-      disabled={hidden}
-      focusable={!hidden}
-      style={[styles.button, hidden ? styles.hidden : null, style]}
+      disabled={disabled}
+      aria-disabled={disabled}
+      style={[styles.button, disabled ? styles.disabled : null, style]}
       onPress={onPress}
     >
       <Icon name={icon} size={28} color={R.color.white} />
@@ -64,16 +63,26 @@ function Pictures({ images, index, onRequestClose }: Omit<PictureViewerProps, 'v
   // The pager starts on its first page: it turns to the one tapped.
   const first = useRef(page);
   useEffect(() => {
-    if (first.current > 0) pager.current?.setPage(first.current);
+    if (first.current > 0) turnTo(first.current);
+    // Once, when the pictures open.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The page a button turns to, until the pager gets there: the buttons
+  // act on it, not on a page it scrolls past.
+  const turning = useRef<number | null>(null);
+  const target = () => turning.current ?? page;
   const turnTo = (next: number) => {
     if (next < 0 || next >= count) return;
+    turning.current = next;
     pager.current?.setPage(next);
-    setPage(next);
+  };
+  const onPageScroll = (at: number) => {
+    if (at === turning.current) turning.current = null;
+    setPage(Math.min(Math.max(at, 0), count - 1));
   };
   const size = { width, height };
-  const pageZoomed = zoomed[page] ?? false;
+  const pageZoomed = zoomed[target()] ?? false;
 
   return (
     <View style={styles.ground} testID="picture-viewer">
@@ -81,7 +90,10 @@ function Pictures({ images, index, onRequestClose }: Omit<PictureViewerProps, 'v
         ref={pager}
         style={size}
         bounces={false}
-        onPageScroll={(at) => setPage(Math.min(Math.max(at, 0), count - 1))}
+        onDragStart={() => {
+          turning.current = null;
+        }}
+        onPageScroll={onPageScroll}
       >
         {images.map((uri, at) => (
           <ZoomView
@@ -113,19 +125,19 @@ function Pictures({ images, index, onRequestClose }: Omit<PictureViewerProps, 'v
         <RoundButton
           label={texts.previous}
           icon="chevron-left"
-          hidden={page === 0}
-          onPress={() => turnTo(page - 1)}
+          disabled={target() === 0}
+          onPress={() => turnTo(target() - 1)}
         />
         <RoundButton
           label={pageZoomed ? texts.zoomOut : texts.zoomIn}
           icon={pageZoomed ? 'zoom-out' : 'zoom-in'}
-          onPress={() => zooms[page]?.current?.toggleZoom()}
+          onPress={() => zooms[target()]?.current?.toggleZoom()}
         />
         <RoundButton
           label={texts.next}
           icon="chevron-right"
-          hidden={page >= count - 1}
-          onPress={() => turnTo(page + 1)}
+          disabled={target() >= count - 1}
+          onPress={() => turnTo(target() + 1)}
         />
       </View>
     </View>

@@ -28,8 +28,8 @@ const styles = StyleSheet.create({
     backgroundColor: R.color.black40,
   },
   indicator: { fontSize: 16, color: R.color.white, marginRight: 16 },
-  // Keeps the row's places when an end of the pictures hides a button.
-  hidden: { opacity: 0 },
+  // At an end of the pictures its button stays in place, dimmed.
+  disabled: { opacity: 0.4 },
 });
 
 export default styles;
