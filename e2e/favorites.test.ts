@@ -151,6 +151,10 @@ test.describe('my favourites', () => {
     await remove.focus();
     await page.keyboard.press('Enter');
     await expect(page.getByText('还没有收藏的商品')).toBeVisible();
+    // The list's own slide-in is over: back is for the screen as it stands.
+    await page.waitForFunction(() =>
+      document.getAnimations().every((a) => a.playState !== 'running'),
+    );
     await page.keyboard.press('Escape');
     await expect(page.getByText('订单列表', { exact: true })).toBeVisible();
   });

@@ -146,7 +146,8 @@ test.describe('full-screen pictures', () => {
       const box = (await first.boundingBox())!;
       const y = box.y + box.height / 2;
       const cdp = await page.context().newCDPSession(page);
-      const touch = (type: string, touchPoints: { x: number; y: number; id?: number }[]) =>
+      type TouchType = 'touchStart' | 'touchMove' | 'touchEnd';
+      const touch = (type: TouchType, touchPoints: { x: number; y: number; id?: number }[]) =>
         cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
 
       // A swipe to the left turns on.

@@ -30,18 +30,19 @@ function serve(pages: (page: string) => unknown[], routes: Record<string, Answer
   return { ...mall, lists: () => mall.to('favorites') };
 }
 
+const showToast = vi.fn<(text: string, duration: unknown) => void>();
 /** The text of the latest toast. */
-const lastToast = () => host.showToast.mock.lastCall?.[0];
+const lastToast = () => showToast.mock.lastCall?.[0];
 
 const row = (title: string) =>
   screen.getByRole('button', { name: title }).parentElement as HTMLElement;
 
-let host: ReturnType<typeof installFakeHost>;
 let phoneScreen: HTMLElement;
 
 beforeEach(() => {
   phoneScreen = addHostScreen();
-  host = installFakeHost();
+  showToast.mockClear();
+  installFakeHost({ showToast });
 });
 
 afterEach(() => {

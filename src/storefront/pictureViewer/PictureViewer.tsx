@@ -96,25 +96,27 @@ function Pictures({ images, index, onRequestClose }: Omit<PictureViewerProps, 'v
         onPageScroll={onPageScroll}
       >
         {images.map((uri, at) => (
-          <ZoomView
+          // Each picture takes the focus, so the keyboard reaches every page.
+          <View
             key={`${at}:${uri}`}
-            ref={zooms[at]}
-            width={width}
-            height={height}
-            testID="zoom-view"
-            onZoomChange={(now) =>
-              setZoomed((all) => all.map((value, i) => (i === at ? now : value)))
-            }
+            focusable
+            role="img"
+            aria-label={texts.picture(at + 1, count)}
+            accessibilityLabel={texts.picture(at + 1, count)}
+            style={size}
           >
-            <Image
-              source={{ uri }}
-              resizeMode="contain"
-              style={size}
-              role="img"
-              aria-label={texts.picture(at + 1, count)}
-              accessibilityLabel={texts.picture(at + 1, count)}
-            />
-          </ZoomView>
+            <ZoomView
+              ref={zooms[at]}
+              width={width}
+              height={height}
+              testID="zoom-view"
+              onZoomChange={(now) =>
+                setZoomed((all) => all.map((value, i) => (i === at ? now : value)))
+              }
+            >
+              <Image source={{ uri }} resizeMode="contain" style={size} />
+            </ZoomView>
+          </View>
         ))}
       </ViewPager>
       <View style={[styles.bar, styles.top]}>

@@ -449,7 +449,7 @@ describe('leaving', () => {
     const onFavoriteChange = vi.fn();
     const { routes, stack } = await openLoaded({ onFavoriteChange });
     for (const name of presses) {
-      fireEvent.click(await screen.findByRole('button', { name, exact: true }));
+      fireEvent.click(await screen.findByRole('button', { name }));
       await screen.findByRole('button', { name: name === '收藏' ? '已收藏' : '收藏' });
     }
     // Popped from below, as a screen under it that pops back to itself does.
