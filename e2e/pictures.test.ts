@@ -108,16 +108,32 @@ test.describe('full-screen pictures', () => {
       .focus();
     await page.keyboard.press('Enter');
     await expect(viewer(page)).toBeVisible();
-    // The focus stays in the viewer.
-    const next = viewer(page).getByRole('button', { name: '下一张' });
-    for (let i = 0; i < 10 && !(await next.evaluate((e) => e === document.activeElement)); i++) {
-      await page.keyboard.press('Tab');
-      expect(await viewer(page).evaluate((e) => e.contains(document.activeElement))).toBe(true);
-    }
-    await expect(next).toBeFocused();
+    const picture = (n: number) =>
+      viewer(page)
+        .getByRole('img', { name: `第${n}张图片，共3张` })
+        .first();
+    const tabTo = async (target: Locator) => {
+      for (
+        let i = 0;
+        i < 12 && !(await target.evaluate((e) => e === document.activeElement));
+        i++
+      ) {
+        await page.keyboard.press('Tab');
+        // The focus stays in the viewer.
+        expect(await viewer(page).evaluate((e) => e.contains(document.activeElement))).toBe(true);
+      }
+      await expect(target).toBeFocused();
+    };
+    // Each picture is a stop, and the focus brings its page into view.
+    await tabTo(picture(2));
+    await expect(indicator(page)).toHaveText('2/3');
+    await tabTo(picture(3));
+    await expect(indicator(page)).toHaveText('3/3');
+    const previous = viewer(page).getByRole('button', { name: '上一张' });
+    await tabTo(previous);
     await page.keyboard.press('Enter');
-    await expect(indicator(page)).toHaveText(/^2\//);
-    await viewer(page).getByRole('button', { name: '放大' }).focus();
+    await expect(indicator(page)).toHaveText('2/3');
+    await tabTo(viewer(page).getByRole('button', { name: '放大' }));
     await page.keyboard.press('Enter');
     await expectScale(zooms(page).nth(1), (scale) => scale > 2);
     await expect(viewer(page).getByRole('button', { name: '缩小' })).toBeFocused();
