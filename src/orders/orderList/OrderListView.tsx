@@ -34,6 +34,8 @@ const ACTIONS: ActionItem[] = [
 ];
 
 const TAB_VALUES = [...texts.tabs];
+/** The orders of one page of the list. */
+export const ORDERS_PER_PAGE = 12;
 
 function OrderRow({
   order,
@@ -107,6 +109,8 @@ export default function OrderListView(props: OrderListViewProps) {
         isLastPage={props.isLastPage}
         onEndReachedThreshold={END_REACHED_THRESHOLD}
         testID="order-list"
+        // A page's cards, taller with the order's number and time, are all drawn at once.
+        initialNumToRender={ORDERS_PER_PAGE}
         data={datas}
         keyExtractor={(order) => String(order.odfmid)}
         renderItem={({ item }) => <OrderRow order={item} onPress={onClickListItem} />}
