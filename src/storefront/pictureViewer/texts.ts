@@ -1,4 +1,6 @@
 // The texts of the full-screen pictures.
+import widgetTexts from '../../widgets/texts';
+
 const texts = Object.freeze({
   title: '查看图片',
   close: '关闭',
@@ -7,7 +9,7 @@ const texts = Object.freeze({
   zoomIn: '放大',
   zoomOut: '缩小',
   /** The place of a picture among the pictures, its accessible name. */
-  picture: (page: number, count: number) => `第${page}张图片，共${count}张`,
+  picture: widgetTexts.sliderPage,
   indicator: (page: number, count: number) => `${page}/${count}`,
 });
 
