@@ -136,6 +136,48 @@ const SCREENS: Screen[] = [
   },
   { name: 'product page', reach: productPage },
   {
+    name: 'full-screen pictures',
+    async reach(page, mall) {
+      await productPage(page, mall);
+      await detail(page)
+        .getByRole('button', { name: /^第1张图片/ })
+        .click();
+      await expect(page.getByRole('dialog', { name: '查看图片' })).toBeVisible();
+    },
+  },
+  {
+    name: 'full-screen pictures, zoomed',
+    async reach(page, mall) {
+      await productPage(page, mall);
+      await detail(page)
+        .getByRole('button', { name: /^第1张图片/ })
+        .click();
+      await page.getByRole('button', { name: '放大' }).click();
+      await expect(page.getByRole('button', { name: '缩小' })).toBeVisible();
+    },
+  },
+  {
+    name: 'favourite list',
+    async reach(page, mall) {
+      await productPage(page, mall);
+      await detail(page).getByRole('button', { name: '收藏', exact: true }).click();
+      await expect(detail(page).getByRole('button', { name: '已收藏' })).toBeVisible();
+      await mall.back();
+      await page.getByRole('tab', { name: '我的订单' }).click();
+      await page.getByRole('button', { name: '我的收藏' }).click();
+      await expect(page.getByTestId('favorite-row').filter({ visible: true })).toHaveCount(1);
+    },
+  },
+  {
+    name: 'favourite list, empty',
+    async reach(page, mall) {
+      await home(page, mall);
+      await page.getByRole('tab', { name: '我的订单' }).click();
+      await page.getByRole('button', { name: '我的收藏' }).click();
+      await expect(page.getByText('还没有收藏的商品')).toBeVisible();
+    },
+  },
+  {
     name: 'product option sheet',
     async reach(page, mall) {
       await productPage(page, mall);

@@ -111,6 +111,8 @@ test.describe('keyboard alone', () => {
     await page.keyboard.press('Enter');
     const detail = page.getByTestId('product-detail');
     await expect(detail.getByText('规格参数')).toBeVisible();
+    // The headings show at once; the loading dialog, which holds the focus, closes once it has loaded.
+    await expect(page.getByRole('dialog')).toHaveCount(0);
 
     // The back arrow comes first, then the option row.
     await page.keyboard.press('Tab');

@@ -107,6 +107,10 @@ export interface PlacedOrder {
 
 export interface OrderListEntry {
   odfmid: Identifier;
+  /** The order's number as the buyer knows it; the reference server sends it. */
+  order_no?: Identifier;
+  /** When the order was placed; the reference server sends it. */
+  created_at?: string;
   status: number;
   paystatus: number;
   status_text: string;
@@ -130,6 +134,11 @@ export interface OrderDetail {
 }
 
 export interface Favorite {
+  scid: Identifier;
+}
+
+/** An entry of the favourite list: a product with its favourite record. */
+export interface FavoriteProduct extends Product {
   scid: Identifier;
 }
 

@@ -14,6 +14,7 @@ const NAMES = [
   'check-box',
   'check-box-outline-blank',
   'check-circle',
+  'chevron-left',
   'chevron-right',
   'clear',
   'expand-less',
@@ -25,6 +26,8 @@ const NAMES = [
   'search',
   'shopping-cart',
   'store-mall-directory',
+  'zoom-in',
+  'zoom-out',
 ];
 
 const map = JSON.parse(

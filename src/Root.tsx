@@ -6,15 +6,16 @@ import { ShoppingCartScreen } from './orders/shoppingCart';
 import App, { type AppProps } from './shell/App';
 import { lazyPage } from './shell/lazyController';
 import texts from './shell/texts';
-import type { TabRecord } from './widgets/TabBar/TabBar';
+import type { MainTab } from './shell/MallMainViewController';
 
 // The home is the first screen; the other tabs' code arrives when the page is idle.
-export const TABS: TabRecord[] = [
+export const TABS: MainTab[] = [
   { controller: HomeViewController, iconName: 'store-mall-directory', label: texts.tabHome },
   {
     controller: lazyPage(ShoppingCartScreen),
     iconName: 'shopping-cart',
     label: texts.tabShoppingCart,
+    showsCartCount: true,
   },
   { controller: lazyPage(OrderListScreen), iconName: 'payment', label: texts.tabOrders },
 ];

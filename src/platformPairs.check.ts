@@ -44,6 +44,9 @@ import type * as ViewPagerWeb from './platform/viewPager/index.web';
 import type * as WindowSize from './platform/windowSize';
 import type * as WindowSizeNative from './platform/windowSize/index.native';
 import type * as WindowSizeWeb from './platform/windowSize/index.web';
+import type * as ZoomView from './platform/zoomView';
+import type * as ZoomViewNative from './platform/zoomView/index.native';
+import type * as ZoomViewWeb from './platform/zoomView/index.web';
 import type * as Host from './host';
 import type * as HostNative from './host/index.native';
 import type * as HostWeb from './host/index.web';
@@ -69,6 +72,7 @@ export type PlatformPairs = [
   Pair<typeof SceneView, typeof SceneViewNative, typeof SceneViewWeb>,
   Pair<typeof ViewPager, typeof ViewPagerNative, typeof ViewPagerWeb>,
   Pair<typeof WindowSize, typeof WindowSizeNative, typeof WindowSizeWeb>,
+  Pair<typeof ZoomView, typeof ZoomViewNative, typeof ZoomViewWeb>,
   Pair<typeof Host, typeof HostNative, typeof HostWeb>,
   Pair<typeof HostPictures, typeof HostPicturesNative, typeof HostPicturesWeb>,
 ];

@@ -1,3 +1,4 @@
+export { default as CartCount, cartBadgeLabel, cartBadgeText } from './cartCount';
 export { default as HttpClient, EVENT_COOKIE_INVALID } from './HttpClient';
 export { default as HttpRequest } from './HttpRequest';
 export type { HttpMethod, HttpRequestOptions } from './HttpRequest';

@@ -1,4 +1,5 @@
-// The messages the mall client gives screens when the server's own is missing.
+// The messages the mall client gives screens when the server's own is missing,
+// and what the cart count's badge tells assistive technology.
 
 const texts = Object.freeze({
   connectFail: '连接失败',
@@ -8,6 +9,8 @@ const texts = Object.freeze({
   unknownError: '未知错误',
   tokenFailed: '获取token失败',
   productMissing: '商品不存在',
+  /** The meaning of the cart count's badge ("3", "99+"). */
+  cartCountLabel: (badge: string) => `购物车中有${badge}件商品`,
 });
 
 export default texts;

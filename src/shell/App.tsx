@@ -16,7 +16,7 @@ import SceneStack, {
 } from '../platform/sceneStack';
 import R from '../resources/R';
 import { showKeyboardFocus } from '../widgets/focusRing';
-import type { TabRecord } from '../widgets/TabBar/TabBar';
+import type { MainTab } from './MallMainViewController';
 import { EVENT_COOKIE_INVALID } from '../resources/constants';
 import LaunchViewController from './LaunchViewController';
 import { parseLaunchOptions } from './launchOptions';
@@ -27,7 +27,7 @@ import type { LaunchStore } from './ViewController';
 export interface AppProps {
   launchOptions?: unknown;
   /** The main screen's tabs: the composition root decides which screens they are. */
-  tabs?: TabRecord[];
+  tabs?: MainTab[];
 }
 
 interface Removable {

@@ -3,7 +3,7 @@ import type { OrderListEntry } from '../../mall';
 import type { SceneStackHandle } from '../../platform/sceneStack';
 import R from '../../resources/R';
 import RefreshListView, { END_REACHED_THRESHOLD } from '../../shell/RefreshListView';
-import { NavigationBar, TabControl } from '../../widgets';
+import { NavigationBar, TabControl, type ActionItem } from '../../widgets';
 import { orderStatus } from '../orderDetail/orderStatus';
 import { totalAmount } from '../placeOrder/orderAmount';
 import { OrderLineRow } from '../placeOrder/OrderItems';
@@ -24,9 +24,18 @@ export interface OrderListViewProps {
   onLoad: () => void;
   onTabSelectChange: (index: number) => void;
   onClickListItem: (order: OrderListEntry) => void;
+  /** The title bar's "我的收藏". */
+  onClickFavorites?: () => void;
 }
 
+const ID_FAVORITES = 'ID_FAVORITES';
+const ACTIONS: ActionItem[] = [
+  { id: ID_FAVORITES, iconName: 'favorite-border', label: texts.favorites },
+];
+
 const TAB_VALUES = [...texts.tabs];
+/** The orders of one page of the list. */
+export const ORDERS_PER_PAGE = 12;
 
 function OrderRow({
   order,
@@ -43,6 +52,7 @@ function OrderRow({
         <Text style={styles.count}>{placeOrderTexts.itemCount(products.length)}</Text>
         <Text style={[styles.status, { color: status.color }]}>{status.text}</Text>
       </View>
+      <OrderFacts order={order} />
       {products.map((line, index) => (
         <OrderLineRow key={index} line={line} />
       ))}
@@ -54,11 +64,34 @@ function OrderRow({
   );
 }
 
+/** The order's number and placing time, small and grey; each only when the order has it. */
+function OrderFacts({ order }: { order: OrderListEntry }) {
+  const no = order.order_no ?? order.odfmid;
+  const placed = order.created_at;
+  if (!no && !placed) return null;
+  return (
+    <View style={styles.facts}>
+      {no ? <Text style={styles.fact}>{texts.orderNo(String(no))}</Text> : null}
+      {placed ? <Text style={styles.fact}>{texts.placedAt(placed)}</Text> : null}
+    </View>
+  );
+}
+
 export default function OrderListView(props: OrderListViewProps) {
-  const { navigator, datas, filter, onTabSelectChange, onClickListItem } = props;
+  const { navigator, datas, filter, onTabSelectChange, onClickListItem, onClickFavorites } = props;
+  const onActionSelected = (item: ActionItem) => {
+    if (item.id !== ID_FAVORITES) return false;
+    onClickFavorites?.();
+    return true;
+  };
   return (
     <View style={styles.page}>
-      <NavigationBar title={texts.title} navigator={navigator} />
+      <NavigationBar
+        title={texts.title}
+        navigator={navigator}
+        actions={ACTIONS}
+        onActionSelected={onActionSelected}
+      />
       <TabControl
         values={TAB_VALUES}
         selectedIndex={filter}
@@ -76,6 +109,8 @@ export default function OrderListView(props: OrderListViewProps) {
         isLastPage={props.isLastPage}
         onEndReachedThreshold={END_REACHED_THRESHOLD}
         testID="order-list"
+        // A page's cards, taller with the order's number and time, are all drawn at once.
+        initialNumToRender={ORDERS_PER_PAGE}
         data={datas}
         keyExtractor={(order) => String(order.odfmid)}
         renderItem={({ item }) => <OrderRow order={item} onPress={onClickListItem} />}

@@ -10,11 +10,12 @@ import PagedListViewController, {
   type PageResult,
 } from '../../shell/PagedListViewController';
 import type { ViewControllerProps } from '../../shell/ViewController';
+import FavoriteListViewController from '../../storefront/favorites';
 import OrderDetailViewController from '../orderDetail';
-import OrderListView from './OrderListView';
+import OrderListView, { ORDERS_PER_PAGE } from './OrderListView';
 import texts from './texts';
 
-const PAGE_SIZE = 12;
+const PAGE_SIZE = ORDERS_PER_PAGE;
 /** The index of the orders tab in the main tab bar. */
 const ORDERS_TAB = 2;
 /** The `filter` the mall takes for each tab, in tab order. */
@@ -171,10 +172,16 @@ export default class OrderListViewController extends PagedListViewController<
     );
   }
 
+  /** The user's favourites, from the title bar. */
+  onClickFavorites = (): void => {
+    this.pushViewController(FavoriteListViewController);
+  };
+
   override render() {
     return (
       <OrderListView
         navigator={this.getNavigator()}
+        onClickFavorites={this.onClickFavorites}
         onRefresh={this.onRefresh}
         onLoad={this.onLoad}
         onTabSelectChange={this.onTabSelectChange}

@@ -13,6 +13,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
+  // The order's number and time, under the header.
+  facts: { paddingHorizontal: 16, paddingBottom: 8, marginTop: -6 },
+  fact: { fontSize: 12, lineHeight: 16, color: R.color.black54 },
   count: { fontSize: 16, color: R.color.black87 },
   status: { fontSize: 14 },
   amount: {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CartCount } from '../../mall';
 import { envelope, settle, type Reply, type SentRequest } from '../../mall/testing/fakeFetch';
 import EventBus from '../../platform/eventBus';
 import ViewController from '../../shell/ViewController';
@@ -529,5 +530,26 @@ describe('closing "正在提交数据"', () => {
     expect(update.signal?.aborted).toBe(true);
     await waitFor(() => expect(server.calls('shopping_cart')).toHaveLength(2));
     expect(cart().state.submitting).toBe(false);
+  });
+});
+
+describe('the cart count', () => {
+  it('follows every answer that carries the cart, and not a failed one', async () => {
+    let fail = false;
+    const busy = (request: SentRequest) =>
+      fail && request.address.endsWith('/shopping_cart')
+        ? Promise.resolve(envelope('40000', null, '服务器繁忙'))
+        : null;
+    const { server, cart } = await openWith(THREE(), busy);
+    expect(CartCount.get()).toBe(3);
+    press('编辑');
+    fireEvent.click(tick('商品1'));
+    press('删除选中项');
+    await waitFor(() => expect(CartCount.get()).toBe(2));
+    expect(server.calls('shopping_cart/delete/')).toHaveLength(1);
+    fail = true;
+    act(() => cart().onRefresh());
+    await waitFor(() => expect(lastToast()).toEqual(['服务器繁忙', 'default']));
+    expect(CartCount.get()).toBe(2);
   });
 });

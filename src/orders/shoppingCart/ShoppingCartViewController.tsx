@@ -1,4 +1,5 @@
 import {
+  CartCount,
   MallManager,
   type CartItem,
   type Identifier,
@@ -142,6 +143,7 @@ export default class ShoppingCartViewController extends ViewController<
     }
     // A success without a list is an empty cart.
     const items = listOf<CartItem>(list);
+    CartCount.set(items.length);
     this.setState(
       (state) =>
         ({

@@ -7,6 +7,7 @@ const GLYPHS = {
   'check-box': 0xe834,
   'check-box-outline-blank': 0xe835,
   'check-circle': 0xe86c,
+  'chevron-left': 0xe5cb,
   'chevron-right': 0xe5cc,
   clear: 0xe14c,
   'expand-less': 0xe5ce,
@@ -21,6 +22,8 @@ const GLYPHS = {
   share: 0xe80d,
   'shopping-cart': 0xe8cc,
   'store-mall-directory': 0xe563,
+  'zoom-in': 0xe8ff,
+  'zoom-out': 0xe900,
 } as const;
 
 export default GLYPHS;

@@ -1,4 +1,4 @@
-import { memo, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import type { Identifier } from '../../mall';
 import Icon, { type IconName } from '../../platform/icon';
@@ -16,6 +16,7 @@ import {
   parameterRows,
   type ShownProduct,
 } from './detail';
+import PictureViewer from '../pictureViewer/PictureViewer';
 import ProductPictures from './ProductPictures';
 import SelectPropsDialog from './SelectPropsDialog';
 import styles from './styles';
@@ -43,9 +44,15 @@ export interface ProductDetailViewProps extends ProductDetailShown {
   onBuyNoChange(buyNo: number): void;
   onClickToolbarItem(title: string): void;
   onOpenUrl(url: string): void;
+  /** The heart's long press. */
+  onOpenFavorites(): void;
+  /** The cart count over "购物车" ("3", "99+"), and what it tells assistive technology. */
+  cartBadge?: string | null;
+  cartBadgeLabel?: string | null;
 }
 
 const REFRESH_COLORS = [R.color.colorPrimaryDark];
+const NO_IMAGES: readonly string[] = [];
 
 const TOOLBAR_ITEMS: readonly { title: string; icon: IconName }[] = [
   { title: texts.contactSeller, icon: 'call' },
@@ -53,23 +60,46 @@ const TOOLBAR_ITEMS: readonly { title: string; icon: IconName }[] = [
   { title: texts.shoppingCart, icon: 'shopping-cart' },
 ];
 
-const Toolbar = memo(function Toolbar({ onPress }: { onPress(title: string): void }) {
+const Toolbar = memo(function Toolbar({
+  onPress,
+  cartBadge,
+  cartBadgeLabel,
+}: {
+  onPress(title: string): void;
+  cartBadge?: string | null;
+  cartBadgeLabel?: string | null;
+}) {
   return (
     <View style={styles.toolbar}>
-      {TOOLBAR_ITEMS.map((item) => (
-        <TouchableOpacity
-          key={item.title}
-          role="button"
-          accessibilityRole="button"
-          aria-label={item.title}
-          accessibilityLabel={item.title}
-          style={styles.toolbarItem}
-          onPress={() => onPress(item.title)}
-        >
-          <Icon name={item.icon} size={20} color={R.color.black54} />
-          <Text style={styles.toolbarText}>{item.title}</Text>
-        </TouchableOpacity>
-      ))}
+      {TOOLBAR_ITEMS.map((item) => {
+        const badge = item.title === texts.shoppingCart ? cartBadge : null;
+        const badgeLabel = badge ? (cartBadgeLabel ?? badge) : undefined;
+        return (
+          <TouchableOpacity
+            key={item.title}
+            role="button"
+            accessibilityRole="button"
+            aria-label={item.title}
+            accessibilityLabel={item.title}
+            aria-description={badgeLabel}
+            accessibilityHint={badgeLabel}
+            style={styles.toolbarItem}
+            onPress={() => onPress(item.title)}
+          >
+            <View>
+              <Icon name={item.icon} size={20} color={R.color.black54} />
+              {badge ? (
+                <View style={styles.badge} aria-hidden testID="cart-badge">
+                  <Text style={styles.badgeText} numberOfLines={1}>
+                    {badge}
+                  </Text>
+                </View>
+              ) : null}
+            </View>
+            <Text style={styles.toolbarText}>{item.title}</Text>
+          </TouchableOpacity>
+        );
+      })}
       <Button
         text={texts.addToShoppingCart}
         style={styles.toolbarButton}
@@ -82,9 +112,11 @@ const Toolbar = memo(function Toolbar({ onPress }: { onPress(title: string): voi
 function FavoriteButton({
   favorite,
   onPress,
+  onLongPress,
 }: {
   favorite: boolean;
   onPress(title: string): void;
+  onLongPress(): void;
 }) {
   const title = favorite ? texts.favoriteAlready : texts.favorite;
   return (
@@ -96,6 +128,7 @@ function FavoriteButton({
       aria-pressed={favorite}
       style={styles.favorite}
       onPress={() => onPress(title)}
+      onLongPress={onLongPress}
     >
       <Icon
         name={favorite ? 'favorite' : 'favorite-border'}
@@ -131,6 +164,17 @@ export default function ProductDetailView(props: ProductDetailViewProps) {
   const { width } = useWindowSize();
   const [propsDialogVisible, setPropsDialogVisible] = useState(false);
   const [descriptionHeight, setDescriptionHeight] = useState<number | null>(null);
+  // The page of the full-screen pictures, null while they are closed.
+  const [viewerIndex, setViewerIndex] = useState<number | null>(null);
+  const images = product.images ?? NO_IMAGES;
+  // The placeholder page of a product without pictures opens nothing.
+  const pictureCount = images.length;
+  const openViewer = useCallback(
+    (index: number) => {
+      if (index < pictureCount) setViewerIndex(index);
+    },
+    [pictureCount],
+  );
 
   const rows = useMemo(() => parameterRows(product.detail_param), [product.detail_param]);
   const hasOptions = (product.props?.length ?? 0) > 0;
@@ -150,11 +194,15 @@ export default function ProductDetailView(props: ProductDetailViewProps) {
         />
       }
     >
-      <ProductPictures images={product.images} size={width} />
+      <ProductPictures images={product.images} size={width} onPressItem={openViewer} />
       <View style={styles.summary}>
         <View style={styles.titleRow}>
           <Text style={styles.title}>{product.title ?? ''}</Text>
-          <FavoriteButton favorite={product.scid != null} onPress={onClickToolbarItem} />
+          <FavoriteButton
+            favorite={product.scid != null}
+            onPress={onClickToolbarItem}
+            onLongPress={props.onOpenFavorites}
+          />
         </View>
         <PriceRow product={product} />
       </View>
@@ -208,7 +256,17 @@ export default function ProductDetailView(props: ProductDetailViewProps) {
         </Pressable>
       ) : null}
       {content}
-      <Toolbar onPress={onClickToolbarItem} />
+      <Toolbar
+        onPress={onClickToolbarItem}
+        cartBadge={props.cartBadge}
+        cartBadgeLabel={props.cartBadgeLabel}
+      />
+      <PictureViewer
+        images={images}
+        index={viewerIndex ?? 0}
+        visible={viewerIndex !== null}
+        onRequestClose={() => setViewerIndex(null)}
+      />
       {loaded ? (
         <SelectPropsDialog
           product={product}

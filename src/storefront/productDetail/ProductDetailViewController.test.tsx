@@ -8,7 +8,7 @@ import {
 } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import config from '../../config';
-import type { ProductDetail } from '../../mall';
+import { CartCount, type ProductDetail } from '../../mall';
 import {
   envelope,
   installFetch,
@@ -23,7 +23,7 @@ import { openExternalUrl } from '../../platform/linking';
 import { NEED_REFRESH_DATA_SHOPPING_CART } from '../../resources/constants';
 import ViewController from '../../shell/ViewController';
 import { addHostScreen } from '../../test/hostScreen';
-import { installFakeHost } from '../../test/fakeHost';
+import { installFakeHost, pressBack } from '../../test/fakeHost';
 import { mountScene } from '../../test/mountScene';
 import ProductDetailViewController, {
   type ProductDetailProps,
@@ -439,6 +439,36 @@ describe('leaving', () => {
     expect(onCancelFavorite).toHaveBeenCalledTimes(calls);
   });
 
+  it.each([
+    ['a favourite left as it was', 9, [], [9]],
+    ['a favourite taken back', 9, ['已收藏'], [undefined]],
+    ['a heart taken back and given again', 9, ['已收藏', '收藏'], [501]],
+    ['no favourite', undefined, [], [undefined]],
+  ])('tells onFavoriteChange of %s, once the page is gone', async (_case, scid, presses, told) => {
+    mall(() => envelope('10000', detail({ scid })));
+    const onFavoriteChange = vi.fn();
+    const { routes, stack } = await openLoaded({ onFavoriteChange });
+    for (const name of presses) {
+      fireEvent.click(await screen.findByRole('button', { name }));
+      await screen.findByRole('button', { name: name === '收藏' ? '已收藏' : '收藏' });
+    }
+    // Popped from below, as a screen under it that pops back to itself does.
+    act(() => stack().pop());
+    await waitFor(() => expect(onFavoriteChange).toHaveBeenCalled());
+    expect(routes()).toHaveLength(1);
+    expect(onFavoriteChange.mock.calls).toEqual([told]);
+  });
+
+  it('tells onFavoriteChange nothing when the page never loaded', async () => {
+    mall(() => envelope('10004', undefined, '商品不存在'));
+    const onFavoriteChange = vi.fn();
+    const { routes, controller } = open({ onFavoriteChange });
+    await waitFor(() => expect(controller().state.fetching).toBe(false));
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(routes()).toHaveLength(1));
+    expect(onFavoriteChange).not.toHaveBeenCalled();
+  });
+
   it('closing the loading dialog cancels the first load and leaves the page not loaded', async () => {
     const { sent } = mall(() => new Promise<Reply>(() => undefined));
     const { controller } = open();
@@ -446,5 +476,41 @@ describe('leaving', () => {
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));
     expect(controller().state).toMatchObject({ fetching: false, loaded: false });
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+  });
+});
+
+describe('the cart count and the pictures', () => {
+  it.each([
+    [0, null],
+    [3, '3'],
+    [120, '99+'],
+  ])('with %s lines in the cart, 购物车 shows %s', async (lines, badge) => {
+    mall();
+    CartCount.set(lines);
+    await openLoaded();
+    const cart = toolbar('购物车');
+    expect(within(cart).queryByTestId('cart-badge')?.textContent ?? null).toBe(badge);
+    // A later count shows at once.
+    act(() => CartCount.set(7));
+    expect(within(cart).getByTestId('cart-badge').textContent).toBe('7');
+  });
+
+  it('a tap on a picture opens it full screen; back closes it and stays on the page', async () => {
+    mall();
+    const { routes } = await openLoaded();
+    fireEvent.click(screen.getByRole('button', { name: '第2张图片，共2张' }));
+    const viewer = await screen.findByRole('dialog', { name: '查看图片' });
+    expect(within(viewer).getByText('2/2')).toBeTruthy();
+    pressBack();
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '查看图片' })).toBeNull());
+    expect(routes()).toHaveLength(2);
+  });
+
+  it('the placeholder of a product without pictures opens nothing', async () => {
+    mall(() => envelope('10000', detail({ images: [] })));
+    await openLoaded();
+    fireEvent.click(screen.getByRole('button', { name: '第1张图片，共1张' }));
+    await settle();
+    expect(screen.queryByRole('dialog', { name: '查看图片' })).toBeNull();
   });
 });

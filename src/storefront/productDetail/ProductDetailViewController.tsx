@@ -1,9 +1,17 @@
 import { WeChat } from '../../host';
-import { MallManager, type Identifier, type ProductDetail } from '../../mall';
+import {
+  CartCount,
+  cartBadgeLabel,
+  cartBadgeText,
+  MallManager,
+  type Identifier,
+  type ProductDetail,
+} from '../../mall';
 import ShoppingCartViewController from '../../orders/shoppingCart/ShoppingCartViewController';
 import { openExternalUrl } from '../../platform/linking';
 import { NEED_REFRESH_DATA_SHOPPING_CART } from '../../resources/constants';
 import ViewController, { type ViewControllerProps } from '../../shell/ViewController';
+import FavoriteListViewController from '../favorites';
 import {
   loadedRecord,
   lowestQuantity,
@@ -24,9 +32,14 @@ export interface ProductDetailProps extends ViewControllerProps {
   requestCode?: string;
   /** Called on leaving when the product is no favourite (any more). */
   onCancelFavorite?: () => void;
+  /** Called on leaving a loaded page with its favourite record, none when it is no favourite. */
+  onFavoriteChange?: (scid: Identifier | undefined) => void;
 }
 
-export type ProductDetailState = ProductDetailShown;
+export interface ProductDetailState extends ProductDetailShown {
+  /** The lines in the cart, null while unknown: the badge of "购物车". */
+  cartCount: number | null;
+}
 
 /** One product with one of its options: pictures, price, option, description, cart. */
 export default class ProductDetailViewController extends ViewController<
@@ -49,10 +62,14 @@ export default class ProductDetailViewController extends ViewController<
       submitting: false,
       selectedPropId: undefined,
       buyNo: 1,
+      cartCount: CartCount.get(),
     };
   }
 
+  private stopCounting: (() => void) | null = null;
+
   override componentDidMount(): void {
+    this.stopCounting = CartCount.subscribe((cartCount) => this.setState({ cartCount }));
     this.runAfterInteractions(() => {
       this.setState({ renderable: true });
       this.fetchData(this.props.product.prop_id);
@@ -63,6 +80,16 @@ export default class ProductDetailViewController extends ViewController<
     super.componentWillUnmount();
     if (this.failureTimer != null) clearTimeout(this.failureTimer);
     this.failureTimer = null;
+    this.stopCounting?.();
+    this.stopCounting = null;
+    // However the page leaves (back, or popped to a screen below), the screen
+    // that opened it learns the heart as the user left it.
+    this.reportFavorite();
+  }
+
+  /** Tells the screen that opened the page the heart as it is now; telling twice is harmless. */
+  private reportFavorite(): void {
+    if (this.state.loaded) this.props.onFavoriteChange?.(this.state.product.scid ?? undefined);
   }
 
   /** The option to load when none is chosen yet: the one the page was opened with. */
@@ -239,6 +266,11 @@ export default class ProductDetailViewController extends ViewController<
     );
   }
 
+  /** The long press of the heart: the user's favourites, popped back to when below. */
+  onOpenFavorites = (): void => {
+    this.pushOrPopToViewController(FavoriteListViewController);
+  };
+
   onOpenUrl = (url: string): void => {
     void openExternalUrl(url);
   };
@@ -246,6 +278,8 @@ export default class ProductDetailViewController extends ViewController<
   override onBackPressed(): void {
     const { onCancelFavorite } = this.props;
     if (onCancelFavorite && this.state.product.scid == null) onCancelFavorite();
+    // Told before the page slides out, so that the list below is right at once.
+    this.reportFavorite();
     this.popViewController();
   }
 
@@ -260,9 +294,12 @@ export default class ProductDetailViewController extends ViewController<
   };
 
   override render() {
+    const { cartCount, ...shown } = this.state;
     return (
       <ProductDetailView
-        {...this.state}
+        {...shown}
+        cartBadge={cartBadgeText(cartCount)}
+        cartBadgeLabel={cartBadgeLabel(cartCount)}
         onRequestClose={this.onRequestClose}
         onBackPressed={this.onClickBack}
         onRefresh={this.onRefresh}
@@ -270,6 +307,7 @@ export default class ProductDetailViewController extends ViewController<
         onBuyNoChange={this.onBuyNoChange}
         onClickToolbarItem={this.onClickToolbarItem}
         onOpenUrl={this.onOpenUrl}
+        onOpenFavorites={this.onOpenFavorites}
       />
     );
   }

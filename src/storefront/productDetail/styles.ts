@@ -68,6 +68,20 @@ const styles = StyleSheet.create({
   },
   toolbarItem: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   toolbarText: { fontSize: 10, color: R.color.black54, marginTop: 2 },
+  // The cart count over the top right of the cart icon.
+  badge: {
+    position: 'absolute',
+    top: -6,
+    left: 12,
+    minWidth: 16,
+    height: 16,
+    paddingHorizontal: 4,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: R.color.colorAccent,
+  },
+  badgeText: { fontSize: 10, lineHeight: 14, color: R.color.white, fontWeight: 'bold' },
   toolbarButton: { flex: 1.5, height: TOOLBAR_HEIGHT, minHeight: TOOLBAR_HEIGHT, borderRadius: 0 },
 });
 

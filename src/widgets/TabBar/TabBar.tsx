@@ -11,6 +11,10 @@ export interface TabRecord {
   // Tab pages are screen controllers of any input shape.
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   controller: ComponentType<any>;
+  /** A small count over the icon's top right; none when empty. */
+  badge?: string | null;
+  /** What the badge means, told to assistive technology after the label. */
+  badgeLabel?: string | null;
 }
 
 export interface TabBarProps {
@@ -71,17 +75,31 @@ export default class TabBar extends Component<TabBarProps, TabBarState> {
         {tabs.map((tab, index) => {
           const selected = index === selectedTabIndex;
           const color = selected ? R.color.colorPrimaryDark : R.color.black54;
+          const badgeLabel = tab.badge ? (tab.badgeLabel ?? tab.badge) : undefined;
           return (
             <TouchableOpacity
               key={tab.label}
               role="tab"
               accessibilityRole="tab"
               aria-selected={selected}
+              aria-label={tab.label}
+              accessibilityLabel={tab.label}
+              aria-description={badgeLabel}
+              accessibilityHint={badgeLabel}
               style={styles.button}
               activeOpacity={1}
               onPress={() => this.onPressTabItem(index)}
             >
-              <Icon name={tab.iconName} size={24} color={color} />
+              <View>
+                <Icon name={tab.iconName} size={24} color={color} />
+                {tab.badge ? (
+                  <View style={styles.badge} aria-hidden testID="tab-badge">
+                    <Text style={styles.badgeText} numberOfLines={1}>
+                      {tab.badge}
+                    </Text>
+                  </View>
+                ) : null}
+              </View>
               <Text style={[styles.label, { color }]}>{tab.label}</Text>
             </TouchableOpacity>
           );

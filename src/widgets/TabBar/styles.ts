@@ -18,6 +18,19 @@ const styles = StyleSheet.create({
   },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 12 },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    left: 16,
+    minWidth: 16,
+    height: 16,
+    paddingHorizontal: 4,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: R.color.colorAccent,
+  },
+  badgeText: { fontSize: 10, lineHeight: 14, color: R.color.white, fontWeight: 'bold' },
 });
 
 export default styles;

@@ -1,0 +1,133 @@
+import { MallManager, type FavoriteProduct, type Identifier } from '../../mall';
+import PagedListViewController, {
+  type PagedListState,
+  type PageResult,
+} from '../../shell/PagedListViewController';
+import type { ViewControllerProps } from '../../shell/ViewController';
+import ProductDetailViewController from '../productDetail';
+import addToCart, { cartSenderOf } from '../products/addToCart';
+import { PRODUCT_PAGE_SIZE } from '../products/ProductScreenViewController';
+import FavoriteListView from './FavoriteListView';
+import texts from './texts';
+
+export interface FavoriteListState extends PagedListState<FavoriteProduct> {
+  /** The "正在提交数据" dialog is shown. */
+  submitting: boolean;
+}
+
+const sameId = (a: Identifier, b: Identifier) => String(a) === String(b);
+
+/**
+ * The user's favourites page by page: a row opens its product, adds it to
+ * the cart or stops being a favourite. A product page opened from here
+ * tells on leaving whether its product is still a favourite.
+ */
+export default class FavoriteListViewController extends PagedListViewController<
+  FavoriteProduct,
+  ViewControllerProps,
+  FavoriteListState
+> {
+  private gone = false;
+  private readonly cartSender = cartSenderOf(this);
+
+  constructor(props: ViewControllerProps) {
+    super(props, PRODUCT_PAGE_SIZE, texts.empty);
+    this.state = { ...this.state, submitting: false };
+  }
+
+  override componentDidMount(): void {
+    this.runAfterInteractions(() => void this.fetchData(1));
+  }
+
+  override componentWillUnmount(): void {
+    this.gone = true;
+    super.componentWillUnmount();
+  }
+
+  override callApi(page: number): Promise<PageResult<FavoriteProduct>> {
+    const request = MallManager.getInstance().getFavoriteProducts(
+      page,
+      this.pageSize,
+      this.generateRequestTag(),
+    );
+    // A favourite removed or added meanwhile shifts the server's pages: one
+    // already shown may come again on the next page.
+    return request.then((products) =>
+      (products as Partial<FavoriteProduct>[])
+        .filter((product): product is FavoriteProduct => product.scid != null)
+        .filter(
+          (product) =>
+            page === 1 || !this.state.datas.some((shown) => sameId(shown.scid, product.scid)),
+        ),
+    );
+  }
+
+  onClickProduct = (product: FavoriteProduct): void => {
+    this.pushViewController(ProductDetailViewController, {
+      product,
+      onFavoriteChange: (scid: Identifier | undefined) => this.onFavoriteChange(product, scid),
+    });
+  };
+
+  /** The product page's heart, as the user left it. */
+  private onFavoriteChange(product: FavoriteProduct, scid: Identifier | undefined): void {
+    if (this.gone) return;
+    if (scid != null && sameId(scid, product.scid)) return;
+    this.setState((state) => {
+      const datas =
+        scid == null
+          ? state.datas.filter((shown) => !sameId(shown.scid, product.scid))
+          : state.datas.map((shown) =>
+              sameId(shown.scid, product.scid) ? { ...shown, scid } : shown,
+            );
+      // The last one gone: the empty text shows, which a tap refreshes.
+      return { datas, loadingText: datas.length === 0 ? this.emptyText : state.loadingText };
+    });
+  }
+
+  onAddToShoppingCart = (product: FavoriteProduct): void => {
+    addToCart(this.cartSender, product);
+  };
+
+  onRemove = (product: FavoriteProduct): void => {
+    if (this.state.submitting) return;
+    this.setState({ submitting: true });
+    MallManager.getInstance().cancelFavorite(
+      [product.scid],
+      (data, message) => {
+        if (this.gone) return;
+        this.setState({ submitting: false });
+        if (data === undefined) {
+          // The empty text is a lost sign-in: the signed-out alert tells the user.
+          if (message) this.toast(message, false);
+          return;
+        }
+        this.onFavoriteChange(product, undefined);
+        this.toast(texts.removed);
+      },
+      this.generateRequestTag(),
+    );
+  };
+
+  /** Closing "正在提交数据" cancels what is running, a refresh included. */
+  onRequestClose = (): boolean => {
+    this.setState({ submitting: false });
+    this.cancelAllRequest();
+    return true;
+  };
+
+  override render() {
+    return (
+      <FavoriteListView
+        navigator={this.getNavigator()}
+        {...this.state}
+        onRefresh={this.onRefresh}
+        onLoad={this.onLoad}
+        onRequestClose={this.onRequestClose}
+        onClickProduct={this.onClickProduct}
+        onAddToShoppingCart={this.onAddToShoppingCart}
+        onRemove={this.onRemove}
+      />
+    );
+  }
+}
