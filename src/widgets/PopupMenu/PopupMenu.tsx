@@ -6,9 +6,13 @@ import styles from './styles';
 
 /** The anchor a menu hangs under, in window coordinates. */
 export interface MenuRect {
+  /** The anchor's left edge. */
   x: number;
+  /** The anchor's top edge. */
   y: number;
+  /** The anchor's width. */
   w: number;
+  /** The anchor's height: the menu's top is at `y` + `h`. */
   h: number;
 }
 
