@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { existsSync, readFileSync } from 'node:fs';
+import { readCatalogue } from '../src/widgets/testing/catalogueDocs';
 import { test, expect } from './fixtures';
 
 // The 24 names of the widget catalogue.
@@ -73,6 +74,22 @@ test.describe('the widget gallery', () => {
     const headings = page.getByRole('heading', { level: 2 });
     await expect(headings).toHaveText(expected);
     await expect(page.getByText('此组件尚无演示')).toHaveCount(0);
+  });
+
+  test("shows each widget's docblock under its name, as the compiler reads it", async ({
+    page,
+  }) => {
+    const widgets = readCatalogue();
+    expect(widgets.map(({ name }) => name).sort()).toEqual([...exportedNames()].sort());
+    for (const { name, doc } of widgets) {
+      expect(doc, name).not.toBe('');
+      await expect(
+        page.getByRole('region', { name, exact: true }).getByText(doc.replace(/\s+/g, ' '), {
+          exact: true,
+        }),
+        name,
+      ).toBeVisible();
+    }
   });
 
   test('every widget and every overlay it opens is named for assistive technology', async ({

@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+import { theme } from '../../src/resources';
 import R from '../../src/resources/R';
 
 const styles = StyleSheet.create({
@@ -15,7 +16,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderColor: R.color.stroke,
   },
-  name: { fontSize: 16, fontWeight: 'bold', color: R.color.black87, marginBottom: 8 },
+  name: { fontSize: 16, fontWeight: 'bold', color: R.color.black87, marginBottom: 4 },
+  doc: { fontSize: 13, color: theme.textSecondary, marginBottom: 8 },
   note: { fontSize: 13, color: R.color.black54, marginTop: 8 },
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
   column: { gap: 8 },

@@ -4,6 +4,7 @@ import PlatformModal, { type PlatformModalProps } from '../../platform/modal';
 import styles from './styles';
 
 export interface BaseDialogProps {
+  /** How the overlay appears: "fade" (the default), "slide" or "none". */
   animationType?: PlatformModalProps['animationType'];
 }
 
@@ -11,9 +12,10 @@ export interface BaseDialogState {
   visible: boolean;
 }
 
-// Base of the dialogs that own their visibility: the caller calls show(), the
-// dialog's own buttons call dismiss(). A derived dialog adds its fields to the
-// view state in its constructor: `this.state = { ...this.state, extra }`.
+// The caller calls show(), the dialog's own buttons call dismiss(). A derived
+// dialog adds its fields to the view state in its constructor:
+// `this.state = { ...this.state, extra }`.
+/** Base of the dialogs that own their visibility: a darkened overlay around `renderContent()`. */
 export default class BaseDialog<
   P extends BaseDialogProps = BaseDialogProps,
   S extends BaseDialogState = BaseDialogState,

@@ -34,7 +34,12 @@ describe('Button', () => {
     ],
     ['disabled filled, unchanged', { disabled: true }, WHITE, '16px'],
     ['disabled outlined, unchanged', { type: 'outline', disabled: true }, GREEN, '16px'],
-    ['a number as colour and a text as size', { textColor: 5, fontSize: '30' }, WHITE, '16px'],
+    [
+      'a number as colour and a text as size, as a plain-script caller may pass',
+      { textColor: 5, fontSize: '30' } as unknown as ButtonProps,
+      WHITE,
+      '16px',
+    ],
   ])('%s', (_case, inputs, color, fontSize) => {
     render(<Button text="确定" {...inputs} />);
     const style = textOf('确定');

@@ -10,14 +10,21 @@ import styles from './styles';
 type ButtonType = 'normal' | 'flat' | 'outline';
 
 export interface ButtonProps extends Omit<TouchableOpacityProps, 'style'> {
+  /** The caption, on one line; "BUTTON" when absent. */
   text?: string;
+  /** The look: filled "normal" (the default), "outline" or text-only "flat". */
   type?: ButtonType;
-  textColor?: unknown;
-  fontSize?: unknown;
+  /** Replaces the look's text colour, except on a disabled flat button. */
+  textColor?: string;
+  /** Replaces the look's text size. */
+  fontSize?: number;
+  /** Ignores presses; a flat button also greys its text. */
   disabled?: boolean;
+  /** Merged over the look's own style. */
   style?: StyleProp<ViewStyle>;
 }
 
+/** The kit's text button: filled for a page's main action, outlined, or flat in dialogs. */
 function Button({
   text = 'BUTTON',
   type = 'normal',
@@ -30,6 +37,7 @@ function Button({
   const look = styles[type] ?? styles.normal;
   const textStyle = [look.text] as StyleProp<object>[];
   if (disabled && type === 'flat') textStyle.push(styles.disabledFlatText);
+  // Plain-script callers may pass anything: only a text colour and a number size count.
   else if (typeof textColor === 'string') textStyle.push({ color: textColor });
   if (typeof fontSize === 'number') textStyle.push({ fontSize });
 

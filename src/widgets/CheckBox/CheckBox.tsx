@@ -4,8 +4,11 @@ import IconButton from '../IconButton/IconButton';
 import styles from './styles';
 
 export interface CheckBoxProps {
+  /** The state the caller wants shown; new inputs win over a press. */
   checked?: boolean;
+  /** Called after each press with the new state. */
   onCheckedChange?: (checked: boolean) => void;
+  /** Text right of the box, when not empty. */
   label?: string | null;
   /** Accessible name of a box drawn without a label. */
   accessibilityLabel?: string;
@@ -15,6 +18,7 @@ interface CheckBoxState {
   checked: boolean;
 }
 
+/** A check box with an optional label; a press toggles it. */
 export default class CheckBox extends Component<CheckBoxProps, CheckBoxState> {
   override state: CheckBoxState = { checked: this.props.checked ?? false };
 

@@ -8,6 +8,7 @@ import texts from '../texts';
 import styles from './styles';
 
 export interface CheckDialogProps extends BaseDialogProps {
+  /** Called by "确定": true and '' for an approval, false and the reason for a rejection. */
   onClickOk?: (passed: boolean, remark: string) => void;
 }
 
@@ -25,8 +26,8 @@ export function rejectionRemark(remark: string): string {
   return remark.trim().length > 0 ? remark : texts.noRemark;
 }
 
-// Approve or reject, with a reason when rejecting. The choice and the reason
-// outlive dismiss(): an opened dialog shows the last ones.
+// The choice and the reason outlive dismiss(): an opened dialog shows the last ones.
+/** An approve / reject dialog ("审核通过", "审核不通过") with a reason field for a rejection. */
 export default class CheckDialog extends BaseDialog<CheckDialogProps, CheckDialogState> {
   static REF_INPUT_REMARK = 'REF_INPUT_REMARK';
 

@@ -7,11 +7,15 @@ import styles from './styles';
 import texts from '../texts';
 
 export interface ContentLoadingDialogProps {
+  /** Whether the overlay shows; the dialog never hides itself. */
   visible?: boolean;
+  /** Text under the spinner, when not empty. */
   text?: string | null;
+  /** Called by the close button and by the back key while the overlay shows. */
   onRequestClose?: () => void;
   /** Called when new inputs hide the dialog (visible turns from true to false). */
   onClose?: () => void;
+  /** How the overlay appears: "fade" (the default), "slide" or "none". */
   animationType?: PlatformModalProps['animationType'];
   /**
    * Puts the close button below the title bar, for a screen whose bar action
@@ -20,6 +24,7 @@ export interface ContentLoadingDialogProps {
   closeBelowTitleBar?: boolean;
 }
 
+/** A modal spinner with a text and a close button, shown while a submission is under way. */
 export default function ContentLoadingDialog({
   visible = false,
   text,

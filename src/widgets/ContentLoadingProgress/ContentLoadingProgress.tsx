@@ -5,11 +5,15 @@ import texts from '../texts';
 import styles from './styles';
 
 export interface ContentLoadingProgressProps {
+  /** Draws the large spinner; true when absent. */
   isLoading?: boolean;
+  /** The message under the spinner, when not empty. */
   text?: string | null;
+  /** Called when the message is pressed while not loading (a retry). */
   onClick?: () => void;
 }
 
+/** An area's placeholder while its data load or after they failed: a spinner and/or a tappable message. */
 export default function ContentLoadingProgress({
   isLoading = true,
   text,

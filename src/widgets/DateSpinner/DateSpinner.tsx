@@ -7,11 +7,17 @@ import fieldStyles from '../Spinner/fieldStyles';
 import texts from '../texts';
 
 export interface DateSpinnerProps {
+  /** The label at the left of the row. */
   label: string;
+  /** The date shown and offered first; the caller passes a picked date back. */
   date?: Date | null;
+  /** Earliest date the picker offers. */
   minimumDate?: Date;
+  /** Latest date the picker offers; offered first when `date` is absent. */
   maximumDate?: Date;
+  /** Called with the picked day, at the time of day of the pick. */
   onDateChange?: (date: Date) => void;
+  /** Merged over the row's own style. */
   style?: StyleProp<ViewStyle>;
 }
 
@@ -40,8 +46,8 @@ export function pickedDate({ year, month, day }: PickedDay, now: Date = new Date
   return date;
 }
 
-// A labelled date field; a press opens the platform's date picker. The
-// caller holds the date: a pick is only reported.
+// The caller holds the date: a pick is only reported.
+/** A labelled date field whose press opens the platform's date picker. */
 export default function DateSpinner({
   label,
   date,

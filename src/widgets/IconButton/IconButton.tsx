@@ -11,16 +11,22 @@ import Icon, { type IconName } from '../../platform/icon';
 import styles from './styles';
 
 export interface IconButtonProps extends Omit<PressableProps, 'style' | 'children'> {
+  /** The icon-font glyph. */
   name: IconName;
+  /** The glyph's size; 24 when absent. */
   size?: number;
+  /** The glyph's colour. */
   color?: string;
+  /** Text after the icon, when not empty. */
   label?: string | null;
+  /** Merged over the label's style. */
   labelStyle?: StyleProp<TextStyle>;
+  /** Merged over the row's own style. */
   style?: StyleProp<ViewStyle>;
 }
 
-// A pressable icon followed by an optional label; it gives no press feedback
-// of its own, so callers decide what a press looks like.
+// It gives no press feedback of its own, so callers decide what a press looks like.
+/** A pressable icon followed by an optional label: the body of the check box and the radio button. */
 export default function IconButton({
   name,
   size = 24,

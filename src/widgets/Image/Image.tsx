@@ -1,8 +1,11 @@
 import PlatformImage, { type PlatformImageProps } from '../../platform/image';
 
-export type ImageProps = PlatformImageProps;
+export interface ImageProps extends PlatformImageProps {
+  /** The placeholder picture shown while `source` loads. */
+  defaultSource?: PlatformImageProps['defaultSource'];
+}
 
-/** A picture that shows `defaultSource` while `source` loads, on every platform. */
+/** A picture that shows a placeholder while it loads, on every platform. */
 export default function Image(props: ImageProps) {
   return <PlatformImage {...props} />;
 }

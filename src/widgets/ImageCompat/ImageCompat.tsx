@@ -2,15 +2,18 @@ import { Component } from 'react';
 import { Image, type ImageProps } from 'react-native';
 import styles from './styles';
 
-export type ImageCompatProps = ImageProps;
+export interface ImageCompatProps extends ImageProps {
+  /** The placeholder, shown until `source` has loaded and for good when it cannot. */
+  defaultSource?: ImageProps['defaultSource'];
+}
 
 interface ImageCompatState {
   loaded: boolean;
   success: boolean;
 }
 
-// Shows `defaultSource` until `source` has really arrived, and for good when
-// it cannot be loaded. The first load decides: the state is never reset.
+// The first load decides: the state is never reset.
+/** A picture that shows a placeholder until the real picture has loaded. */
 export default class ImageCompat extends Component<ImageCompatProps, ImageCompatState> {
   override state: ImageCompatState = { loaded: false, success: false };
 

@@ -13,29 +13,43 @@ import { backCapableView, type Route, type SceneStackHandle } from '../../platfo
 import R from '../../resources/R';
 import styles from './styles';
 
+/** An item at the right end of the bar, or the back arrow. */
 export interface ActionItem {
-  id: unknown;
+  /** The caller's identifier of the item; the back arrow's is `NavigationBar.ACTION_BACK`. */
+  id: string | number;
   /** The accessible name ("搜索"); an item drawn as a glyph only needs one. */
   label?: string;
+  /** The item's text, drawn when it has neither `icon` nor `iconName`. */
   title?: string;
+  /** A picture drawn 24 × 24. */
   icon?: ImageSourcePropType;
+  /** An icon-font glyph drawn white. */
   iconName?: IconName;
-  badge?: unknown;
+  /** A small count or text over the item's corner, drawn when truthy. */
+  badge?: string | number | null;
 }
 
 export interface NavigationBarProps {
+  /** The title text, drawn when not empty. */
   title?: string;
+  /** Whether the back arrow leads the bar; true when absent. */
   showBackButton?: boolean;
+  /** The items at the right end, in order. */
   actions?: ActionItem[];
-  onActionSelected?: (item: ActionItem) => unknown;
+  /** Called for every pressed item, the back arrow included; true means handled. */
+  onActionSelected?: (item: ActionItem) => boolean | void;
+  /** The scene stack whose topmost screen the back arrow goes back on. */
   navigator?: SceneStackHandle;
+  /** Merged over the bar's own style. */
   style?: StyleProp<ViewStyle>;
+  /** Drawn in the content area after the title (a search field). */
   children?: ReactNode;
 }
 
 export const BACK_LABEL = '返回';
 const BACK_ITEM: ActionItem = { id: -1, iconName: 'arrow-back', label: BACK_LABEL };
 
+/** The title bar of a page: back arrow, title or custom content, action items. */
 export default class NavigationBar extends Component<NavigationBarProps> {
   static ACTION_BACK = -1;
 

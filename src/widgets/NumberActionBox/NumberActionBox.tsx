@@ -5,14 +5,23 @@ import texts from '../texts';
 import styles from './styles';
 
 export interface NumberActionBoxProps {
+  /** The quantity shown; every new set of inputs shows it again. 1 when absent. */
   value?: number;
+  /** Lowest quantity a press or a typed number gives; 1 when absent. */
   minValue?: number;
+  /** Highest quantity a press or a typed number gives; 99999 when absent. */
   maxValue?: number;
+  /** Called after every press and every edit with the new quantity. */
   onValueChange?: (value: number) => void;
+  /** The number is a text field (true, the default) or a pressable text. */
   editableInput?: boolean;
+  /** Called when the number is pressed while it is not editable. */
   onClick?: () => void;
+  /** Called with the text field when it gains the focus. */
   onFocus?: (field: TextInput | null) => void;
+  /** The text field takes the focus when first shown. */
   autoFocus?: boolean;
+  /** Draws the border in the active colour. */
   selected?: boolean;
   /** The accessible name of the quantity field. */
   label?: string;
@@ -50,6 +59,7 @@ export function typedQuantity(text: string, min: number, max: number): number {
   return clampQuantity(Number.parseInt(match[1], 10), min, max);
 }
 
+/** The quantity control: "-", the number, "+" in one bordered row, clamped to a range. */
 export default class NumberActionBox extends Component<NumberActionBoxProps, NumberActionBoxState> {
   override state: NumberActionBoxState = { value: this.props.value ?? 1 };
 

@@ -6,7 +6,9 @@ import texts from '../texts';
 import styles from './styles';
 
 export interface NumberActionBoxDialogProps extends NumberActionBoxProps, BaseDialogProps {
+  /** The dialog's title above the quantity box. */
   title?: string;
+  /** Called by "确定" with the dialog's quantity. */
   onPressOk?: (value: number) => void;
 }
 
@@ -16,6 +18,7 @@ interface NumberActionBoxDialogState extends BaseDialogState {
 
 const quantityOf = (value: unknown): number => (typeof value === 'number' ? value : 0);
 
+/** A dialog around a quantity box that takes the keyboard at once, with "取消" and "确定". */
 export default class NumberActionBoxDialog extends BaseDialog<
   NumberActionBoxDialogProps,
   NumberActionBoxDialogState

@@ -4,22 +4,31 @@ import R from '../../resources/R';
 import texts from '../texts';
 import styles from './styles';
 
+export type PagingBarWhich = typeof PagingBar.WHICH_PREVIOUS | typeof PagingBar.WHICH_NEXT;
+
 export interface PagingBarProps {
+  /** The current page; 0 when absent. */
   page?: number;
+  /** The number of pages; 0 when absent. */
   pageCount?: number;
+  /** The number of records; 0 when absent. */
   count?: number;
+  /** Whether the spinner turns. */
   loading?: boolean;
+  /** Merged over the bar's own style. */
   style?: StyleProp<ViewStyle>;
-  onClick?: (which: unknown) => void;
+  /** Called through `onPress` with the page step a caller's control asks for. */
+  onClick?: (which: PagingBarWhich) => void;
 }
 
-// A status bar only: it draws no buttons of its own. Callers that add
-// previous / next controls report them through onPress(WHICH_PREVIOUS | WHICH_NEXT).
+// It draws no buttons of its own. Callers that add previous / next controls
+// report them through onPress(WHICH_PREVIOUS | WHICH_NEXT).
+/** The status bar of a paged table: page, page count and record count, with a spinner. */
 export default class PagingBar extends Component<PagingBarProps> {
   static WHICH_PREVIOUS = 'WHICH_PREVIOUS' as const;
   static WHICH_NEXT = 'WHICH_NEXT' as const;
 
-  onPress(which: unknown): void {
+  onPress(which: PagingBarWhich): void {
     this.props.onClick?.(which);
   }
 

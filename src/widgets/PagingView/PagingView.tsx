@@ -11,12 +11,15 @@ import texts from '../texts';
 import styles from './styles';
 
 export interface PagingViewProps extends Omit<TouchableOpacityProps, 'style'> {
+  /** Draws the small spinner; true when absent. */
   isLoading?: boolean;
+  /** The row's text, when not empty. */
   text?: string | null;
   /** Replaces the row's own style. */
   style?: StyleProp<ViewStyle>;
 }
 
+/** The load-more footer row of a list: a spinner and a text, pressed for the next page. */
 export default function PagingView({
   isLoading = true,
   text,

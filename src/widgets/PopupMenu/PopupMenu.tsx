@@ -4,16 +4,24 @@ import { getWindowSize } from '../../platform/windowSize';
 import PlatformModal from '../../platform/modal';
 import styles from './styles';
 
+/** The anchor a menu hangs under, in window coordinates. */
 export interface MenuRect {
+  /** The anchor's left edge. */
   x: number;
+  /** The anchor's top edge. */
   y: number;
+  /** The anchor's width. */
   w: number;
+  /** The anchor's height: the menu's top is at `y` + `h`. */
   h: number;
 }
 
 export interface PopupMenuProps {
+  /** The rows, top to bottom. */
   items?: string[];
+  /** The row drawn as selected. */
   selectedIndex?: number;
+  /** Called when a row other than the selected one is picked. */
   onSelectChange?: (index: number) => void;
   /** What the menu chooses, its accessible name (e.g. "分类"). */
   label?: string;
@@ -26,6 +34,7 @@ interface PopupMenuState {
 
 const NO_ITEMS: string[] = [];
 
+/** A drop-down list of texts shown under an anchor by `show(rect)`; any press closes it. */
 export default class PopupMenu extends Component<PopupMenuProps, PopupMenuState> {
   static REF = 'PopupMenu';
 

@@ -7,10 +7,15 @@ import IconButton from '../IconButton/IconButton';
 import styles from '../CheckBox/styles';
 
 export interface RadioButtonProps {
+  /** The state the caller wants shown; the caller turns the button off. */
   checked?: boolean;
+  /** Called with true after a press turned the button on. */
   onCheckedChange?: (checked: boolean) => void;
+  /** Text right of the icon, when not empty. */
   label?: string | null;
+  /** Merged over the label's style. */
   labelStyle?: StyleProp<TextStyle>;
+  /** Merged over the button's own style. */
   style?: StyleProp<ViewStyle>;
   /** The pressable itself, for a caller that moves the focus to it. */
   focusRef?: Ref<View>;
@@ -20,8 +25,8 @@ interface RadioButtonState {
   checked: boolean;
 }
 
-// A press can only turn the button on; the caller turns it off by passing
-// `checked` false.
+// The caller turns the button off by passing `checked` false.
+/** A radio button with an optional label; a press can only turn it on. */
 export default class RadioButton extends Component<RadioButtonProps, RadioButtonState> {
   override state: RadioButtonState = { checked: this.props.checked ?? false };
 

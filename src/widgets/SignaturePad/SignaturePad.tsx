@@ -10,10 +10,15 @@ import texts from '../texts';
 import styles from './styles';
 
 export interface SignaturePadProps extends ViewProps {
+  /** Thinnest stroke; the line width is the mean of both bounds when both are given. */
   minWidth?: number;
+  /** Thickest stroke. */
   maxWidth?: number;
+  /** Stroke colour, passed to the host's view. */
   penColor?: string;
+  /** Called with each result the host's view reports: its own record, unread. */
   onReceiveImage?: (result: unknown) => void;
+  /** Merged over a white ground. */
   style?: StyleProp<ViewStyle>;
 }
 
@@ -37,8 +42,8 @@ export function saveOptionsOf(options?: Partial<SignatureSaveOptions>): Signatur
   return { ...DEFAULT_SAVE_OPTIONS, ...Object.fromEntries(given) };
 }
 
-// The host's signature view with a line width, clear() and save(). Results of
-// a save come back through onReceiveImage, as the view reports them.
+// Results of a save come back through onReceiveImage, as the view reports them.
+/** The host's native signature view: a finger draws, `clear()` wipes, `save()` makes a picture. */
 export default class SignaturePad extends Component<SignaturePadProps> {
   static SIGNATURE_PAD_REF = 'SIGNATURE_PAD_REF';
 

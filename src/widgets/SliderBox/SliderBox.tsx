@@ -16,14 +16,23 @@ import styles from './styles';
 const PAGING_INTERVAL = 5000;
 
 export interface SliderBoxProps {
+  /** The pages' pictures, in order. */
   images: ImageSourcePropType[];
+  /** Width of the box and of every picture. */
   width: number;
+  /** Height of the box and of every picture. */
   height: number;
+  /** Placeholder of every page while it loads, and the one page of an empty list. */
   defaultImage?: ImageProps['defaultSource'];
+  /** Turns the pages every 5 seconds when there are two or more. */
   autoPlay?: boolean;
+  /** How each picture fits its page; "cover" when absent. */
   resizeMode?: ImageProps['resizeMode'];
+  /** Whether the pager bounces at its first and last page; true when absent. */
   bounces?: boolean;
+  /** Called with the index of a pressed page. */
   onPressItem?: (index: number) => void;
+  /** Applied to the box before its size. */
   style?: StyleProp<ViewStyle>;
 }
 
@@ -36,6 +45,7 @@ function pagesOf({ images, defaultImage }: SliderBoxProps): ImageSourcePropType[
   return images.length === 0 && defaultImage != null ? [defaultImage] : images;
 }
 
+/** A picture carousel with a page indicator and, when asked, automatic paging. */
 export default class SliderBox extends Component<SliderBoxProps, SliderBoxState> {
   override state: SliderBoxState = { pageIndex: 0 };
 
@@ -154,4 +164,5 @@ export default class SliderBox extends Component<SliderBoxProps, SliderBoxState>
   }
 }
 
+/** The view-pager package's page container, passed through unchanged. */
 export { ViewPager };

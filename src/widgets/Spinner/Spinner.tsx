@@ -4,16 +4,21 @@ import fieldStyles from './fieldStyles';
 import styles from './styles';
 
 export interface SpinnerProps {
+  /** The label at the left of the row. */
   label: string;
+  /** The choices, in order. */
   items: readonly string[];
+  /** Index of the choice shown. */
   selectedIndex?: number;
+  /** Called with the index of the choice the user picks. */
   onSelectChange?: (index: number) => void;
+  /** Merged over the row's own style. */
   style?: StyleProp<ViewStyle>;
 }
 
-// A labelled drop-down of texts, the platform's own picker. The caller holds
-// the choice: a pick is only reported, and shows once the caller passes the
-// new selectedIndex back.
+// The caller holds the choice: a pick is only reported, and shows once the
+// caller passes the new selectedIndex back.
+/** A labelled drop-down field of texts, the platform's own picker. */
 export default function Spinner({
   label,
   items,

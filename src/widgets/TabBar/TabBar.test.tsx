@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Component, createRef } from 'react';
 import { Text } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
-import TabBar, { type TabRecord } from './TabBar';
+import TabBar, { type TabListener, type TabRecord } from './TabBar';
 
 const created: string[] = [];
 
@@ -59,7 +59,8 @@ describe('TabBar', () => {
     const bar = mount();
     const calls: string[] = [];
     bar.addListener((index: number) => calls.push(`first ${index}`));
-    bar.addListener('not a function');
+    // A plain-script caller may pass anything.
+    bar.addListener('not a function' as unknown as TabListener);
     bar.addListener((index: number) => calls.push(`second ${index}`));
     act(() => bar.onPressTabItem(0));
     act(() => bar.onPressTabItem(-1));

@@ -5,9 +5,13 @@ import SceneStack, { type Route, type SceneConfig } from '../../platform/sceneSt
 import R from '../../resources/R';
 import styles from './styles';
 
+/** One tab: its button and the page it shows. */
 export interface TabRecord {
+  /** The text under the icon; it also finds the tab's page again, so labels are distinct. */
   label: string;
+  /** The icon-font glyph above the label. */
   iconName: IconName;
+  /** The tab's page, created on the tab's first visit. */
   // Tab pages are screen controllers of any input shape.
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   controller: ComponentType<any>;
@@ -18,6 +22,7 @@ export interface TabRecord {
 }
 
 export interface TabBarProps {
+  /** The tabs, left to right; the first is selected at start. */
   tabs: TabRecord[];
   /** Every other input goes on to each tab's page. */
   [passThrough: string]: unknown;
@@ -32,13 +37,15 @@ export type TabListener = (index: number) => void;
 // A switch between tabs is practically instant.
 const TAB_SCENE: SceneConfig = { transition: 'fade', velocity: 10000 };
 
+/** The bottom tab bar: one screen controller per tab, kept alive while the user switches. */
 export default class TabBar extends Component<TabBarProps, TabBarState> {
   override state: TabBarState = { selectedTabIndex: 0 };
   private listeners: TabListener[] = [];
   private stack = createRef<SceneStack>();
 
-  addListener(listener: unknown): void {
-    if (typeof listener === 'function') this.listeners.push(listener as TabListener);
+  addListener(listener: TabListener): void {
+    // Plain-script callers may pass anything: only a function is kept.
+    if (typeof listener === 'function') this.listeners.push(listener);
   }
 
   onPressTabItem(index: number): void {

@@ -7,7 +7,9 @@ import styles, { CELL_PADDING } from './styles';
 export type TableRow = readonly string[];
 
 export interface TableProps {
+  /** The rows, top to bottom. */
   data: readonly TableRow[];
+  /** Merged over the table's own style. */
   style?: StyleProp<ViewStyle>;
 }
 
@@ -29,12 +31,10 @@ export function sameRows(last: readonly TableRow[] | null, next: readonly TableR
 /** What a cell adds around its text: the padding and the border on both sides. */
 const CELL_FRAME = 2 * (CELL_PADDING + StyleSheet.hairlineWidth);
 
-/**
- * A two-column key/value table with grid lines, the key column as narrow as
- * its texts allow. Keys and values may wrap, so after an update both cells
- * of each row are given the height of the taller text, which stays inside
- * its cell.
- */
+// The key column is as narrow as its texts allow. Keys and values may wrap,
+// so after an update both cells of each row are given the height of the
+// taller text, which stays inside its cell.
+/** A two-column key/value table with grid lines. */
 export default class Table extends Component<TableProps> {
   private keyCells: (LaidOutView | null)[] = [];
   private valueCells: (LaidOutView | null)[] = [];

@@ -13,9 +13,13 @@ export type TextInputDialogWhich =
   | typeof TextInputDialog.WHICH_OK;
 
 export interface TextInputDialogProps {
+  /** Whether the sheet shows; the caller hides it from `onClick`. */
   visible?: boolean;
+  /** The title between the two buttons; "编辑" when absent. */
   title?: string;
+  /** The text the field starts with. */
   value?: string | null;
+  /** Called by both buttons with `WHICH_CANCEL` or `WHICH_OK` and the field's text. */
   onClick?: (which: TextInputDialogWhich, text: string | undefined) => void;
 }
 
@@ -24,6 +28,7 @@ interface TextInputDialogState {
   text: string | undefined;
 }
 
+/** A bottom sheet with a multi-line text field, "取消" and "确定". */
 export default class TextInputDialog extends Component<TextInputDialogProps, TextInputDialogState> {
   static WHICH_CANCEL = 1 as const;
   static WHICH_OK = 2 as const;

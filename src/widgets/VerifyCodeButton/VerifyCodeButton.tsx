@@ -8,9 +8,13 @@ import styles from './styles';
 export interface VerifyCodeButtonProps {
   /** Seconds of the countdown. */
   duration: number;
+  /** The button text; "获取验证码" when absent. */
   text?: string;
+  /** Starts the countdown when first shown; true when absent. */
   autoStart?: boolean;
+  /** Called when the enabled button is pressed. */
   onPress?: () => void;
+  /** Merged over the button's own style. */
   style?: StyleProp<ViewStyle>;
   /** Accepted for callers that pass it; nothing shows it. */
   completeText?: string;
@@ -23,10 +27,10 @@ interface VerifyCodeButtonState {
 
 export const TICK_MS = 200;
 
-// The "获取验证码" button. The countdown follows the clock, not the ticks, so
-// a late tick never stretches it. Only the countdown disables the button: a
+// The countdown follows the clock, not the ticks, so a late tick never stretches it. Only the countdown disables the button: a
 // press does not, so a caller whose request fails, and which therefore never
 // starts the countdown, leaves a button that can be pressed again.
+/** The verification-code request button, disabled while it counts down to the next request. */
 export default class VerifyCodeButton extends Component<
   VerifyCodeButtonProps,
   VerifyCodeButtonState

@@ -1,0 +1,24 @@
+import { View } from 'react-native';
+import { ImageCompat } from '../../../src/widgets';
+import HostPictures from '../../../src/host/pictures';
+import styles from '../styles';
+import texts from '../texts';
+import { picture } from './shared';
+
+export default function ImageCompatDemo() {
+  return (
+    <View style={styles.row}>
+      <ImageCompat
+        source={picture('product', 'bowl-0-0')}
+        defaultSource={HostPictures.loading_large}
+        style={styles.picture}
+      />
+      <ImageCompat
+        source={{ uri: '/upload/image/missing.png' }}
+        defaultSource={HostPictures.loading_large}
+        style={styles.picture}
+        aria-label={texts.brokenPicture}
+      />
+    </View>
+  );
+}

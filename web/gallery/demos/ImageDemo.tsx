@@ -1,0 +1,14 @@
+import { Image } from '../../../src/widgets';
+import HostPictures from '../../../src/host/pictures';
+import styles from '../styles';
+import { picture } from './shared';
+
+export default function ImageDemo() {
+  return (
+    <Image
+      source={picture('product', 'bowl-20-1')}
+      defaultSource={HostPictures.loading_large}
+      style={styles.picture}
+    />
+  );
+}

@@ -1,0 +1,32 @@
+import { useRef, useState } from 'react';
+import { View } from 'react-native';
+import { Button, PopupMenu } from '../../../src/widgets';
+import { measureInWindow } from '../../../src/platform/windowSize';
+import styles from '../styles';
+import texts from '../texts';
+
+export default function PopupMenuDemo() {
+  const menu = useRef<PopupMenu>(null);
+  const anchor = useRef<View>(null);
+  const [index, setIndex] = useState(0);
+  return (
+    <View>
+      <View ref={anchor} style={styles.row}>
+        <Button
+          type={Button.TYPE_OUTLINE}
+          text={`${texts.openMenu}：${texts.categories[index]}`}
+          onPress={() => {
+            if (anchor.current) measureInWindow(anchor.current, (rect) => menu.current?.show(rect));
+          }}
+        />
+      </View>
+      <PopupMenu
+        ref={menu}
+        items={texts.categories}
+        label={texts.menuLabel}
+        selectedIndex={index}
+        onSelectChange={setIndex}
+      />
+    </View>
+  );
+}
