@@ -86,7 +86,12 @@ test.describe('before the module has run', () => {
     const calls: string[] = [];
     page.on('request', (request) => {
       const url = new URL(request.url());
-      if (url.pathname.startsWith('/app/') && !url.pathname.endsWith(MALL_PATHS.token))
+      // The home's own calls: the token's, and the main screen's ask for the cart count, are
+      // not the home's.
+      const other = [MALL_PATHS.token, MALL_PATHS.shoppingCart].some((path) =>
+        url.pathname.endsWith(path),
+      );
+      if (url.pathname.startsWith('/app/') && !other)
         calls.push(`${request.method()} ${url.pathname}${url.search}`);
     });
     await mall.open();

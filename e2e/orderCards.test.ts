@@ -20,8 +20,7 @@ async function order(page: Page, mall: Mall, index: number) {
   await page.getByRole('tab', { name: '购物车' }).click();
   await expect(page.getByTestId('cart-row').filter({ visible: true })).toHaveCount(1);
   await page.getByRole('button', { name: '结算' }).click();
-  await page.getByRole('button', { name: /^支付方式/ }).click();
-  await page.getByRole('radio', { name: '货到付款' }).click();
+  await page.getByRole('combobox', { name: '支付方式' }).selectOption({ label: '货到付款' });
   const placed = answered(page, 'shopping_cart/place_order/');
   await page.getByRole('button', { name: '立即下单' }).click();
   const answer = (await (await placed).json()).data as { order_no: string; created_at: string };

@@ -73,15 +73,14 @@ test('the parameter table keeps a long name inside its cell and its row', async 
   expect(short).toBeLessThanOrEqual(0.7 + 0.01);
 });
 
-test('the product pictures are no buttons, yet the keyboard reaches each of them', async ({
+test('each product picture is a button that opens it full screen, and the keyboard reaches each', async ({
   page,
   mall,
 }) => {
   await mall.open();
   await page.getByText(CABINET, { exact: true }).first().click();
   await expect(detail(page).getByText('单门  x1台')).toBeVisible();
-  await expect(detail(page).getByRole('button', { name: /张图片/ })).toHaveCount(0);
-  const pages = detail(page).getByRole('img', { name: /^第\d+张图片，共\d+张$/ });
+  const pages = detail(page).getByRole('button', { name: /^第\d+张图片，共\d+张$/ });
   await expect(pages.first()).toBeVisible();
   const count = await pages.count();
   expect(count).toBeGreaterThan(1);
@@ -89,4 +88,6 @@ test('the product pictures are no buttons, yet the keyboard reaches each of them
   await page.keyboard.press('Tab');
   await expect(pages.nth(1)).toBeFocused();
   await expect(detail(page).getByText(`2/${count}`)).toBeVisible();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog', { name: '查看图片' })).toBeVisible();
 });
