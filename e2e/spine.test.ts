@@ -75,6 +75,27 @@ function scrollOffset(inside: Locator): Promise<number> {
   });
 }
 
+test.describe('the closed module', () => {
+  test('says so above a button of one line, both in the middle of the screen', async ({
+    page,
+    mall,
+  }) => {
+    await mall.open();
+    await expect(page.getByRole('tab', { name: '商城' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    const said = page.getByText('商城已关闭');
+    const reopen = page.getByRole('button', { name: '重新打开商城' });
+    await expect(reopen).toBeVisible();
+    const text = (await said.boundingBox())!;
+    const button = (await reopen.boundingBox())!;
+    expect(button.height).toBeLessThan(64);
+    expect(button.y).toBeGreaterThan(text.y + text.height);
+    const viewport = page.viewportSize()!;
+    expect(text.y).toBeGreaterThan(viewport.height / 4);
+    expect(button.y + button.height).toBeLessThan((viewport.height * 3) / 4);
+  });
+});
+
 test.describe('the scene stack', () => {
   const screens: { name: string; open(page: Page): Promise<Locator> }[] = [
     {

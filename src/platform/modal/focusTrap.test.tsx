@@ -81,6 +81,21 @@ describe('trapFocus', () => {
     },
   );
 
+  it('asked to, takes the focus on the overlay itself; Tab then goes to its controls', () => {
+    mount('<button id="opener">open</button>');
+    const dialog = mount('<button id="first">a</button><button id="last">b</button>');
+    byId('opener').focus();
+    const release = trapFocus(dialog, byId('opener'), true);
+    expect(document.activeElement).toBe(dialog);
+    expect(pressTab().defaultPrevented).toBe(true);
+    expect(document.activeElement).toBe(byId('first'));
+    dialog.focus();
+    expect(pressTab(true).defaultPrevented).toBe(true);
+    expect(document.activeElement).toBe(byId('last'));
+    release();
+    expect(document.activeElement).toBe(byId('opener'));
+  });
+
   it('leaves a focus that a field of the overlay took for itself', () => {
     mount('<button id="opener">open</button>');
     const dialog = mount('<button>a</button><textarea id="field"></textarea>');

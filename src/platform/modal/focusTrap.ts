@@ -34,14 +34,14 @@ export function tabbables(container: HTMLElement): HTMLElement[] {
   );
 }
 
-function focusInto(container: HTMLElement, which: 'first' | 'last'): void {
-  const items = tabbables(container);
+function focusInto(container: HTMLElement, which: 'first' | 'last' | 'self'): void {
+  const items = which === 'self' ? [] : tabbables(container);
   const target = which === 'first' ? items[0] : items[items.length - 1];
   if (target) {
     target.focus();
     return;
   }
-  // Nothing to press inside: the overlay itself holds the focus.
+  // Nothing to press inside, or asked to: the overlay itself holds the focus.
   if (!container.hasAttribute('tabindex')) container.tabIndex = -1;
   container.focus();
 }
@@ -126,6 +126,7 @@ function release(trap: Trap): void {
 export function trapFocus(
   container: HTMLElement,
   returnTo: Element | null = document.activeElement,
+  self = false,
 ): () => void {
   const trap: Trap = {
     container,
@@ -134,7 +135,7 @@ export function trapFocus(
   givesBackTo.set(container, trap.returnTo);
   if (traps.length === 0) document.addEventListener('keydown', onKeyDown, true);
   traps.push(trap);
-  if (!container.contains(document.activeElement)) focusInto(container, 'first');
+  if (!container.contains(document.activeElement)) focusInto(container, self ? 'self' : 'first');
   return () => release(trap);
 }
 
@@ -142,9 +143,13 @@ export function trapFocus(
  * The hook form of `trapFocus` for an overlay drawn by React: while `active`,
  * the element behind `ref` holds the focus. The control to go back to is the
  * one focused when the overlay is first drawn, before any field of it takes
- * the focus for itself.
+ * the focus for itself. With `self` the overlay, not its first control, takes it.
  */
-export function useFocusTrap(ref: RefObject<HTMLElement | null>, active: boolean): void {
+export function useFocusTrap(
+  ref: RefObject<HTMLElement | null>,
+  active: boolean,
+  self = false,
+): void {
   const opener = useRef<Element | null>(null);
   const wasActive = useRef(false);
   if (active && !wasActive.current && typeof document !== 'undefined') {
@@ -155,10 +160,10 @@ export function useFocusTrap(ref: RefObject<HTMLElement | null>, active: boolean
   useLayoutEffect(() => {
     const container = ref.current;
     if (!active || !container) return undefined;
-    const releaseTrap = trapFocus(container, opener.current);
+    const releaseTrap = trapFocus(container, opener.current, self);
     opener.current = null;
     return releaseTrap;
-  }, [active, ref]);
+  }, [active, ref, self]);
 }
 
 /** Drops every overlay's hold on the focus; for the test setup. */

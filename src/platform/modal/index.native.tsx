@@ -8,6 +8,7 @@ const ignore = () => {};
 export default function PlatformModal({
   onRequestClose,
   label: _label,
+  focusSelf: _focusSelf,
   ...rest
 }: PlatformModalProps) {
   return <Modal {...rest} onRequestClose={onRequestClose ?? ignore} />;

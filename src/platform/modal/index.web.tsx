@@ -14,6 +14,7 @@ export default function PlatformModal({
   onRequestClose,
   visible,
   label,
+  focusSelf = false,
   ...rest
 }: PlatformModalProps) {
   const close = useRef(onRequestClose);
@@ -32,7 +33,7 @@ export default function PlatformModal({
 
   const dialog = useRef<HTMLElement | null>(null);
   const screen = screenElement();
-  useFocusTrap(dialog, visible && screen !== null);
+  useFocusTrap(dialog, visible && screen !== null, focusSelf);
 
   if (!screen) return <Modal {...rest} visible={visible} />;
   if (!visible) return null;

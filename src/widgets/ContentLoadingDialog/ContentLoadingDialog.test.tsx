@@ -48,6 +48,13 @@ describe('ContentLoadingDialog', () => {
     });
   });
 
+  it('takes the focus itself, so a second press of the opening key reaches no close button', () => {
+    onHostScreen(() => {
+      render(<ContentLoadingDialog visible text="正在提交数据" onRequestClose={vi.fn()} />);
+      expect(document.activeElement).toBe(screen.getByRole('dialog', { name: '正在提交数据' }));
+    });
+  });
+
   it('calls onClose when new inputs hide it', () => {
     const onClose = vi.fn();
     const { rerender } = render(<ContentLoadingDialog onClose={onClose} />);

@@ -53,6 +53,8 @@ export default function ContentLoadingDialog({
       animationType={animationType}
       onRequestClose={requestClose}
       label={name}
+      // A second press of the key that started the request must not give it up.
+      focusSelf
     >
       <View style={styles.ground}>
         <View style={styles.box}>
