@@ -98,7 +98,6 @@ export default class PagedListViewController<
   /** Number of the latest page request; older answers are dropped. */
   private fetchSeq = 0;
   private pendingSeq: number | null = null;
-  private removed = false;
 
   constructor(
     props: P,
@@ -183,10 +182,5 @@ export default class PagedListViewController<
       refreshing: false,
       loadingText: state.datas.length > 0 ? footerTextOf(state) : this.emptyText,
     }));
-  }
-
-  override componentWillUnmount(): void {
-    this.removed = true;
-    super.componentWillUnmount();
   }
 }

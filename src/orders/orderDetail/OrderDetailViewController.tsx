@@ -6,11 +6,9 @@ import {
   EVENT_PAYMENT_SUCCESS,
   NEED_REFRESH_DATA_SHOPPING_CART,
 } from '../../resources/constants';
-import { isLazyController } from '../../shell/lazyController';
-import ViewController, { type Screen, type ViewControllerProps } from '../../shell/ViewController';
-import ProductDetailViewController from '../../storefront/productDetail';
+import { screenNamed } from '../../shell/screenTable';
+import ViewController, { type ViewControllerProps } from '../../shell/ViewController';
 import { payOrder, type PaymentOutcome } from '../orderResult/payment';
-import ShoppingCartViewController from '../shoppingCart/ShoppingCartViewController';
 import OrderDetailView from './OrderDetailView';
 import { OrderStatus } from './orderStatus';
 import texts from './texts';
@@ -42,10 +40,6 @@ export type LineProduct = OrderDetailLine & { prop_id: Identifier };
 
 const sameId = (a: unknown, b: unknown) => a != null && b != null && String(a) === String(b);
 
-function classOf(screen: Screen): Screen {
-  return isLazyController(screen) ? screen.loaded : screen;
-}
-
 /** One order, to pay, cancel, reload or order again. */
 export default class OrderDetailViewController extends ViewController<
   OrderDetailProps,
@@ -54,7 +48,6 @@ export default class OrderDetailViewController extends ViewController<
   /** The cancel result, reported to `onCancel` on leaving. */
   result: CancelResult | null = null;
   private loadSeq = 0;
-  private removed = false;
 
   override state: OrderDetailState = {
     order: undefined,
@@ -67,11 +60,6 @@ export default class OrderDetailViewController extends ViewController<
 
   override componentDidMount(): void {
     this.runAfterInteractions(() => this.fetchData());
-  }
-
-  override componentWillUnmount(): void {
-    this.removed = true;
-    super.componentWillUnmount();
   }
 
   fetchData = (refresh = false): void => {
@@ -162,7 +150,7 @@ export default class OrderDetailViewController extends ViewController<
   onClickProduct = (item: OrderDetailLine): void => {
     const product: LineProduct = { ...item, prop_id: item.colorid };
     const navigator = this.getNavigator();
-    const screen = classOf(ProductDetailViewController);
+    const screen = screenNamed('ProductDetail')?.loaded;
     const found = screen
       ? navigator?.getCurrentRoutes().find((route: Route) => {
           const shown = route.product as Partial<LineProduct> | undefined;
@@ -174,7 +162,7 @@ export default class OrderDetailViewController extends ViewController<
         })
       : undefined;
     if (found && navigator) navigator.popToRoute(found);
-    else this.pushViewController(ProductDetailViewController, { product });
+    else this.pushViewController('ProductDetail', { product });
   };
 
   /** Puts every line back into the cart, names the ones that failed, opens the cart. */
@@ -188,7 +176,7 @@ export default class OrderDetailViewController extends ViewController<
       if (failed === null || this.removed) return;
       this.setState({ submitting: false });
       if (failed.length > 0) this.toast(texts.notBuyable(failed.map((line) => line.title)), false);
-      if (failed.length < lines.length) this.pushViewController(ShoppingCartViewController);
+      if (failed.length < lines.length) this.pushViewController('ShoppingCart');
     });
   };
 

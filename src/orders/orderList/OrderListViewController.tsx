@@ -10,7 +10,6 @@ import PagedListViewController, {
   type PageResult,
 } from '../../shell/PagedListViewController';
 import type { ViewControllerProps } from '../../shell/ViewController';
-import OrderDetailViewController from '../orderDetail';
 import OrderListView from './OrderListView';
 import texts from './texts';
 
@@ -41,7 +40,6 @@ export default class OrderListViewController extends PagedListViewController<
 
   /** An order was placed or paid since the last page request. */
   ifNeedRefreshData = false;
-  private unmounted = false;
   /**
    * Orders cancelled from their detail: gone from the list until the user
    * reloads it, though the server still lists them under "全部".
@@ -57,18 +55,13 @@ export default class OrderListViewController extends PagedListViewController<
       reload();
     };
     props.tabBar?.addListener((index: number) => {
-      if (index === ORDERS_TAB && !this.unmounted) this.onTabShown();
+      if (index === ORDERS_TAB && !this.removed) this.onTabShown();
     });
   }
 
   override componentDidMount(): void {
     this.addRefreshDataListener();
     this.runAfterInteractions(() => void this.fetchData(1));
-  }
-
-  override componentWillUnmount(): void {
-    this.unmounted = true;
-    super.componentWillUnmount();
   }
 
   addRefreshDataListener(): void {
@@ -99,7 +92,7 @@ export default class OrderListViewController extends PagedListViewController<
     MallManager.getInstance().getOrderDetail(
       orderId,
       (order?: OrderDetail) => {
-        if (!order || this.unmounted) return;
+        if (!order || this.removed) return;
         this.setState((state) => ({
           datas: state.datas.flatMap((entry) => {
             if (!sameId(entry.odfmid, orderId)) return [entry];
@@ -145,7 +138,7 @@ export default class OrderListViewController extends PagedListViewController<
   };
 
   onClickListItem = (entry: OrderListEntry): void => {
-    this.pushViewController(OrderDetailViewController, {
+    this.pushViewController('OrderDetail', {
       orderId: entry.odfmid,
       onCancel: () => this.runAfterInteractions(() => this.onOrderCancelled(entry.odfmid)),
     });
@@ -158,7 +151,7 @@ export default class OrderListViewController extends PagedListViewController<
    */
   private onOrderCancelled(orderId: Identifier): void {
     // Heard as an event and reported on leaving the detail: once is enough.
-    if (this.unmounted || this.cancelled.has(String(orderId))) return;
+    if (this.removed || this.cancelled.has(String(orderId))) return;
     this.cancelled.add(String(orderId));
     this.setState(
       (state) => ({

@@ -6,7 +6,7 @@ import { EVENT_ORDER_CANCELLED, EVENT_PAYMENT_SUCCESS } from '../../resources/co
 import ViewController from '../../shell/ViewController';
 import { mountScene } from '../../test/mountScene';
 import OrderDetailViewController from '../orderDetail/OrderDetailViewController';
-import type { OrderInfo } from '../placeOrder/PlaceOrderViewController';
+import type { OrderSummary } from '../placeOrder/PlaceOrderViewController';
 import {
   installMall,
   installPayingHost,
@@ -23,26 +23,21 @@ class CartStandIn extends ViewController {
   }
 }
 
-const orderInfo = (extra: Partial<OrderInfo> = {}): OrderInfo => ({
+const orderInfo = (extra: Partial<OrderSummary> = {}): OrderSummary => ({
   remark: undefined,
-  paymentMethodIndex: 1,
-  needProductDate: new Date(2027, 0, 8, 15, 30),
-  orderAmount: '6.50',
-  submitting: false,
+  payment_method: '支付宝',
+  need_product_date: '2027-01-08',
+  amount: 6.5,
   products: [
     { title: '消毒碗', buy_no: 3, price: 1.5 },
     { title: '筷子', buy_no: 1, price: 2 },
-  ],
-  payment_methods: [
-    { id: 1, title: '货到付款' },
-    { id: 2, title: '支付宝' },
   ],
   order_no: 'N100',
   created_at: '2026-12-23 10:00:00',
   ...extra,
 });
 
-function open(info: OrderInfo, onSuccess = vi.fn()) {
+function open(info: OrderSummary, onSuccess = vi.fn()) {
   const scene = mountScene({ component: CartStandIn });
   scene.push({ component: OrderResultViewController, orderInfo: info, onSuccess });
   return { ...scene, onSuccess };

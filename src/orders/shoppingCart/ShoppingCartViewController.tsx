@@ -1,14 +1,7 @@
-import {
-  MallManager,
-  type CartItem,
-  type Identifier,
-  type ProductDetail,
-  type Settlement,
-} from '../../mall';
+import { MallManager, type CartItem, type Identifier, type ProductDetail } from '../../mall';
 import type { Route } from '../../platform/sceneStack';
+import { CART_REQUEST_CODE, NEED_REFRESH_DATA_SHOPPING_CART } from '../../resources/constants';
 import ViewController, { type ViewControllerProps } from '../../shell/ViewController';
-import ProductDetailViewController from '../../storefront/productDetail';
-import PlaceOrderViewController from '../placeOrder';
 import { checkedIds, diffCheckedSidMap, sameId, unitOf, type CheckedSidMap } from './cartState';
 import ShoppingCartView, { type QuantityLimits } from './ShoppingCartView';
 import type { SheetProduct } from './ShoppingCartPropsDialog';
@@ -33,13 +26,6 @@ export interface ShoppingCartState {
 
 type Update = Partial<ShoppingCartState>;
 
-/** What the settlement pushes to the order confirmation. */
-export interface PlaceOrderInputs {
-  data: Settlement;
-  sids: string[];
-  onSuccess: () => void;
-}
-
 function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
@@ -53,8 +39,8 @@ export default class ShoppingCartViewController extends ViewController<
   ViewControllerProps,
   ShoppingCartState
 > {
-  static REQUEST_CODE = 'ShoppingCartViewController';
-  static NEED_REFRESH_DATA = 'NEED_REFRESH_DATA_SHOPPING_CART';
+  static readonly REQUEST_CODE = CART_REQUEST_CODE;
+  static readonly NEED_REFRESH_DATA = NEED_REFRESH_DATA_SHOPPING_CART;
 
   readonly initState: Readonly<ShoppingCartState> = Object.freeze({
     items: [],
@@ -75,7 +61,6 @@ export default class ShoppingCartViewController extends ViewController<
   private pendingListSeq: number | null = null;
   /** This screen's own event is news to the others only. */
   private emitting = false;
-  private removed = false;
   /** The route the tab bar's screen sits in: the tab cart is on top while it is. */
   private readonly tabRoute: Route | undefined;
 
@@ -95,11 +80,6 @@ export default class ShoppingCartViewController extends ViewController<
     // Scenes are drawn again whenever the stack changes, so this also runs
     // when the cart comes back on top.
     this.refreshIfStale();
-  }
-
-  override componentWillUnmount(): void {
-    this.removed = true;
-    super.componentWillUnmount();
   }
 
   // ---- loading ----
@@ -261,7 +241,7 @@ export default class ShoppingCartViewController extends ViewController<
           if (message) this.toast(String(message), false);
           return;
         }
-        const inputs: PlaceOrderInputs = {
+        this.pushViewController('PlaceOrder', {
           data: {
             ...data,
             products: listOf(data.products),
@@ -269,8 +249,7 @@ export default class ShoppingCartViewController extends ViewController<
           },
           sids,
           onSuccess: this.onPlaceOrderSuccess,
-        };
-        this.pushViewController(PlaceOrderViewController, { ...inputs });
+        });
       },
       this.generateRequestTag(),
     );
@@ -288,7 +267,7 @@ export default class ShoppingCartViewController extends ViewController<
   };
 
   onClickListItem = (item: CartItem): void => {
-    this.pushViewController(ProductDetailViewController, {
+    this.pushViewController('ProductDetail', {
       product: { prop_id: item.prop_id, ...item.product, props: null },
       requestCode: ShoppingCartViewController.REQUEST_CODE,
     });

@@ -1,8 +1,7 @@
 import { WeChat } from '../../host';
 import { MallManager, type Identifier, type ProductDetail } from '../../mall';
-import ShoppingCartViewController from '../../orders/shoppingCart/ShoppingCartViewController';
 import { openExternalUrl } from '../../platform/linking';
-import { NEED_REFRESH_DATA_SHOPPING_CART } from '../../resources/constants';
+import { CART_REQUEST_CODE, NEED_REFRESH_DATA_SHOPPING_CART } from '../../resources/constants';
 import ViewController, { type ViewControllerProps } from '../../shell/ViewController';
 import {
   loadedRecord,
@@ -21,7 +20,8 @@ export const FAILURE_TOAST_DELAY_MS = 500;
 export interface ProductDetailProps extends ViewControllerProps {
   /** The product to show: at least `id`, usually its option `prop_id` and list fields. */
   product: ShownProduct;
-  requestCode?: string;
+  /** Set by the cart that opened the page. */
+  requestCode?: typeof CART_REQUEST_CODE;
   /** Called on leaving when the product is no favourite (any more). */
   onCancelFavorite?: () => void;
 }
@@ -174,9 +174,8 @@ export default class ProductDetailViewController extends ViewController<
 
   /** Back to the cart that opened this page, else a new cart (never an older one below). */
   private openCart(): void {
-    if (this.props.requestCode === ShoppingCartViewController.REQUEST_CODE)
-      this.popViewController();
-    else this.pushViewController(ShoppingCartViewController);
+    if (this.props.requestCode === CART_REQUEST_CODE) this.popViewController();
+    else this.pushViewController('ShoppingCart');
   }
 
   addShoppingCart(): void {

@@ -5,7 +5,6 @@ import type { ViewControllerProps } from '../../shell/ViewController';
 import ProductScreenViewController, {
   type ProductScreenState,
 } from '../products/ProductScreenViewController';
-import { SearchViewController } from '../screens';
 import ProductListView, { type CategoryEntry } from './ProductListView';
 import texts from './texts';
 import { ORDER_BY } from '../../../protocol/orderBy';
@@ -66,7 +65,7 @@ export default class ProductListViewController extends ProductScreenViewControll
   };
 
   onClickSearch = (): void => {
-    this.pushOrPopToViewController(SearchViewController, { categorys: this.categorys() });
+    this.pushOrPopToViewController('Search', { categorys: this.categorys() });
   };
 
   override render() {
