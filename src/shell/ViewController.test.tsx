@@ -4,7 +4,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpClient } from '../mall';
 import EventBus from '../platform/eventBus';
 import SceneStack, { type Route } from '../platform/sceneStack';
+import { SCREENS } from '../screens';
 import { lazyController } from './lazyController';
+import { installScreens, readyScreen } from './screenTable';
 import ViewController from './ViewController';
 
 class ScreenA extends ViewController {
@@ -146,5 +148,38 @@ describe('screens whose code loads on demand', () => {
     await lazy.load();
     expect(push).not.toHaveBeenCalled();
     expect(importer).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('screens by name', () => {
+  it('push, pop back to and replace through the installed table', async () => {
+    installScreens({ ...SCREENS, OrderDetail: readyScreen(ScreenB) });
+    const stack = mountStack({ component: ScreenA });
+    const first = stack.getCurrentRoutes()[0].view as ScreenA;
+    act(() => first.pushViewController('OrderDetail', { orderId: 'N1' }));
+    expect(stack.getCurrentRoutes()[1]).toMatchObject({ component: ScreenB, orderId: 'N1' });
+    act(() => (stack.getCurrentRoutes()[1].view as ScreenB).pushViewController(ScreenA));
+    act(() => first.pushOrPopToViewController('OrderDetail', { orderId: 'N2' }));
+    expect(stack.getCurrentRoutes()).toHaveLength(2);
+    expect(stack.getCurrentRoutes()[1]).toMatchObject({ orderId: 'N1' });
+    act(() =>
+      (stack.getCurrentRoutes()[1].view as ScreenB).replaceViewController('OrderDetail', {
+        orderId: 'N3',
+      }),
+    );
+    await waitFor(() => expect(stack.getCurrentRoutes()[1]).toMatchObject({ orderId: 'N3' }));
+    expect(stack.getCurrentRoutes()).toHaveLength(2);
+  });
+
+  it('tells a subclass once the screen has been removed', () => {
+    class Probe extends ViewController {
+      isRemoved() {
+        return this.removed;
+      }
+    }
+    const probe = new Probe({});
+    expect(probe.isRemoved()).toBe(false);
+    probe.componentWillUnmount();
+    expect(probe.isRemoved()).toBe(true);
   });
 });

@@ -2,6 +2,7 @@ import { Pressable, Text, View } from 'react-native';
 import type { OrderListEntry } from '../../mall';
 import type { SceneStackHandle } from '../../platform/sceneStack';
 import R from '../../resources/R';
+import type { PagedListInputs } from '../../shell/PagedListViewController';
 import RefreshListView, { END_REACHED_THRESHOLD } from '../../shell/RefreshListView';
 import { NavigationBar, TabControl } from '../../widgets';
 import { orderStatus } from '../orderDetail/orderStatus';
@@ -13,15 +14,8 @@ import texts from './texts';
 
 export interface OrderListViewProps {
   navigator?: SceneStackHandle;
-  datas: OrderListEntry[];
+  list: PagedListInputs<OrderListEntry>;
   filter: number;
-  refreshing: boolean;
-  loading: boolean;
-  loadingText: string | null;
-  needPaging: boolean;
-  isLastPage: boolean;
-  onRefresh: () => void;
-  onLoad: () => void;
   onTabSelectChange: (index: number) => void;
   onClickListItem: (order: OrderListEntry) => void;
 }
@@ -55,7 +49,8 @@ function OrderRow({
 }
 
 export default function OrderListView(props: OrderListViewProps) {
-  const { navigator, datas, filter, onTabSelectChange, onClickListItem } = props;
+  const { navigator, list, filter, onTabSelectChange, onClickListItem } = props;
+  const { datas, ...paged } = list;
   return (
     <View style={styles.page}>
       <NavigationBar title={texts.title} navigator={navigator} />
@@ -66,14 +61,8 @@ export default function OrderListView(props: OrderListViewProps) {
         onSelectedChange={(_value, index) => onTabSelectChange(index)}
       />
       <RefreshListView<OrderListEntry>
+        {...paged}
         hasData={datas.length > 0}
-        refreshing={props.refreshing}
-        onRefresh={props.onRefresh}
-        loading={props.loading}
-        loadingText={props.loadingText}
-        onLoad={props.onLoad}
-        needPaging={props.needPaging}
-        isLastPage={props.isLastPage}
         onEndReachedThreshold={END_REACHED_THRESHOLD}
         testID="order-list"
         data={datas}

@@ -168,11 +168,10 @@ export default class OrderListViewController extends PagedListViewController<
     return (
       <OrderListView
         navigator={this.getNavigator()}
-        onRefresh={this.onRefresh}
-        onLoad={this.onLoad}
+        list={this.pagedList()}
+        filter={this.state.filter}
         onTabSelectChange={this.onTabSelectChange}
         onClickListItem={this.onClickListItem}
-        {...this.state}
       />
     );
   }

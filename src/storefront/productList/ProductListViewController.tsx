@@ -69,28 +69,20 @@ export default class ProductListViewController extends ProductScreenViewControll
   };
 
   override render() {
-    const { datas, orderBy, categoryId, submitting } = this.state;
-    const { refreshing, loading, loadingText, needPaging, isLastPage } = this.state;
+    const { orderBy, categoryId, submitting } = this.state;
     return (
       <ProductListView
         navigator={this.getNavigator()}
-        datas={datas}
+        list={this.pagedList()}
         orderBy={orderBy}
         categoryId={categoryId}
         categorys={this.menuEntries}
         submitting={submitting}
-        refreshing={refreshing}
-        loading={loading}
-        loadingText={loadingText}
-        needPaging={needPaging}
-        isLastPage={isLastPage}
         onRequestClose={this.onRequestClose}
         onAddToShoppingCart={this.addShoppingCart}
         onClickListItem={this.onClickProduct}
         onClickShoppingCart={this.onClickShoppingCart}
         onClickSearch={this.onClickSearch}
-        onRefresh={this.onRefresh}
-        onLoad={this.onLoad}
         onFilterChange={this.onFilterChange}
       />
     );
