@@ -3,10 +3,6 @@ import { NEED_REFRESH_DATA_SHOPPING_CART } from '../../resources/constants';
 import type ViewController from '../../shell/ViewController';
 import texts from './texts';
 
-export const NEGOTIABLE_TEXT = texts.negotiable;
-export const ADDED_TEXT = texts.added;
-export const SUBMITTING_TEXT = texts.submitting;
-
 /** The parts of a screen that puts a product of one of its rows into the cart. */
 export interface CartSender {
   toast(text: string, short?: boolean): void;
@@ -36,7 +32,7 @@ export function cartSenderOf(screen: SubmittingScreen): CartSender {
  */
 export default function addToCart(screen: CartSender, product: Product): void {
   if (!(product.price > 0)) {
-    screen.toast(NEGOTIABLE_TEXT);
+    screen.toast(texts.negotiable);
     return;
   }
   screen.setSubmitting(true);
@@ -46,7 +42,7 @@ export default function addToCart(screen: CartSender, product: Product): void {
     undefined,
     (data, message) => {
       screen.setSubmitting(false);
-      const text = data !== undefined ? ADDED_TEXT : (message ?? '');
+      const text = data !== undefined ? texts.added : (message ?? '');
       // The empty text stands for a lost sign-in: the signed-out alert tells the user.
       if (text) screen.toast(text, false);
       screen.sendEvent(NEED_REFRESH_DATA_SHOPPING_CART);
