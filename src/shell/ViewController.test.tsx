@@ -1,7 +1,8 @@
 import { act, render, waitFor } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HttpClient } from '../mall';
+import { HttpClient, type MallFailure } from '../mall';
+import { installFakeHost } from '../test/fakeHost';
 import EventBus from '../platform/eventBus';
 import SceneStack, { type Route } from '../platform/sceneStack';
 import { SCREENS } from '../screens';
@@ -181,5 +182,26 @@ describe('screens by name', () => {
     expect(probe.isRemoved()).toBe(false);
     probe.componentWillUnmount();
     expect(probe.isRemoved()).toBe(true);
+  });
+});
+
+describe('failures told at the screen edge', () => {
+  const signedOut: MallFailure = { kind: 'signedOut', message: '', mayHaveArrived: false };
+  const refused: MallFailure = {
+    kind: 'serverRefusal',
+    message: '库存不足',
+    mayHaveArrived: false,
+  };
+  it.each<[string, unknown, MallFailure | undefined, string[]]>([
+    ["the mall's text", '库存不足', refused, ['库存不足']],
+    ['a rejection text without a kind', '连接失败', undefined, ['连接失败']],
+    ['a sign-out, whatever its text', '您的帐号于其它设备登录', signedOut, []],
+    ['the empty text', '', undefined, []],
+    ['no text at all', undefined, undefined, []],
+  ])('%s', (_case, message, failure, toasts) => {
+    const showToast = vi.fn<(text: string, duration: unknown) => void>();
+    installFakeHost({ showToast });
+    new ScreenA({}).toastFailure(message, failure);
+    expect(showToast.mock.calls.map(([text]) => text)).toEqual(toasts);
   });
 });

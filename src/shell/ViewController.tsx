@@ -1,11 +1,12 @@
 import { Component } from 'react';
-import { HttpClient } from '../mall';
+import { HttpClient, type MallFailure } from '../mall';
 import EventBus, { type EventHandler, type EventSubscription } from '../platform/eventBus';
 import { runAfterInteractions, type PendingWork } from '../platform/interactions';
 import type { Route, SceneStackHandle } from '../platform/sceneStack';
 import { Toast } from '../host';
 import { showAlert, type AlertButton } from '../platform/alert';
 import type TabBar from '../widgets/TabBar/TabBar';
+import { failureText } from './failureText';
 import { isLazyController, type LazyController } from './lazyController';
 import { screenNamed, type InputsArgs, type ScreenName } from './screenTable';
 import type { ControllerClass } from './screenTypes';
@@ -130,6 +131,12 @@ export default class ViewController<
   toast(text: string, short = true): void {
     if (short) Toast.show(text, Toast.SHORT);
     else Toast.show(text);
+  }
+
+  /** Tells a failed mall call by a toast, unless there is nothing to tell (signed out). */
+  toastFailure(message: unknown, failure?: MallFailure | null, short = false): void {
+    const text = failureText(message, failure);
+    if (text) this.toast(text, short);
   }
 
   /** An alert that only its buttons close; without buttons, the platform's confirm button. */

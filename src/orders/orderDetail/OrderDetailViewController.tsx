@@ -6,6 +6,7 @@ import {
   EVENT_PAYMENT_SUCCESS,
   NEED_REFRESH_DATA_SHOPPING_CART,
 } from '../../resources/constants';
+import { failureText } from '../../shell/failureText';
 import { screenNamed } from '../../shell/screenTable';
 import ViewController, { type ViewControllerProps } from '../../shell/ViewController';
 import { payOrder, type PaymentOutcome } from '../orderResult/payment';
@@ -68,15 +69,16 @@ export default class OrderDetailViewController extends ViewController<
     this.setState({ loading: true, refreshing: refresh, loadingText: '' });
     MallManager.getInstance().getOrderDetail(
       this.props.orderId,
-      (order, message) => {
+      (order, message, failure) => {
         if (seq !== this.loadSeq || this.removed) return;
         if (order) {
           this.setState({ loading: false, refreshing: false, order });
         } else if (refresh && this.state.order) {
           this.setState({ loading: false, refreshing: false });
-          if (message) this.toast(message, false);
+          this.toastFailure(message, failure);
         } else {
-          this.setState({ loading: false, refreshing: false, loadingText: message ?? '' });
+          const loadingText = failureText(message, failure);
+          this.setState({ loading: false, refreshing: false, loadingText });
         }
       },
       this.generateRequestTag(),
@@ -92,10 +94,10 @@ export default class OrderDetailViewController extends ViewController<
     this.setState({ submitting: true, loadingText: '' });
     MallManager.getInstance().cancelOrder(
       order.id,
-      (data, message) => {
+      (data, message, failure) => {
         this.setState({ submitting: false });
         if (data === undefined) {
-          if (message) this.toast(message, false);
+          this.toastFailure(message, failure);
           return;
         }
         const result: CancelResult = {
@@ -140,7 +142,7 @@ export default class OrderDetailViewController extends ViewController<
     // After a refusal the order is shown as the mall now holds it.
     const { order } = outcome;
     this.setState(order ? { paying: false, order } : { paying: false });
-    if (outcome.message) this.toast(outcome.message);
+    this.toastFailure(outcome.message, outcome.failure, true);
   };
 
   /**

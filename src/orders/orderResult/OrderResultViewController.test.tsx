@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { never } from '../../mall/testing/fakeFetch';
+import { envelope, never } from '../../mall/testing/fakeFetch';
+import { TOKEN_INVALID_CODES } from '../../../protocol/codes';
 import EventBus from '../../platform/eventBus';
 import { EVENT_ORDER_CANCELLED, EVENT_PAYMENT_SUCCESS } from '../../resources/constants';
 import ViewController from '../../shell/ViewController';
@@ -146,6 +147,22 @@ describe('paying at once', () => {
       if (heard.length === 0) expect(host.showToast).toHaveBeenCalledWith('支付未完成', 'short');
     },
   );
+
+  it('a sign-out while the mall verifies: the alert tells it, no toast and no second request', async () => {
+    host.alipay.mockResolvedValue({ resultStatus: '9000' });
+    const mall = installMall({
+      'orders/alipayApp/appReturn/': () => envelope(TOKEN_INVALID_CODES[0]),
+      'orders/show': () => ok(orderDetail({ id: 'N100' })),
+    });
+    open(orderInfo({ paycode: 'PC' }));
+    await waitFor(() => expect(mall.to('orders/alipayApp/appReturn/')).toHaveLength(1));
+    await waitFor(() =>
+      expect(payButton()?.getAttribute('aria-disabled') ?? null).not.toBe('true'),
+    );
+    expect(mall.to('orders/show')).toHaveLength(0);
+    expect(host.showToast).not.toHaveBeenCalled();
+    expect(screen.getByText('下单成功')).toBeTruthy();
+  });
 
   it('a notification without an answer is settled by the order itself', async () => {
     host.alipay.mockResolvedValue({ resultStatus: '9000' });

@@ -68,7 +68,7 @@ export default class OrderResultViewController extends ViewController<
     // What the mall says of the order after a refusal.
     const cancelled = Number(outcome.order?.status) === OrderStatus.CANCELLED;
     this.setState(cancelled ? { paying: false, cancelled } : { paying: false });
-    if (outcome.message) this.toast(outcome.message);
+    this.toastFailure(outcome.message, outcome.failure, true);
   };
 
   private orderId(): Identifier {

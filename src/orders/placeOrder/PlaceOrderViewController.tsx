@@ -85,7 +85,7 @@ export default class PlaceOrderViewController extends ViewController<
         // as after any failure: the mall refuses a second order of the same
         // cart lines, so a retry cannot order twice.
         if (failure?.mayHaveArrived) this.announceOrder();
-        if (message) this.toast(message, false);
+        this.toastFailure(message, failure);
       },
       tag,
     );

@@ -1,6 +1,7 @@
-import { MallManager, type CartItem, type Identifier, type ProductDetail } from '../../mall';
+import { MallManager, type CartItem, type Identifier, type MallFailure } from '../../mall';
 import type { Route } from '../../platform/sceneStack';
 import { CART_REQUEST_CODE, NEED_REFRESH_DATA_SHOPPING_CART } from '../../resources/constants';
+import { failureText } from '../../shell/failureText';
 import ViewController, { type ViewControllerProps } from '../../shell/ViewController';
 import { checkedIds, diffCheckedSidMap, sameId, unitOf, type CheckedSidMap } from './cartState';
 import ShoppingCartView, { type QuantityLimits } from './ShoppingCartView';
@@ -87,12 +88,13 @@ export default class ShoppingCartViewController extends ViewController<
   fetchProducts = (): void => {
     this.ifNeedRefreshData = false;
     const seq = this.beginList();
-    MallManager.getInstance().getShoppingCart((list, message) => {
+    MallManager.getInstance().getShoppingCart((list, message, failure) => {
       if (!this.endList(seq)) return;
       this.updateStateWithFetchData(
         { refreshing: false, loading: false, loadingText: null },
         list,
         message,
+        failure,
       );
     }, this.generateRequestTag());
   };
@@ -108,12 +110,16 @@ export default class ShoppingCartViewController extends ViewController<
   };
 
   /** Applies a cart answer: the list when there is one, else the message. */
-  updateStateWithFetchData(update: Update, list: CartItem[] | undefined, message?: string): void {
+  updateStateWithFetchData(
+    update: Update,
+    list: CartItem[] | undefined,
+    message?: string,
+    failure?: MallFailure,
+  ): void {
     if (list === undefined) {
-      const text = message == null ? '' : String(message);
+      const text = failureText(message, failure);
       if (this.state.items.length > 0) {
-        // The empty text is a lost sign-in: the signed-out alert tells the user.
-        if (text) this.toast(text, false);
+        this.toastFailure(text);
         this.setState(update as ShoppingCartState);
       } else {
         this.setState({ ...update, loadingText: text } as ShoppingCartState);
@@ -177,7 +183,7 @@ export default class ShoppingCartViewController extends ViewController<
       sid,
       propId,
       buyNo,
-      (list, message) => this.onChangeAnswer(seq, list, message),
+      (list, message, failure) => this.onChangeAnswer(seq, list, message, failure),
       this.generateRequestTag(),
     );
   };
@@ -191,12 +197,17 @@ export default class ShoppingCartViewController extends ViewController<
     const seq = this.beginList();
     MallManager.getInstance().deleteShoppingCartProducts(
       sids,
-      (list, message) => this.onChangeAnswer(seq, list, message),
+      (list, message, failure) => this.onChangeAnswer(seq, list, message, failure),
       this.generateRequestTag(),
     );
   };
 
-  private onChangeAnswer(seq: number, list: CartItem[] | undefined, message?: string): void {
+  private onChangeAnswer(
+    seq: number,
+    list: CartItem[] | undefined,
+    message?: string,
+    failure?: MallFailure,
+  ): void {
     if (this.removed) return;
     const applied = this.endList(seq);
     if (!applied) this.setState({ submitting: false });
@@ -205,6 +216,7 @@ export default class ShoppingCartViewController extends ViewController<
         { submitting: false, refreshing: false, loading: false },
         list,
         message,
+        failure,
       );
     } else {
       // The rows are drawn anew, so a quantity box that had stepped shows the
@@ -218,6 +230,7 @@ export default class ShoppingCartViewController extends ViewController<
         },
         undefined,
         message,
+        failure,
       );
     }
     if (list !== undefined) this.notifyDataChangeIfNeed();
@@ -234,11 +247,11 @@ export default class ShoppingCartViewController extends ViewController<
     this.setState({ submitting: true });
     MallManager.getInstance().shoppingCartSettlement(
       sids,
-      (data, message) => {
+      (data, message, failure) => {
         if (this.removed) return;
         this.setState({ submitting: false });
         if (data === undefined) {
-          if (message) this.toast(String(message), false);
+          this.toastFailure(message, failure);
           return;
         }
         this.pushViewController('PlaceOrder', {
@@ -283,13 +296,13 @@ export default class ShoppingCartViewController extends ViewController<
     MallManager.getInstance().getProductDetail(
       productId,
       propId,
-      (detail?: ProductDetail, message?: string) => {
+      (detail, message, failure) => {
         if (this.removed) return;
         if (detail) {
           callback({ ...detail, image: listOf<string>(detail.images)[0] ?? '' });
           return;
         }
-        if (message) this.toast(String(message), false);
+        this.toastFailure(message, failure);
         callback(undefined);
       },
       tag,

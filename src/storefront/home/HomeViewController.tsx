@@ -3,6 +3,7 @@ import { MallManager, isPresent } from '../../mall';
 import type { Banner, Category, HomeCategoryEntry, HomeInfo, Product } from '../../mall/types';
 import { openExternalUrl } from '../../platform/linking';
 import ViewController, { type ViewControllerProps } from '../../shell/ViewController';
+import { failureText } from '../../shell/failureText';
 import { preloadScreens } from '../../shell/screenTable';
 import addToCart, { cartSenderOf } from '../products/addToCart';
 import { openProduct } from '../products/productMoves';
@@ -63,7 +64,7 @@ export default class HomeViewController extends ViewController<ViewControllerPro
       mall.getProducts(1, NEW_PAGE_SIZE, null, null, this.generateRequestTag()),
     ]).then(
       (results) => this.updateState(results),
-      (message: unknown) => this.updateState(undefined, String(message)),
+      (message: unknown) => this.updateState(undefined, failureText(message)),
     );
   }
 
@@ -81,9 +82,8 @@ export default class HomeViewController extends ViewController<ViewControllerPro
       // Nothing shown yet. New products shown alone (the hot call answered
       // empty) are content too: a failure over them toasts and keeps them.
       next.errorText = error ?? '';
-    } else if (error) {
-      // The empty text is an invalid token: the signed-out alert tells the user.
-      this.toast(error, false);
+    } else {
+      this.toastFailure(error);
     }
     // Drawn as a transition: a home of two dozen products is drawn in short
     // slices, so that a tap meanwhile is not kept waiting. Once it is drawn,

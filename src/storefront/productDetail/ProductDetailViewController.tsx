@@ -2,6 +2,7 @@ import { WeChat } from '../../host';
 import { MallManager, type Identifier, type ProductDetail } from '../../mall';
 import { openExternalUrl } from '../../platform/linking';
 import { CART_REQUEST_CODE, NEED_REFRESH_DATA_SHOPPING_CART } from '../../resources/constants';
+import { failureText } from '../../shell/failureText';
 import ViewController, { type ViewControllerProps } from '../../shell/ViewController';
 import {
   loadedRecord,
@@ -77,10 +78,10 @@ export default class ProductDetailViewController extends ViewController<
     MallManager.getInstance().getProductDetail(
       this.props.product.id,
       propId,
-      (data?: ProductDetail, message?: string) => {
+      (data, message, failure) => {
         if (serial !== this.loadSerial) return;
         if (data) this.onLoaded(data, propId);
-        else this.onLoadFailed(message ?? '');
+        else this.onLoadFailed(failureText(message, failure));
       },
       this.generateRequestTag(),
     );
@@ -105,8 +106,7 @@ export default class ProductDetailViewController extends ViewController<
     if (this.failureTimer != null) clearTimeout(this.failureTimer);
     this.failureTimer = setTimeout(() => {
       this.failureTimer = null;
-      // The empty text is a lost sign-in: the signed-out alert tells the user.
-      if (message) this.toast(message, false);
+      this.toastFailure(message);
     }, FAILURE_TOAST_DELAY_MS);
   }
 
@@ -196,10 +196,10 @@ export default class ProductDetailViewController extends ViewController<
       product.id,
       selectedPropId,
       buyNo,
-      (data, message) => {
+      (data, message, failure) => {
         this.setState({ submitting: false });
-        const text = data !== undefined ? texts.added : (message ?? '');
-        if (text) this.toast(text, false);
+        if (data !== undefined) this.toast(texts.added, false);
+        else this.toastFailure(message, failure);
         this.sendEvent(NEED_REFRESH_DATA_SHOPPING_CART);
       },
       this.generateRequestTag(),
@@ -212,11 +212,11 @@ export default class ProductDetailViewController extends ViewController<
     MallManager.getInstance().addFavorite(
       product.id,
       selectedPropId,
-      (data, message) => {
+      (data, message, failure) => {
         this.setState({ submitting: false });
         if (data?.scid != null) {
           this.setState((state) => ({ product: { ...state.product, scid: data.scid } }));
-        } else if (message) this.toast(message);
+        } else this.toastFailure(message, failure, true);
       },
       this.generateRequestTag(),
     );
@@ -228,11 +228,11 @@ export default class ProductDetailViewController extends ViewController<
     this.setState({ submitting: true });
     MallManager.getInstance().cancelFavorite(
       [scid],
-      (data, message) => {
+      (data, message, failure) => {
         this.setState({ submitting: false });
         if (data !== undefined) {
           this.setState((state) => ({ product: { ...state.product, scid: undefined } }));
-        } else if (message) this.toast(message);
+        } else this.toastFailure(message, failure, true);
       },
       this.generateRequestTag(),
     );

@@ -1,5 +1,6 @@
 import { MallManager, type Product } from '../../mall';
 import { NEED_REFRESH_DATA_SHOPPING_CART } from '../../resources/constants';
+import { failureText } from '../../shell/failureText';
 import type ViewController from '../../shell/ViewController';
 import texts from './texts';
 
@@ -40,10 +41,9 @@ export default function addToCart(screen: CartSender, product: Product): void {
     product.id,
     product.prop_id,
     undefined,
-    (data, message) => {
+    (data, message, failure) => {
       screen.setSubmitting(false);
-      const text = data !== undefined ? texts.added : (message ?? '');
-      // The empty text stands for a lost sign-in: the signed-out alert tells the user.
+      const text = data !== undefined ? texts.added : failureText(message, failure);
       if (text) screen.toast(text, false);
       screen.sendEvent(NEED_REFRESH_DATA_SHOPPING_CART);
     },
