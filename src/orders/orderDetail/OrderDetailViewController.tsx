@@ -1,5 +1,5 @@
 import type { Identifier, OrderDetail, OrderDetailLine } from '../../mall';
-import { MallManager } from '../../mall';
+import { MallManager, sameId } from '../../mall';
 import type { Route } from '../../platform/sceneStack';
 import {
   EVENT_ORDER_CANCELLED,
@@ -38,8 +38,6 @@ export interface OrderDetailState {
 
 /** The product page's input for an order line: its option is the line's. */
 export type LineProduct = OrderDetailLine & { prop_id: Identifier };
-
-const sameId = (a: unknown, b: unknown) => a != null && b != null && String(a) === String(b);
 
 /** One order, to pay, cancel, reload or order again. */
 export default class OrderDetailViewController extends ViewController<

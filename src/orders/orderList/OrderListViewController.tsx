@@ -1,5 +1,5 @@
 import type { Identifier, OrderDetail, OrderListEntry } from '../../mall';
-import { MallManager } from '../../mall';
+import { MallManager, sameId } from '../../mall';
 import {
   EVENT_ORDER_CANCELLED,
   EVENT_PAYMENT_SUCCESS,
@@ -26,7 +26,6 @@ export interface OrderListState extends PagedListState<OrderListEntry> {
   filter: number;
 }
 
-const sameId = (a: Identifier, b: Identifier) => String(a) === String(b);
 const isOrderId = (value: unknown): value is Identifier =>
   (typeof value === 'string' && value !== '') || typeof value === 'number';
 

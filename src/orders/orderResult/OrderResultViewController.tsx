@@ -1,4 +1,4 @@
-import type { Identifier } from '../../mall';
+import { sameId, type Identifier } from '../../mall';
 import { EVENT_ORDER_CANCELLED, EVENT_PAYMENT_SUCCESS } from '../../resources/constants';
 import { OrderStatus } from '../orderDetail/orderStatus';
 import ViewController, { type ViewControllerProps } from '../../shell/ViewController';
@@ -22,9 +22,6 @@ export interface OrderResultState {
   paying?: boolean;
 }
 
-export const sameOrder = (a: unknown, b: unknown): boolean =>
-  a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
-
 /** The order just placed, paid at once when its answer carries payment data. */
 export default class OrderResultViewController extends ViewController<
   OrderResultProps,
@@ -36,13 +33,12 @@ export default class OrderResultViewController extends ViewController<
 
   override componentDidMount(): void {
     this.registerEventListener(EVENT_PAYMENT_SUCCESS, (orderId) => {
-      if (sameOrder(orderId, this.props.orderInfo.order_no))
-        this.setState({ paymentSuccess: true });
+      if (sameId(orderId, this.props.orderInfo.order_no)) this.setState({ paymentSuccess: true });
     });
     // Cancelled in a detail opened from here: paying it would charge for
     // an order the mall no longer takes payment for.
     this.registerEventListener(EVENT_ORDER_CANCELLED, (orderId) => {
-      if (sameOrder(orderId, this.props.orderInfo.order_no) && !this.state.paymentSuccess)
+      if (sameId(orderId, this.props.orderInfo.order_no) && !this.state.paymentSuccess)
         this.setState({ cancelled: true });
     });
     if (canPay(this.props.orderInfo)) this.onPayment();

@@ -36,6 +36,13 @@ function open(data: Settlement = SETTLEMENT, onSuccess = vi.fn()) {
 }
 
 const placeButton = () => screen.getByRole('button', { name: '立即下单' });
+
+async function chooseMethod(title: string) {
+  const methods = (await screen.findByRole('combobox', { name: '支付方式' })) as HTMLSelectElement;
+  const option = Array.from(methods.options).find((entry) => entry.textContent === title)!;
+  fireEvent.change(methods, { target: { value: option.value } });
+  await waitFor(() => expect(methods.selectedOptions[0].textContent).toBe(title));
+}
 const events: string[] = [];
 let host: ReturnType<typeof installPayingHost>;
 
@@ -105,12 +112,7 @@ describe('placing the order', () => {
   it('sends the chosen method, another date and the remark as typed', async () => {
     const mall = installMall({ 'shopping_cart/place_order/': () => ok(PLACED) });
     open();
-    const methods = (await screen.findByRole('combobox', {
-      name: '支付方式',
-    })) as HTMLSelectElement;
-    const alipay = Array.from(methods.options).find((option) => option.textContent === '支付宝')!;
-    fireEvent.change(methods, { target: { value: alipay.value } });
-    await waitFor(() => expect(methods.selectedOptions[0].textContent).toBe('支付宝'));
+    await chooseMethod('支付宝');
 
     fireEvent.click(screen.getByRole('button', { name: /^要货日期/ }));
     await screen.findByRole('dialog', { name: '选择日期' });
@@ -141,12 +143,7 @@ describe('placing the order', () => {
       'shopping_cart/place_order/': () => ok({ ...PLACED, amount: 7, paycode: 'PC' }),
     });
     const { routes, top } = open();
-    const methods = (await screen.findByRole('combobox', {
-      name: '支付方式',
-    })) as HTMLSelectElement;
-    const alipay = Array.from(methods.options).find((option) => option.textContent === '支付宝')!;
-    fireEvent.change(methods, { target: { value: alipay.value } });
-    await waitFor(() => expect(methods.selectedOptions[0].textContent).toBe('支付宝'));
+    await chooseMethod('支付宝');
     fireEvent.click(placeButton());
     await waitFor(() => expect(top()).toBeInstanceOf(OrderResultViewController));
     expect(routes()[1]).toMatchObject({
