@@ -240,8 +240,7 @@ test.describe('the shopping cart', () => {
     await page.getByRole('tab', { name: '购物车' }).click();
     await expect(page.getByTestId('cart-row').filter({ visible: true })).toHaveCount(1);
     await page.getByRole('button', { name: '结算' }).click();
-    await page.getByRole('button', { name: /^支付方式/ }).click();
-    await page.getByRole('radio', { name: '货到付款' }).click();
+    await page.getByRole('combobox', { name: '支付方式' }).selectOption({ label: '货到付款' });
     await page.getByRole('button', { name: '立即下单' }).click();
     await expect(page.getByText('下单成功', { exact: true })).toBeVisible();
 

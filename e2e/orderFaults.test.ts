@@ -318,8 +318,7 @@ test.describe('paying and cancelling', () => {
   }) => {
     await mall.open();
     await toConfirmation(page);
-    await page.getByRole('button', { name: /^支付方式/ }).click();
-    await page.getByRole('radio', { name: '支付宝' }).click();
+    await page.getByRole('combobox', { name: '支付方式' }).selectOption({ label: '支付宝' });
     // The mall takes the payment, but the page reads a refusal.
     await page.route(
       isCall(MALL_PATHS.alipaySyncNotify),
