@@ -1,8 +1,21 @@
-// Who may import whom (see the layer table in the architecture notes):
-// platform → host → resources/util → protocol → mall → widgets → shell →
-// screens. One rule per forbidden pair of layers, so that a failure names
-// both ends; plus no cycles, no test library in production code, and nothing
-// in src/ from the server or the browser host.
+// Who may import whom (the layer list in the README):
+// protocol → platform → host → resources/util → mall → widgets → shell →
+// storefront | orders → the screen table and the root. One rule per forbidden
+// pair of layers, so that a failure names both ends; plus no cycles (through
+// code fetched on demand too), no test library in production code, and
+// nothing of the server in src/ or of src/ in the server.
+
+const SCREEN_MAY = [
+  'platform',
+  'host',
+  'resources',
+  'util',
+  'config',
+  'protocol',
+  'mall',
+  'widgets',
+  'shell',
+];
 
 /** Each layer: the folder it is, and the layers it may import. */
 const LAYERS = {
@@ -20,19 +33,14 @@ const LAYERS = {
     path: '^src/shell/',
     may: ['platform', 'host', 'resources', 'util', 'config', 'protocol', 'mall', 'widgets'],
   },
-  screens: {
-    path: '^src/(storefront|orders)/',
-    may: [
-      'platform',
-      'host',
-      'resources',
-      'util',
-      'config',
-      'protocol',
-      'mall',
-      'widgets',
-      'shell',
-    ],
+  // The two families of screens meet only through the screen table: each
+  // opens the other's screens by name.
+  storefront: { path: '^src/storefront/', may: SCREEN_MAY },
+  orders: { path: '^src/orders/', may: SCREEN_MAY },
+  // The table names every screen; the root hands it and the tabs to the shell.
+  table: {
+    path: '^src/(screens|Root)\\.tsx?$',
+    may: [...SCREEN_MAY, 'storefront', 'orders', 'table'],
   },
 };
 
@@ -59,10 +67,27 @@ module.exports = {
     {
       name: 'no-circular',
       comment:
-        'Import cycles make load order matter; a screen fetched on demand (a dynamic import) closes none',
+        'Import cycles make load order matter; screens reach each other by name through the screen table',
       severity: 'error',
       from: {},
-      to: { circular: true, viaOnly: { dependencyTypesNot: ['dynamic-import'] } },
+      to: { circular: true },
+    },
+    {
+      name: 'screens-not-to-other-screens',
+      comment: 'A screen opens another by its name in the screen table, never by its controller',
+      severity: 'error',
+      from: { path: '^src/(storefront|orders)/([^/]+)/', pathNot: TEST_CODE },
+      to: {
+        path: '^src/(storefront|orders)/[^/]+/[^/]+ViewController\\.tsx$',
+        pathNot: '^src/$1/$2/|/ProductScreenViewController\\.tsx$',
+      },
+    },
+    {
+      name: 'server-not-to-src',
+      comment: 'The server shares with the module only what protocol/ holds',
+      severity: 'error',
+      from: { path: '^server/' },
+      to: { path: '^src/' },
     },
     {
       name: 'no-test-library-in-production',

@@ -33,6 +33,34 @@ export default tseslint.config(
     },
   },
   {
+    // A screen's pressables come from the widget kit where it has one: its
+    // Button for a text button, CheckBox and RadioButton for choices. Rows and
+    // icon targets, for which the kit has none, stay TouchableOpacity or Pressable.
+    files: ['src/storefront/**/*.tsx', 'src/orders/**/*.tsx'],
+    ignores: ['**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: [
+                'Button',
+                'Switch',
+                'TouchableHighlight',
+                'TouchableNativeFeedback',
+                'TouchableWithoutFeedback',
+              ],
+              message:
+                'Take the pressable from the widget kit (src/widgets): Button, CheckBox, RadioButton.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Playwright fixtures hand their value on through a function named `use`.
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

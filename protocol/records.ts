@@ -103,6 +103,8 @@ export interface PlacedOrder {
   created_at: string;
   paycode?: string;
   unionpay?: unknown;
+  /** The order's amount as the mall computed it, in yuan. */
+  amount?: number | string;
 }
 
 export interface OrderListEntry {

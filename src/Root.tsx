@@ -1,8 +1,8 @@
-// The module's composition root: the one place that knows which screens the
-// shell shows. The host starts this component as QNL_CX.
+// The module's composition root: the one place that hands the shell the
+// screens, the tabs and the table by which screens open each other. The host
+// starts this component as QNL_CX.
 import HomeViewController from './storefront/home/HomeViewController';
-import { OrderListScreen } from './orders/orderList';
-import { ShoppingCartScreen } from './orders/shoppingCart';
+import { SCREENS } from './screens';
 import App, { type AppProps } from './shell/App';
 import { lazyPage } from './shell/lazyController';
 import texts from './shell/texts';
@@ -12,14 +12,14 @@ import type { MainTab } from './shell/MallMainViewController';
 export const TABS: MainTab[] = [
   { controller: HomeViewController, iconName: 'store-mall-directory', label: texts.tabHome },
   {
-    controller: lazyPage(ShoppingCartScreen),
+    controller: lazyPage(SCREENS.ShoppingCart),
     iconName: 'shopping-cart',
     label: texts.tabShoppingCart,
     showsCartCount: true,
   },
-  { controller: lazyPage(OrderListScreen), iconName: 'payment', label: texts.tabOrders },
+  { controller: lazyPage(SCREENS.OrderList), iconName: 'payment', label: texts.tabOrders },
 ];
 
-export default function Root(props: Omit<AppProps, 'tabs'>) {
-  return <App {...props} tabs={TABS} />;
+export default function Root(props: Omit<AppProps, 'tabs' | 'screens'>) {
+  return <App {...props} tabs={TABS} screens={SCREENS} />;
 }

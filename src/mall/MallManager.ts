@@ -100,6 +100,12 @@ export default class MallManager {
     return isPresent(failure) ? String(failure) : UNKNOWN_ERROR;
   }
 
+  /** The mall's refusal told by an envelope that is no success, with its text. */
+  describeRefusal(envelope: ResponseEnvelope | null | undefined): MallFailure {
+    if (ResultCode.isTokenInvalid(envelope?.code)) return requestFailure(EVENT_COOKIE_INVALID, '');
+    return serverRefusal(this.parseMessage(envelope));
+  }
+
   /** What went wrong with a rejected call, alongside its text. */
   describeFailure(failure: unknown): MallFailure {
     return requestFailure(failure, this.parseError(failure));
@@ -350,8 +356,8 @@ export default class MallManager {
         if (this.isSuccess(envelope) && isPresent(envelope.data)) {
           callback(envelope.data as T);
         } else {
-          const message = this.parseMessage(envelope);
-          callback(undefined, message, serverRefusal(message));
+          const refusal = this.describeRefusal(envelope);
+          callback(undefined, refusal.message, refusal);
         }
       },
       (failure: unknown) => this.callBackFailure(callback, failure),

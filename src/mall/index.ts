@@ -8,4 +8,5 @@ export type { FailureKind, MallFailure } from './MallFailure';
 export { default as MallUrls } from './MallUrls';
 export { default as RequestError } from './RequestError';
 export { default as ResultCode } from './ResultCode';
+export { sameId } from './sameId';
 export type * from './types';

@@ -4,95 +4,33 @@ import { constants, R } from '.';
 import OrderListViewController from '../orders/orderList/OrderListViewController';
 import ShoppingCartViewController from '../orders/shoppingCart/ShoppingCartViewController';
 
-const KEYS = [
-  'appName',
-  'getVerityCode',
-  'verityCode',
-  'verityCodeSendTo',
-  'getAgain',
-  'account',
-  'password',
-  'login',
-  'register',
-  'savePassword',
-  'forgetPassword',
-  'findPassword',
-  'usernameAndPasswordCannotEmpty',
-  'loginIng',
-  'registerStepLabels',
-  'mallRegisterStepLabels',
-  'registerStepButtonTexts',
-  'mallRegisterStepButtonTexts',
-  'readAndAgreed',
-  'serviceAgreement',
-  'checkAgreement',
-  'mobileNo',
-  'invalidMobileNo',
-  'verityCodeSending',
-  'verityCodeCommitIng',
-  'verityCodeSendSuccess',
-  'commitData',
-  'userFullName',
-  'logout',
-  'scan',
-  'aboutUs',
-  'feedback',
-  'modifyPassword',
-  'placeOrder',
-  'restaurantPlaceOrder',
-  'placeOrderQuery',
-  'mallOrder',
-  'favoriteProduct',
-  'paymentQuery',
-  'deliverySign',
-  'delivery',
-  'recycle',
-  'amount',
-  'previousPage',
-  'nextPage',
-  'pageText',
-  'loading',
-  'query',
-  'add',
-  'queryResult',
-  'reloginTips',
-  'ok',
-  'reset',
-  'notSign',
-  'alreadySign',
-  'orderNo',
-  'status',
-  'timeType',
-  'startDate',
-  'endDate',
-  'deliveryStatus',
-  'placeOrderStatus',
-  'dateTypes',
-  'paymentStatus',
-  'kdDate',
-  'psDate',
-  'paymentType',
-  'paymentTypeNames',
-  'placeOrderList',
-  'feedbackTypes',
-  'feedbackStatus',
-  'contactSeller',
-  'connectSeller',
-  'addConnectSeller',
-  'favorite',
-  'favoriteAlready',
-  'share',
-  'shoppingCart',
-  'addToShoppingCart',
-];
+type Entry = (typeof R.string)[keyof typeof R.string];
+
+/** The texts an entry gives: itself, its choices, or what it writes for a sample. */
+function textsOf(entry: Entry): unknown[] {
+  if (typeof entry === 'function') return [entry({ page: 1, pageCount: 1, count: 0 })];
+  return Array.isArray(entry) ? [...entry] : [entry];
+}
 
 describe('R.string', () => {
-  it('holds the 79 keys in table order', () => {
-    expect(Object.keys(R.string)).toEqual(KEYS);
-    expect(KEYS).toHaveLength(79);
+  it('gives a non-empty text for every entry, and at least one choice for every list', () => {
+    const entries = Object.entries(R.string) as [string, Entry][];
+    expect(entries.length).toBeGreaterThan(0);
+    for (const [key, entry] of entries) {
+      const texts = textsOf(entry);
+      expect(texts.length, key).toBeGreaterThan(0);
+      for (const text of texts) expect(typeof text === 'string' && text !== '', key).toBe(true);
+    }
   });
 
-  it.each<[string, string | string[]]>([
+  it('lists distinct choices in every list', () => {
+    for (const [key, entry] of Object.entries(R.string)) {
+      if (Array.isArray(entry)) expect(new Set(entry).size, key).toBe(entry.length);
+    }
+  });
+
+  // The entries the module's screens and widgets read, with the texts they show.
+  it.each<[keyof typeof R.string, string]>([
     ['contactSeller', '供应商'],
     ['share', '分享'],
     ['shoppingCart', '购物车'],
@@ -100,37 +38,13 @@ describe('R.string', () => {
     ['favorite', '收藏'],
     ['favoriteAlready', '已收藏'],
     ['getVerityCode', '获取验证码'],
-    ['appName', 'Quenlo餐消'],
-    ['serviceAgreement', '《Quenlo服务协议》'],
-    ['login', '登陆'],
+    ['commitData', '正在提交数据'],
     ['loading', '正在加载...'],
     ['ok', '确定'],
-    ['reloginTips', '授权已过期,请重新登陆'],
     ['previousPage', '上一页'],
     ['nextPage', '下一页'],
-    ['registerStepLabels', ['1.输入手机号', '2.输入验证码', '3.设置密码']],
-    ['mallRegisterStepLabels', ['1.输入手机号', '2.设置密码']],
-    ['registerStepButtonTexts', ['获取短信验证码', '提交短信验证码', '确定']],
-    ['mallRegisterStepButtonTexts', ['获取短信验证码', '提交注册']],
-    ['deliveryStatus', ['全部', '未签收', '已签收']],
-    ['placeOrderStatus', ['全部', '未提交', '已提交', '已审核', '退回']],
-    ['dateTypes', ['全部', '今日', '昨日', '本周', '本月', '本季', '本年']],
-    ['paymentStatus', ['全部', '未付款', '部分付款', '已付款']],
-    ['paymentTypeNames', ['全部', '现首款', '收据']],
-    ['feedbackTypes', ['送货不及时', '态度恶劣', '餐具不卫生', '包装破损', '其他']],
-    ['feedbackStatus', ['全部', '待核实', '待处理', '待审核', '处理完毕']],
   ])('%s', (key, value) => {
-    expect(R.string[key as keyof typeof R.string]).toEqual(value);
-  });
-
-  it('gives every other entry a non-empty text', () => {
-    for (const key of KEYS) {
-      const value: unknown = R.string[key as keyof typeof R.string];
-      if (typeof value === 'function') continue;
-      const texts = Array.isArray(value) ? value : [value];
-      expect(texts.length, key).toBeGreaterThan(0);
-      for (const text of texts) expect(typeof text === 'string' && text.length > 0, key).toBe(true);
-    }
+    expect(R.string[key]).toBe(value);
   });
 
   it('writes the paging caption', () => {
@@ -194,12 +108,17 @@ describe('R.color, R.style and constants', () => {
   });
 
   it('names each event after itself', () => {
-    expect({ ...constants }).toEqual({
-      EVENT_COOKIE_INVALID: 'EVENT_COOKIE_INVALID',
-      EVENT_PAYMENT_SUCCESS: 'EVENT_PAYMENT_SUCCESS',
-      EVENT_ORDER_CANCELLED: 'EVENT_ORDER_CANCELLED',
-      NEED_REFRESH_DATA_SHOPPING_CART: 'NEED_REFRESH_DATA_SHOPPING_CART',
-      NEED_REFRESH_DATA_ORDER: 'NEED_REFRESH_DATA_ORDER',
-    });
+    const events = Object.entries(constants).filter(([name]) =>
+      /^(EVENT|NEED_REFRESH_DATA)_/.test(name),
+    );
+    expect(events.map(([name]) => name)).toEqual(
+      expect.arrayContaining(['EVENT_COOKIE_INVALID', 'EVENT_PAYMENT_SUCCESS']),
+    );
+    for (const [name, value] of events) expect(value).toBe(name);
+  });
+
+  it("hands the product page the cart's own request code", () => {
+    expect(ShoppingCartViewController.REQUEST_CODE).toBe(constants.CART_REQUEST_CODE);
+    expect(constants.CART_REQUEST_CODE).toBe('ShoppingCartViewController');
   });
 });

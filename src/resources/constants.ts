@@ -17,3 +17,9 @@ export const NEED_REFRESH_DATA_SHOPPING_CART = 'NEED_REFRESH_DATA_SHOPPING_CART'
 
 /** An order changed elsewhere: the order list reloads. */
 export const NEED_REFRESH_DATA_ORDER = 'NEED_REFRESH_DATA_ORDER';
+
+/**
+ * What the cart hands the product page as `requestCode`: the page's cart
+ * button then pops back to that cart instead of opening another.
+ */
+export const CART_REQUEST_CODE = 'ShoppingCartViewController';

@@ -22,12 +22,15 @@ import LaunchViewController from './LaunchViewController';
 import { parseLaunchOptions } from './launchOptions';
 import renderRoute from './renderRoute';
 import texts from './texts';
+import { installScreens, type ScreenTable } from './screenTable';
 import type { LaunchStore } from './ViewController';
 
 export interface AppProps {
   launchOptions?: unknown;
   /** The main screen's tabs: the composition root decides which screens they are. */
   tabs?: MainTab[];
+  /** The screens by name, through which screens open each other. */
+  screens?: ScreenTable;
 }
 
 interface Removable {
@@ -56,6 +59,7 @@ export default class App extends Component<AppProps> {
 
   constructor(props: AppProps) {
     super(props);
+    if (props.screens) installScreens(props.screens);
     const parsed = parseLaunchOptions(props.launchOptions);
     globalThis.__SERVER_URL__ = parsed.serverUrl;
     this.store = parsed.store;

@@ -281,21 +281,25 @@ describe('cancelled and late answers', () => {
 });
 
 describe('base', () => {
-  it('starts loading with nothing, and the base request warns and gives no list', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  it('starts loading with nothing, and takes an answer without a list as no list', async () => {
     class Bare extends PagedListViewController<Row> {
+      override callApi() {
+        return Promise.resolve(undefined);
+      }
       override render() {
         return null;
       }
     }
+    // A list that gives no request does not compile.
+    // @ts-expect-error callApi is missing
+    class NoRequest extends PagedListViewController<Row> {}
+    expect(NoRequest).toBeTypeOf('function');
     const ref = createRef<Bare>();
     render(<Bare ref={ref} />);
     const bare = ref.current!;
     expect(bare.state).toEqual({ ...bare.initState });
     expect([bare.pageSize, bare.emptyText, bare.state.loading]).toEqual([15, '数据为空', true]);
     await act(() => bare.fetchData(1));
-    expect(warn).toHaveBeenCalledWith('子类必须重写callApi方法');
     expect(bare.state).toMatchObject({ loading: false, datas: [] });
-    warn.mockRestore();
   });
 });

@@ -1,8 +1,6 @@
 import texts from './texts';
 import ViewController, { type ViewControllerProps } from './ViewController';
 
-declare const __DEV__: boolean | undefined;
-
 export const LOADING_TEXT = texts.loading;
 export const NO_MORE_TEXT = texts.noMore;
 const DEFAULT_PAGE_SIZE = 15;
@@ -23,6 +21,18 @@ export interface PagedListState<T> {
   needPaging: boolean;
   /** A page came back empty: no loading until the next refresh. */
   isLastPage: boolean;
+}
+
+/** What a list's view is given of its paging: the rows, how loading stands, and the two asks. */
+export interface PagedListInputs<T> {
+  datas: readonly T[];
+  refreshing: boolean;
+  loading: boolean;
+  loadingText: string | null;
+  needPaging: boolean;
+  isLastPage: boolean;
+  onRefresh(): void;
+  onLoad(): void;
 }
 
 /** What a page request may resolve with; anything but a list is a failure. */
@@ -86,7 +96,7 @@ export function pageOutcome<T>(
  * A screen whose entries come page by page. Subclasses give `callApi` and
  * call `fetchData(1)` for the first load once they are shown.
  */
-export default class PagedListViewController<
+export default abstract class PagedListViewController<
   T,
   P extends ViewControllerProps = ViewControllerProps,
   S extends PagedListState<T> = PagedListState<T>,
@@ -98,7 +108,6 @@ export default class PagedListViewController<
   /** Number of the latest page request; older answers are dropped. */
   private fetchSeq = 0;
   private pendingSeq: number | null = null;
-  private removed = false;
 
   constructor(
     props: P,
@@ -123,9 +132,21 @@ export default class PagedListViewController<
   }
 
   /** The entries of one page (from 1), or a rejection with a message text. */
-  callApi(_page: number): Promise<PageResult<T>> {
-    if (typeof __DEV__ !== 'undefined' && __DEV__) console.warn('子类必须重写callApi方法');
-    return Promise.resolve();
+  abstract callApi(page: number): Promise<PageResult<T>>;
+
+  /** The list's paging inputs for its view, as one object. */
+  pagedList(): PagedListInputs<T> {
+    const { datas, refreshing, loading, loadingText, needPaging, isLastPage } = this.state;
+    return {
+      datas,
+      refreshing,
+      loading,
+      loadingText,
+      needPaging,
+      isLastPage,
+      onRefresh: this.onRefresh,
+      onLoad: this.onLoad,
+    };
   }
 
   onRefresh = (): void => {
@@ -183,10 +204,5 @@ export default class PagedListViewController<
       refreshing: false,
       loadingText: state.datas.length > 0 ? footerTextOf(state) : this.emptyText,
     }));
-  }
-
-  override componentWillUnmount(): void {
-    this.removed = true;
-    super.componentWillUnmount();
   }
 }

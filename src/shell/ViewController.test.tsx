@@ -1,10 +1,13 @@
 import { act, render, waitFor } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HttpClient } from '../mall';
+import { HttpClient, type MallFailure } from '../mall';
+import { installFakeHost } from '../test/fakeHost';
 import EventBus from '../platform/eventBus';
 import SceneStack, { type Route } from '../platform/sceneStack';
+import { SCREENS } from '../screens';
 import { lazyController } from './lazyController';
+import { installScreens, readyScreen } from './screenTable';
 import ViewController from './ViewController';
 
 class ScreenA extends ViewController {
@@ -146,5 +149,59 @@ describe('screens whose code loads on demand', () => {
     await lazy.load();
     expect(push).not.toHaveBeenCalled();
     expect(importer).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('screens by name', () => {
+  it('push, pop back to and replace through the installed table', async () => {
+    installScreens({ ...SCREENS, OrderDetail: readyScreen(ScreenB) });
+    const stack = mountStack({ component: ScreenA });
+    const first = stack.getCurrentRoutes()[0].view as ScreenA;
+    act(() => first.pushViewController('OrderDetail', { orderId: 'N1' }));
+    expect(stack.getCurrentRoutes()[1]).toMatchObject({ component: ScreenB, orderId: 'N1' });
+    act(() => (stack.getCurrentRoutes()[1].view as ScreenB).pushViewController(ScreenA));
+    act(() => first.pushOrPopToViewController('OrderDetail', { orderId: 'N2' }));
+    expect(stack.getCurrentRoutes()).toHaveLength(2);
+    expect(stack.getCurrentRoutes()[1]).toMatchObject({ orderId: 'N1' });
+    act(() =>
+      (stack.getCurrentRoutes()[1].view as ScreenB).replaceViewController('OrderDetail', {
+        orderId: 'N3',
+      }),
+    );
+    await waitFor(() => expect(stack.getCurrentRoutes()[1]).toMatchObject({ orderId: 'N3' }));
+    expect(stack.getCurrentRoutes()).toHaveLength(2);
+  });
+
+  it('tells a subclass once the screen has been removed', () => {
+    class Probe extends ViewController {
+      isRemoved() {
+        return this.removed;
+      }
+    }
+    const probe = new Probe({});
+    expect(probe.isRemoved()).toBe(false);
+    probe.componentWillUnmount();
+    expect(probe.isRemoved()).toBe(true);
+  });
+});
+
+describe('failures told at the screen edge', () => {
+  const signedOut: MallFailure = { kind: 'signedOut', message: '', mayHaveArrived: false };
+  const refused: MallFailure = {
+    kind: 'serverRefusal',
+    message: '库存不足',
+    mayHaveArrived: false,
+  };
+  it.each<[string, unknown, MallFailure | undefined, string[]]>([
+    ["the mall's text", '库存不足', refused, ['库存不足']],
+    ['a rejection text without a kind', '连接失败', undefined, ['连接失败']],
+    ['a sign-out, whatever its text', '您的帐号于其它设备登录', signedOut, []],
+    ['the empty text', '', undefined, []],
+    ['no text at all', undefined, undefined, []],
+  ])('%s', (_case, message, failure, toasts) => {
+    const showToast = vi.fn<(text: string, duration: unknown) => void>();
+    installFakeHost({ showToast });
+    new ScreenA({}).toastFailure(message, failure);
+    expect(showToast.mock.calls.map(([text]) => text)).toEqual(toasts);
   });
 });

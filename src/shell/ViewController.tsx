@@ -1,12 +1,14 @@
 import { Component } from 'react';
-import { HttpClient } from '../mall';
+import { HttpClient, type MallFailure } from '../mall';
 import EventBus, { type EventHandler, type EventSubscription } from '../platform/eventBus';
 import { runAfterInteractions, type PendingWork } from '../platform/interactions';
 import type { Route, SceneStackHandle } from '../platform/sceneStack';
 import { Toast } from '../host';
 import { showAlert, type AlertButton } from '../platform/alert';
 import type TabBar from '../widgets/TabBar/TabBar';
+import { failureText } from './failureText';
 import { isLazyController, type LazyController } from './lazyController';
+import { screenNamed, type InputsArgs, type ScreenName } from './screenTable';
 import type { ControllerClass } from './screenTypes';
 import texts from './texts';
 
@@ -51,17 +53,23 @@ export default class ViewController<
   #removed = false;
 
   /**
-   * Pushes the screen with the route fields. A screen that has not landed yet
-   * (null) is not pushed; one whose code is still loading is pushed once it
-   * has arrived, unless this screen has gone meanwhile.
+   * Pushes a screen: by its name in the screen table, with the inputs that
+   * screen takes, or as a controller class with route fields. A screen that
+   * has not landed yet (null) is not pushed; one whose code is still loading
+   * is pushed once it has arrived, unless this screen has gone meanwhile.
    */
-  pushViewController(component: Screen, fields?: Record<string, unknown>): void {
+  pushViewController<K extends ScreenName>(screen: K, ...inputs: InputsArgs<K>): void;
+  pushViewController(component: Screen, fields?: Record<string, unknown>): void;
+  pushViewController(component: Screen | ScreenName, fields?: object): void {
     this.withScreen(component, (screen) =>
       this.getNavigator()?.push({ ...fields, component: screen }),
     );
   }
 
-  pushOrPopToViewController(component: Screen, fields?: Record<string, unknown>): void {
+  /** Pops back to the lowest screen of the kind on the stack, else pushes it. */
+  pushOrPopToViewController<K extends ScreenName>(screen: K, ...inputs: InputsArgs<K>): void;
+  pushOrPopToViewController(component: Screen, fields?: Record<string, unknown>): void;
+  pushOrPopToViewController(component: Screen | ScreenName, fields?: object): void {
     this.withScreen(component, (screen) => {
       const navigator = this.getNavigator();
       if (!navigator) return;
@@ -73,19 +81,37 @@ export default class ViewController<
     });
   }
 
-  private withScreen(component: Screen, open: (screen: ControllerClass) => void): void {
-    if (!component) return;
-    if (!isLazyController(component)) {
-      open(component);
+  /** Puts a screen in this one's place on the stack. */
+  replaceViewController<K extends ScreenName>(screen: K, ...inputs: InputsArgs<K>): void;
+  replaceViewController(component: Screen, fields?: Record<string, unknown>): void;
+  replaceViewController(component: Screen | ScreenName, fields?: object): void {
+    this.withScreen(component, (screen) =>
+      this.getNavigator()?.replace({ ...fields, component: screen }),
+    );
+  }
+
+  /** The screen has left the stack: late answers must not touch it. */
+  protected get removed(): boolean {
+    return this.#removed;
+  }
+
+  private withScreen(
+    component: Screen | ScreenName,
+    open: (screen: ControllerClass) => void,
+  ): void {
+    const screen = typeof component === 'string' ? screenNamed(component) : component;
+    if (!screen) return;
+    if (!isLazyController(screen)) {
+      open(screen);
       return;
     }
-    if (component.loaded) {
-      open(component.loaded);
+    if (screen.loaded) {
+      open(screen.loaded);
       return;
     }
-    component.load().then(
-      (screen) => {
-        if (!this.#removed) open(screen);
+    screen.load().then(
+      (loaded) => {
+        if (!this.#removed) open(loaded);
       },
       () => {
         if (!this.#removed) this.toast(SCREEN_LOAD_FAILED);
@@ -105,6 +131,12 @@ export default class ViewController<
   toast(text: string, short = true): void {
     if (short) Toast.show(text, Toast.SHORT);
     else Toast.show(text);
+  }
+
+  /** Tells a failed mall call by a toast, unless there is nothing to tell (signed out). */
+  toastFailure(message: unknown, failure?: MallFailure | null, short = false): void {
+    const text = failureText(message, failure);
+    if (text) this.toast(text, short);
   }
 
   /** An alert that only its buttons close; without buttons, the platform's confirm button. */

@@ -1,4 +1,4 @@
-import { afterEach } from 'vitest';
+import { afterEach, beforeEach } from 'vitest';
 import { act, cleanup, configure, getConfig } from '@testing-library/react';
 import { guardConsole, takeActWarnings } from './consoleGuard';
 
@@ -17,6 +17,17 @@ configure({
     await act(async () => undefined);
     return result;
   },
+});
+
+// Screens open each other through the module's screen table, as under the
+// root. Tests in plain Node draw no screen and cannot load one.
+beforeEach(async () => {
+  if (typeof document === 'undefined') return;
+  const [{ SCREENS }, { installScreens }] = await Promise.all([
+    import('../screens'),
+    import('../shell/screenTable'),
+  ]);
+  installScreens(SCREENS);
 });
 
 afterEach(async () => {

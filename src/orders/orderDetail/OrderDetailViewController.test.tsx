@@ -6,7 +6,8 @@ import EventBus from '../../platform/eventBus';
 import { EVENT_ORDER_CANCELLED, EVENT_PAYMENT_SUCCESS } from '../../resources/constants';
 import R from '../../resources/R';
 import ViewController from '../../shell/ViewController';
-import ProductDetailViewController from '../../storefront/productDetail';
+import { SCREENS } from '../../screens';
+import ProductDetailViewController from '../../storefront/productDetail/ProductDetailViewController';
 import { mountScene } from '../../test/mountScene';
 import ShoppingCartViewController from '../shoppingCart/ShoppingCartViewController';
 import {
@@ -19,7 +20,7 @@ import {
 import OrderDetailViewController from './OrderDetailViewController';
 
 // The product page has not landed; a stand-in shows where an item leads.
-vi.mock('../../storefront/productDetail', async () => {
+vi.mock('../../storefront/productDetail/ProductDetailViewController', async () => {
   const { default: Base } = await import('../../shell/ViewController');
   return {
     default: class ProductDetailStandIn extends Base {
@@ -219,6 +220,9 @@ describe('paying', () => {
 });
 
 describe('items', () => {
+  // A product page on the stack was opened through the table, so its code is there.
+  beforeEach(() => SCREENS.ProductDetail.load().then(() => undefined));
+
   const productPage = (product: Record<string, unknown>) => ({
     component: ProductDetailViewController,
     product,

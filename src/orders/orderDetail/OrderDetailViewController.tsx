@@ -1,16 +1,15 @@
 import type { Identifier, OrderDetail, OrderDetailLine } from '../../mall';
-import { MallManager } from '../../mall';
+import { MallManager, sameId } from '../../mall';
 import type { Route } from '../../platform/sceneStack';
 import {
   EVENT_ORDER_CANCELLED,
   EVENT_PAYMENT_SUCCESS,
   NEED_REFRESH_DATA_SHOPPING_CART,
 } from '../../resources/constants';
-import { isLazyController } from '../../shell/lazyController';
-import ViewController, { type Screen, type ViewControllerProps } from '../../shell/ViewController';
-import ProductDetailViewController from '../../storefront/productDetail';
+import { failureText } from '../../shell/failureText';
+import { screenNamed } from '../../shell/screenTable';
+import ViewController, { type ViewControllerProps } from '../../shell/ViewController';
 import { payOrder, type PaymentOutcome } from '../orderResult/payment';
-import ShoppingCartViewController from '../shoppingCart/ShoppingCartViewController';
 import OrderDetailView from './OrderDetailView';
 import { OrderStatus } from './orderStatus';
 import texts from './texts';
@@ -40,12 +39,6 @@ export interface OrderDetailState {
 /** The product page's input for an order line: its option is the line's. */
 export type LineProduct = OrderDetailLine & { prop_id: Identifier };
 
-const sameId = (a: unknown, b: unknown) => a != null && b != null && String(a) === String(b);
-
-function classOf(screen: Screen): Screen {
-  return isLazyController(screen) ? screen.loaded : screen;
-}
-
 /** One order, to pay, cancel, reload or order again. */
 export default class OrderDetailViewController extends ViewController<
   OrderDetailProps,
@@ -54,7 +47,6 @@ export default class OrderDetailViewController extends ViewController<
   /** The cancel result, reported to `onCancel` on leaving. */
   result: CancelResult | null = null;
   private loadSeq = 0;
-  private removed = false;
 
   override state: OrderDetailState = {
     order: undefined,
@@ -69,26 +61,22 @@ export default class OrderDetailViewController extends ViewController<
     this.runAfterInteractions(() => this.fetchData());
   }
 
-  override componentWillUnmount(): void {
-    this.removed = true;
-    super.componentWillUnmount();
-  }
-
   fetchData = (refresh = false): void => {
     // Only the latest load may change the screen.
     const seq = ++this.loadSeq;
     this.setState({ loading: true, refreshing: refresh, loadingText: '' });
     MallManager.getInstance().getOrderDetail(
       this.props.orderId,
-      (order, message) => {
+      (order, message, failure) => {
         if (seq !== this.loadSeq || this.removed) return;
         if (order) {
           this.setState({ loading: false, refreshing: false, order });
         } else if (refresh && this.state.order) {
           this.setState({ loading: false, refreshing: false });
-          if (message) this.toast(message, false);
+          this.toastFailure(message, failure);
         } else {
-          this.setState({ loading: false, refreshing: false, loadingText: message ?? '' });
+          const loadingText = failureText(message, failure);
+          this.setState({ loading: false, refreshing: false, loadingText });
         }
       },
       this.generateRequestTag(),
@@ -104,10 +92,10 @@ export default class OrderDetailViewController extends ViewController<
     this.setState({ submitting: true, loadingText: '' });
     MallManager.getInstance().cancelOrder(
       order.id,
-      (data, message) => {
+      (data, message, failure) => {
         this.setState({ submitting: false });
         if (data === undefined) {
-          if (message) this.toast(message, false);
+          this.toastFailure(message, failure);
           return;
         }
         const result: CancelResult = {
@@ -152,7 +140,7 @@ export default class OrderDetailViewController extends ViewController<
     // After a refusal the order is shown as the mall now holds it.
     const { order } = outcome;
     this.setState(order ? { paying: false, order } : { paying: false });
-    if (outcome.message) this.toast(outcome.message);
+    this.toastFailure(outcome.message, outcome.failure, true);
   };
 
   /**
@@ -162,7 +150,7 @@ export default class OrderDetailViewController extends ViewController<
   onClickProduct = (item: OrderDetailLine): void => {
     const product: LineProduct = { ...item, prop_id: item.colorid };
     const navigator = this.getNavigator();
-    const screen = classOf(ProductDetailViewController);
+    const screen = screenNamed('ProductDetail')?.loaded;
     const found = screen
       ? navigator?.getCurrentRoutes().find((route: Route) => {
           const shown = route.product as Partial<LineProduct> | undefined;
@@ -174,7 +162,7 @@ export default class OrderDetailViewController extends ViewController<
         })
       : undefined;
     if (found && navigator) navigator.popToRoute(found);
-    else this.pushViewController(ProductDetailViewController, { product });
+    else this.pushViewController('ProductDetail', { product });
   };
 
   /** Puts every line back into the cart, names the ones that failed, opens the cart. */
@@ -188,7 +176,7 @@ export default class OrderDetailViewController extends ViewController<
       if (failed === null || this.removed) return;
       this.setState({ submitting: false });
       if (failed.length > 0) this.toast(texts.notBuyable(failed.map((line) => line.title)), false);
-      if (failed.length < lines.length) this.pushViewController(ShoppingCartViewController);
+      if (failed.length < lines.length) this.pushViewController('ShoppingCart');
     });
   };
 

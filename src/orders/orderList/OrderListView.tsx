@@ -2,6 +2,7 @@ import { Pressable, Text, View } from 'react-native';
 import type { OrderListEntry } from '../../mall';
 import type { SceneStackHandle } from '../../platform/sceneStack';
 import R from '../../resources/R';
+import type { PagedListInputs } from '../../shell/PagedListViewController';
 import RefreshListView, { END_REACHED_THRESHOLD } from '../../shell/RefreshListView';
 import { NavigationBar, TabControl, type ActionItem } from '../../widgets';
 import { orderStatus } from '../orderDetail/orderStatus';
@@ -13,15 +14,8 @@ import texts from './texts';
 
 export interface OrderListViewProps {
   navigator?: SceneStackHandle;
-  datas: OrderListEntry[];
+  list: PagedListInputs<OrderListEntry>;
   filter: number;
-  refreshing: boolean;
-  loading: boolean;
-  loadingText: string | null;
-  needPaging: boolean;
-  isLastPage: boolean;
-  onRefresh: () => void;
-  onLoad: () => void;
   onTabSelectChange: (index: number) => void;
   onClickListItem: (order: OrderListEntry) => void;
   /** The title bar's "我的收藏". */
@@ -78,7 +72,8 @@ function OrderFacts({ order }: { order: OrderListEntry }) {
 }
 
 export default function OrderListView(props: OrderListViewProps) {
-  const { navigator, datas, filter, onTabSelectChange, onClickListItem, onClickFavorites } = props;
+  const { navigator, list, filter, onTabSelectChange, onClickListItem, onClickFavorites } = props;
+  const { datas, ...paged } = list;
   const onActionSelected = (item: ActionItem) => {
     if (item.id !== ID_FAVORITES) return false;
     onClickFavorites?.();
@@ -99,14 +94,8 @@ export default function OrderListView(props: OrderListViewProps) {
         onSelectedChange={(_value, index) => onTabSelectChange(index)}
       />
       <RefreshListView<OrderListEntry>
+        {...paged}
         hasData={datas.length > 0}
-        refreshing={props.refreshing}
-        onRefresh={props.onRefresh}
-        loading={props.loading}
-        loadingText={props.loadingText}
-        onLoad={props.onLoad}
-        needPaging={props.needPaging}
-        isLastPage={props.isLastPage}
         onEndReachedThreshold={END_REACHED_THRESHOLD}
         testID="order-list"
         // A page's cards, taller with the order's number and time, are all drawn at once.

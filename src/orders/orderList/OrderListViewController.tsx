@@ -1,5 +1,5 @@
 import type { Identifier, OrderDetail, OrderListEntry } from '../../mall';
-import { MallManager } from '../../mall';
+import { MallManager, sameId } from '../../mall';
 import {
   EVENT_ORDER_CANCELLED,
   EVENT_PAYMENT_SUCCESS,
@@ -10,8 +10,6 @@ import PagedListViewController, {
   type PageResult,
 } from '../../shell/PagedListViewController';
 import type { ViewControllerProps } from '../../shell/ViewController';
-import FavoriteListViewController from '../../storefront/favorites';
-import OrderDetailViewController from '../orderDetail';
 import OrderListView, { ORDERS_PER_PAGE } from './OrderListView';
 import texts from './texts';
 
@@ -28,7 +26,6 @@ export interface OrderListState extends PagedListState<OrderListEntry> {
   filter: number;
 }
 
-const sameId = (a: Identifier, b: Identifier) => String(a) === String(b);
 const isOrderId = (value: unknown): value is Identifier =>
   (typeof value === 'string' && value !== '') || typeof value === 'number';
 
@@ -42,7 +39,6 @@ export default class OrderListViewController extends PagedListViewController<
 
   /** An order was placed or paid since the last page request. */
   ifNeedRefreshData = false;
-  private unmounted = false;
   /**
    * Orders cancelled from their detail: gone from the list until the user
    * reloads it, though the server still lists them under "全部".
@@ -58,18 +54,13 @@ export default class OrderListViewController extends PagedListViewController<
       reload();
     };
     props.tabBar?.addListener((index: number) => {
-      if (index === ORDERS_TAB && !this.unmounted) this.onTabShown();
+      if (index === ORDERS_TAB && !this.removed) this.onTabShown();
     });
   }
 
   override componentDidMount(): void {
     this.addRefreshDataListener();
     this.runAfterInteractions(() => void this.fetchData(1));
-  }
-
-  override componentWillUnmount(): void {
-    this.unmounted = true;
-    super.componentWillUnmount();
   }
 
   addRefreshDataListener(): void {
@@ -100,7 +91,7 @@ export default class OrderListViewController extends PagedListViewController<
     MallManager.getInstance().getOrderDetail(
       orderId,
       (order?: OrderDetail) => {
-        if (!order || this.unmounted) return;
+        if (!order || this.removed) return;
         this.setState((state) => ({
           datas: state.datas.flatMap((entry) => {
             if (!sameId(entry.odfmid, orderId)) return [entry];
@@ -146,7 +137,7 @@ export default class OrderListViewController extends PagedListViewController<
   };
 
   onClickListItem = (entry: OrderListEntry): void => {
-    this.pushViewController(OrderDetailViewController, {
+    this.pushViewController('OrderDetail', {
       orderId: entry.odfmid,
       onCancel: () => this.runAfterInteractions(() => this.onOrderCancelled(entry.odfmid)),
     });
@@ -159,7 +150,7 @@ export default class OrderListViewController extends PagedListViewController<
    */
   private onOrderCancelled(orderId: Identifier): void {
     // Heard as an event and reported on leaving the detail: once is enough.
-    if (this.unmounted || this.cancelled.has(String(orderId))) return;
+    if (this.removed || this.cancelled.has(String(orderId))) return;
     this.cancelled.add(String(orderId));
     this.setState(
       (state) => ({
@@ -174,19 +165,18 @@ export default class OrderListViewController extends PagedListViewController<
 
   /** The user's favourites, from the title bar. */
   onClickFavorites = (): void => {
-    this.pushViewController(FavoriteListViewController);
+    this.pushViewController('Favorites');
   };
 
   override render() {
     return (
       <OrderListView
         navigator={this.getNavigator()}
+        list={this.pagedList()}
+        filter={this.state.filter}
         onClickFavorites={this.onClickFavorites}
-        onRefresh={this.onRefresh}
-        onLoad={this.onLoad}
         onTabSelectChange={this.onTabSelectChange}
         onClickListItem={this.onClickListItem}
-        {...this.state}
       />
     );
   }

@@ -1,4 +1,4 @@
-import favoriteTexts from '../../storefront/favorites/texts';
+import favoriteTexts from '../../resources/favoriteTexts';
 
 const texts = Object.freeze({
   title: '订单列表',

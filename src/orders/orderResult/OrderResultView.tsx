@@ -19,7 +19,7 @@ export interface OrderResultData {
     remark?: string;
     order_no: Identifier;
     created_at: string;
-    amount: string;
+    amount: number | string;
   };
   paycode?: unknown;
   unionpay?: unknown;

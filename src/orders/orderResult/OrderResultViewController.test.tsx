@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { never } from '../../mall/testing/fakeFetch';
+import { envelope, never } from '../../mall/testing/fakeFetch';
+import { TOKEN_INVALID_CODES } from '../../../protocol/codes';
 import EventBus from '../../platform/eventBus';
 import { EVENT_ORDER_CANCELLED, EVENT_PAYMENT_SUCCESS } from '../../resources/constants';
 import ViewController from '../../shell/ViewController';
 import { mountScene } from '../../test/mountScene';
 import OrderDetailViewController from '../orderDetail/OrderDetailViewController';
-import type { OrderInfo } from '../placeOrder/PlaceOrderViewController';
+import type { OrderSummary } from '../placeOrder/PlaceOrderViewController';
 import {
   installMall,
   installPayingHost,
@@ -23,26 +24,21 @@ class CartStandIn extends ViewController {
   }
 }
 
-const orderInfo = (extra: Partial<OrderInfo> = {}): OrderInfo => ({
+const orderInfo = (extra: Partial<OrderSummary> = {}): OrderSummary => ({
   remark: undefined,
-  paymentMethodIndex: 1,
-  needProductDate: new Date(2027, 0, 8, 15, 30),
-  orderAmount: '6.50',
-  submitting: false,
+  payment_method: '支付宝',
+  need_product_date: '2027-01-08',
+  amount: 6.5,
   products: [
     { title: '消毒碗', buy_no: 3, price: 1.5 },
     { title: '筷子', buy_no: 1, price: 2 },
-  ],
-  payment_methods: [
-    { id: 1, title: '货到付款' },
-    { id: 2, title: '支付宝' },
   ],
   order_no: 'N100',
   created_at: '2026-12-23 10:00:00',
   ...extra,
 });
 
-function open(info: OrderInfo, onSuccess = vi.fn()) {
+function open(info: OrderSummary, onSuccess = vi.fn()) {
   const scene = mountScene({ component: CartStandIn });
   scene.push({ component: OrderResultViewController, orderInfo: info, onSuccess });
   return { ...scene, onSuccess };
@@ -151,6 +147,22 @@ describe('paying at once', () => {
       if (heard.length === 0) expect(host.showToast).toHaveBeenCalledWith('支付未完成', 'short');
     },
   );
+
+  it('a sign-out while the mall verifies: the alert tells it, no toast and no second request', async () => {
+    host.alipay.mockResolvedValue({ resultStatus: '9000' });
+    const mall = installMall({
+      'orders/alipayApp/appReturn/': () => envelope(TOKEN_INVALID_CODES[0]),
+      'orders/show': () => ok(orderDetail({ id: 'N100' })),
+    });
+    open(orderInfo({ paycode: 'PC' }));
+    await waitFor(() => expect(mall.to('orders/alipayApp/appReturn/')).toHaveLength(1));
+    await waitFor(() =>
+      expect(payButton()?.getAttribute('aria-disabled') ?? null).not.toBe('true'),
+    );
+    expect(mall.to('orders/show')).toHaveLength(0);
+    expect(host.showToast).not.toHaveBeenCalled();
+    expect(screen.getByText('下单成功')).toBeTruthy();
+  });
 
   it('a notification without an answer is settled by the order itself', async () => {
     host.alipay.mockResolvedValue({ resultStatus: '9000' });

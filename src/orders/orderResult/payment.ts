@@ -2,8 +2,8 @@
 // and the detail screens pay the same way; an order counts as paid only once
 // the mall has accepted the host's payment result.
 import { PaymentModule } from '../../host';
-import type { Identifier, OrderDetail, ResponseEnvelope } from '../../mall';
-import { MallApi, MallManager, ResultCode, isPresent } from '../../mall';
+import type { Identifier, MallFailure, OrderDetail, ResponseEnvelope } from '../../mall';
+import { MallApi, MallManager, isPresent } from '../../mall';
 import { makeRequestTag } from '../../shell/ViewController';
 import type { Payable } from './paymentData';
 import texts from './texts';
@@ -13,9 +13,10 @@ export type PaymentOutcome =
   | { kind: 'paid'; order?: OrderDetail }
   /**
    * The host did not pay, or the mall refused the result; `message` may be
-   * empty. `order` is the order as the mall now holds it, when it was read.
+   * empty, `failure` tells what the mall said. `order` is the order as the
+   * mall now holds it, when it was read.
    */
-  | { kind: 'unpaid'; message: string; order?: OrderDetail };
+  | { kind: 'unpaid'; message: string; failure?: MallFailure; order?: OrderDetail };
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
@@ -33,19 +34,19 @@ type Notify = (result: unknown, tag?: string) => Promise<ResponseEnvelope> | nul
  * carries a tag of its own, not one of the screen's, so that leaving the
  * screen does not abort it.
  */
-function notifyMall(notify: Notify, result: unknown): Promise<'accepted' | string | null> {
+function notifyMall(notify: Notify, result: unknown): Promise<'accepted' | MallFailure | null> {
   const call = notify(result, makeRequestTag());
   // Nothing was posted: the host's result was not an object.
   if (!call) return Promise.resolve(null);
   const mall = MallManager.getInstance();
   return call.then(
-    (envelope: ResponseEnvelope) => {
-      if (mall.isSuccess(envelope)) return 'accepted';
-      if (ResultCode.isTokenInvalid(envelope.code)) return '';
-      return mall.parseMessage(envelope);
+    (envelope: ResponseEnvelope) =>
+      mall.isSuccess(envelope) ? 'accepted' : mall.describeRefusal(envelope),
+    (failure: unknown) => {
+      const described = mall.describeFailure(failure);
+      // No answer: the order itself tells whether the payment arrived.
+      return described.kind === 'signedOut' ? described : null;
     },
-    // No answer: the order itself tells whether the payment arrived.
-    () => null,
   );
 }
 
@@ -80,12 +81,14 @@ export function payOrder(order: Payable, orderId: Identifier): Promise<PaymentOu
       const answer = await notifyMall(notify, resultOf(fulfilment));
       if (answer === 'accepted') return { kind: 'paid' };
       // Signed out: the alert tells the user, and nothing more can be read.
-      if (answer === '') return { kind: 'unpaid', message: answer };
+      if (answer?.kind === 'signedOut') return { kind: 'unpaid', message: '', failure: answer };
       // A refusal or no answer: the order itself tells what the mall holds,
       // which may be paid (the provider tells the mall too) or cancelled.
       const reloaded = await reloadOrder(orderId);
       if (reloaded && Number(reloaded.paystatus) === 1) return { kind: 'paid', order: reloaded };
-      return { kind: 'unpaid', message: answer ?? texts.paymentUnconfirmed, order: reloaded };
+      if (answer)
+        return { kind: 'unpaid', message: answer.message, failure: answer, order: reloaded };
+      return { kind: 'unpaid', message: texts.paymentUnconfirmed, order: reloaded };
     },
     (reason: unknown): PaymentOutcome => ({ kind: 'unpaid', message: refusalText(reason) }),
   );

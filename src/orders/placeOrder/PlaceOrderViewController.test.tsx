@@ -36,6 +36,13 @@ function open(data: Settlement = SETTLEMENT, onSuccess = vi.fn()) {
 }
 
 const placeButton = () => screen.getByRole('button', { name: '立即下单' });
+
+async function chooseMethod(title: string) {
+  const methods = (await screen.findByRole('combobox', { name: '支付方式' })) as HTMLSelectElement;
+  const option = Array.from(methods.options).find((entry) => entry.textContent === title)!;
+  fireEvent.change(methods, { target: { value: option.value } });
+  await waitFor(() => expect(methods.selectedOptions[0].textContent).toBe(title));
+}
 const events: string[] = [];
 let host: ReturnType<typeof installPayingHost>;
 
@@ -84,14 +91,17 @@ describe('placing the order', () => {
     expect(events).toEqual(['NEED_REFRESH_DATA_SHOPPING_CART', 'NEED_REFRESH_DATA_ORDER']);
     // Replaced, not pushed: back from the result leads to the cart.
     expect(routes()).toHaveLength(2);
-    const { orderInfo } = routes()[1] as unknown as {
-      orderInfo: Record<string, unknown>;
-    };
-    expect(orderInfo).toMatchObject({
+    // The result gets the order as placed, and none of this screen's state.
+    const { orderInfo } = routes()[1] as unknown as { orderInfo: Record<string, unknown> };
+    expect(orderInfo).toEqual({
       ...PLACED,
-      orderAmount: '6.50',
-      paymentMethodIndex: 0,
+      payment_method: '货到付款',
+      need_product_date: today,
+      remark: undefined,
+      amount: '6.50',
       products: SETTLEMENT.products,
+      paycode: undefined,
+      unionpay: undefined,
     });
     expect(onSuccess).not.toHaveBeenCalled();
     fireEvent.click(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
@@ -102,12 +112,7 @@ describe('placing the order', () => {
   it('sends the chosen method, another date and the remark as typed', async () => {
     const mall = installMall({ 'shopping_cart/place_order/': () => ok(PLACED) });
     open();
-    const methods = (await screen.findByRole('combobox', {
-      name: '支付方式',
-    })) as HTMLSelectElement;
-    const alipay = Array.from(methods.options).find((option) => option.textContent === '支付宝')!;
-    fireEvent.change(methods, { target: { value: alipay.value } });
-    await waitFor(() => expect(methods.selectedOptions[0].textContent).toBe('支付宝'));
+    await chooseMethod('支付宝');
 
     fireEvent.click(screen.getByRole('button', { name: /^要货日期/ }));
     await screen.findByRole('dialog', { name: '选择日期' });
@@ -131,6 +136,20 @@ describe('placing the order', () => {
       need_product_date: '2020-02-29',
       remark: '  下午三点前送到',
     });
+  });
+
+  it('hands the result the amount the mall computed, with the remark and the method chosen', async () => {
+    installMall({
+      'shopping_cart/place_order/': () => ok({ ...PLACED, amount: 7, paycode: 'PC' }),
+    });
+    const { routes, top } = open();
+    await chooseMethod('支付宝');
+    fireEvent.click(placeButton());
+    await waitFor(() => expect(top()).toBeInstanceOf(OrderResultViewController));
+    expect(routes()[1]).toMatchObject({
+      orderInfo: { amount: 7, payment_method: '支付宝', paycode: 'PC' },
+    });
+    expect(await screen.findByText('¥7.00')).toBeTruthy();
   });
 
   const dropped = () => Promise.reject(new TypeError('Failed to fetch')) as Promise<Reply>;

@@ -4,14 +4,14 @@ import {
   NEED_REFRESH_DATA_ORDER,
   NEED_REFRESH_DATA_SHOPPING_CART,
 } from '../../resources/constants';
+import { preloadScreens } from '../../shell/screenTable';
 import ViewController, { type ViewControllerProps } from '../../shell/ViewController';
 import { DateUtil } from '../../util';
-import OrderResultViewController from '../orderResult/OrderResultViewController';
 import { totalAmount } from './orderAmount';
 import PlaceOrderView from './PlaceOrderView';
-import type { OrderInfo, PlaceOrderState } from './types';
+import type { OrderSummary, PlaceOrderState } from './types';
 
-export type { OrderInfo, PlaceOrderState };
+export type { OrderSummary, PlaceOrderState };
 
 export interface PlaceOrderProps extends ViewControllerProps {
   /** The settled cart item ids. */
@@ -85,20 +85,39 @@ export default class PlaceOrderViewController extends ViewController<
         // as after any failure: the mall refuses a second order of the same
         // cart lines, so a retry cannot order twice.
         if (failure?.mayHaveArrived) this.announceOrder();
-        if (message) this.toast(message, false);
+        this.toastFailure(message, failure);
       },
       tag,
     );
   };
 
+  override componentDidMount(): void {
+    // The result screen follows at once when the order is placed.
+    preloadScreens(['OrderResult']);
+  }
+
   private onOrderPlaced(order: PlacedOrder): void {
-    const orderInfo: OrderInfo = { ...this.state, ...this.props.data, ...order };
     this.announceOrder();
-    this.getNavigator()?.replace({
-      component: OrderResultViewController,
-      orderInfo,
+    this.replaceViewController('OrderResult', {
+      orderInfo: this.summaryOf(order),
       onSuccess: this.props.onSuccess,
     });
+  }
+
+  /** The placed order as the result screen shows it: the answer with the choices made here. */
+  private summaryOf(order: PlacedOrder): OrderSummary {
+    const { remark, paymentMethodIndex, needProductDate, orderAmount } = this.state;
+    return {
+      order_no: order.order_no,
+      created_at: order.created_at,
+      payment_method: this.paymentMethods()[paymentMethodIndex]?.title ?? '',
+      need_product_date: DateUtil.dateFormat(needProductDate),
+      remark,
+      amount: order.amount ?? orderAmount,
+      products: Array.isArray(this.props.data?.products) ? this.props.data.products : [],
+      paycode: order.paycode,
+      unionpay: order.unionpay,
+    };
   }
 
   /**

@@ -21,8 +21,10 @@ const screens = vi.hoisted(() => ({
     return null;
   },
 }));
-vi.mock('../placeOrder', () => ({ default: screens.PlaceOrder }));
-vi.mock('../../storefront/productDetail', () => ({ default: screens.ProductDetail }));
+vi.mock('../placeOrder/PlaceOrderViewController', () => ({ default: screens.PlaceOrder }));
+vi.mock('../../storefront/productDetail/ProductDetailViewController', () => ({
+  default: screens.ProductDetail,
+}));
 
 const showToast = vi.fn<(text: string, duration: unknown) => void>();
 

@@ -3,13 +3,12 @@ import {
   MallManager,
   type CartItem,
   type Identifier,
-  type ProductDetail,
-  type Settlement,
+  type MallFailure,
 } from '../../mall';
 import type { Route } from '../../platform/sceneStack';
+import { CART_REQUEST_CODE, NEED_REFRESH_DATA_SHOPPING_CART } from '../../resources/constants';
+import { failureText } from '../../shell/failureText';
 import ViewController, { type ViewControllerProps } from '../../shell/ViewController';
-import ProductDetailViewController from '../../storefront/productDetail';
-import PlaceOrderViewController from '../placeOrder';
 import { checkedIds, diffCheckedSidMap, sameId, unitOf, type CheckedSidMap } from './cartState';
 import ShoppingCartView, { type QuantityLimits } from './ShoppingCartView';
 import type { SheetProduct } from './ShoppingCartPropsDialog';
@@ -34,13 +33,6 @@ export interface ShoppingCartState {
 
 type Update = Partial<ShoppingCartState>;
 
-/** What the settlement pushes to the order confirmation. */
-export interface PlaceOrderInputs {
-  data: Settlement;
-  sids: string[];
-  onSuccess: () => void;
-}
-
 function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
@@ -54,8 +46,8 @@ export default class ShoppingCartViewController extends ViewController<
   ViewControllerProps,
   ShoppingCartState
 > {
-  static REQUEST_CODE = 'ShoppingCartViewController';
-  static NEED_REFRESH_DATA = 'NEED_REFRESH_DATA_SHOPPING_CART';
+  static readonly REQUEST_CODE = CART_REQUEST_CODE;
+  static readonly NEED_REFRESH_DATA = NEED_REFRESH_DATA_SHOPPING_CART;
 
   readonly initState: Readonly<ShoppingCartState> = Object.freeze({
     items: [],
@@ -76,7 +68,6 @@ export default class ShoppingCartViewController extends ViewController<
   private pendingListSeq: number | null = null;
   /** This screen's own event is news to the others only. */
   private emitting = false;
-  private removed = false;
   /** The route the tab bar's screen sits in: the tab cart is on top while it is. */
   private readonly tabRoute: Route | undefined;
 
@@ -98,22 +89,18 @@ export default class ShoppingCartViewController extends ViewController<
     this.refreshIfStale();
   }
 
-  override componentWillUnmount(): void {
-    this.removed = true;
-    super.componentWillUnmount();
-  }
-
   // ---- loading ----
 
   fetchProducts = (): void => {
     this.ifNeedRefreshData = false;
     const seq = this.beginList();
-    MallManager.getInstance().getShoppingCart((list, message) => {
+    MallManager.getInstance().getShoppingCart((list, message, failure) => {
       if (!this.endList(seq)) return;
       this.updateStateWithFetchData(
         { refreshing: false, loading: false, loadingText: null },
         list,
         message,
+        failure,
       );
     }, this.generateRequestTag());
   };
@@ -129,12 +116,16 @@ export default class ShoppingCartViewController extends ViewController<
   };
 
   /** Applies a cart answer: the list when there is one, else the message. */
-  updateStateWithFetchData(update: Update, list: CartItem[] | undefined, message?: string): void {
+  updateStateWithFetchData(
+    update: Update,
+    list: CartItem[] | undefined,
+    message?: string,
+    failure?: MallFailure,
+  ): void {
     if (list === undefined) {
-      const text = message == null ? '' : String(message);
+      const text = failureText(message, failure);
       if (this.state.items.length > 0) {
-        // The empty text is a lost sign-in: the signed-out alert tells the user.
-        if (text) this.toast(text, false);
+        this.toastFailure(text);
         this.setState(update as ShoppingCartState);
       } else {
         this.setState({ ...update, loadingText: text } as ShoppingCartState);
@@ -199,7 +190,7 @@ export default class ShoppingCartViewController extends ViewController<
       sid,
       propId,
       buyNo,
-      (list, message) => this.onChangeAnswer(seq, list, message),
+      (list, message, failure) => this.onChangeAnswer(seq, list, message, failure),
       this.generateRequestTag(),
     );
   };
@@ -213,12 +204,17 @@ export default class ShoppingCartViewController extends ViewController<
     const seq = this.beginList();
     MallManager.getInstance().deleteShoppingCartProducts(
       sids,
-      (list, message) => this.onChangeAnswer(seq, list, message),
+      (list, message, failure) => this.onChangeAnswer(seq, list, message, failure),
       this.generateRequestTag(),
     );
   };
 
-  private onChangeAnswer(seq: number, list: CartItem[] | undefined, message?: string): void {
+  private onChangeAnswer(
+    seq: number,
+    list: CartItem[] | undefined,
+    message?: string,
+    failure?: MallFailure,
+  ): void {
     if (this.removed) return;
     const applied = this.endList(seq);
     if (!applied) this.setState({ submitting: false });
@@ -227,6 +223,7 @@ export default class ShoppingCartViewController extends ViewController<
         { submitting: false, refreshing: false, loading: false },
         list,
         message,
+        failure,
       );
     } else {
       // The rows are drawn anew, so a quantity box that had stepped shows the
@@ -240,6 +237,7 @@ export default class ShoppingCartViewController extends ViewController<
         },
         undefined,
         message,
+        failure,
       );
     }
     if (list !== undefined) this.notifyDataChangeIfNeed();
@@ -256,14 +254,14 @@ export default class ShoppingCartViewController extends ViewController<
     this.setState({ submitting: true });
     MallManager.getInstance().shoppingCartSettlement(
       sids,
-      (data, message) => {
+      (data, message, failure) => {
         if (this.removed) return;
         this.setState({ submitting: false });
         if (data === undefined) {
-          if (message) this.toast(String(message), false);
+          this.toastFailure(message, failure);
           return;
         }
-        const inputs: PlaceOrderInputs = {
+        this.pushViewController('PlaceOrder', {
           data: {
             ...data,
             products: listOf(data.products),
@@ -271,8 +269,7 @@ export default class ShoppingCartViewController extends ViewController<
           },
           sids,
           onSuccess: this.onPlaceOrderSuccess,
-        };
-        this.pushViewController(PlaceOrderViewController, { ...inputs });
+        });
       },
       this.generateRequestTag(),
     );
@@ -290,7 +287,7 @@ export default class ShoppingCartViewController extends ViewController<
   };
 
   onClickListItem = (item: CartItem): void => {
-    this.pushViewController(ProductDetailViewController, {
+    this.pushViewController('ProductDetail', {
       product: { prop_id: item.prop_id, ...item.product, props: null },
       requestCode: ShoppingCartViewController.REQUEST_CODE,
     });
@@ -306,13 +303,13 @@ export default class ShoppingCartViewController extends ViewController<
     MallManager.getInstance().getProductDetail(
       productId,
       propId,
-      (detail?: ProductDetail, message?: string) => {
+      (detail, message, failure) => {
         if (this.removed) return;
         if (detail) {
           callback({ ...detail, image: listOf<string>(detail.images)[0] ?? '' });
           return;
         }
-        if (message) this.toast(String(message), false);
+        this.toastFailure(message, failure);
         callback(undefined);
       },
       tag,

@@ -1,6 +1,6 @@
 // The cart's pure rules: tick maps, the total and the ids to send.
 import type { CartItem, Identifier, ProductOption } from '../../mall';
-import { sameId } from '../../storefront/productDetail/detail';
+import { sameId } from '../../mall';
 import { lineCents, moneyText, totalCents } from '../../../protocol/priceText';
 
 /**

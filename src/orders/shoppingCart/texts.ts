@@ -1,7 +1,7 @@
 // The texts the cart shows, in one place. What it shares with the product
-// page's option sheet comes from there.
+// page's option sheet comes from the shared option texts.
+import detailTexts from '../../resources/optionTexts';
 import R from '../../resources/R';
-import detailTexts from '../../storefront/productDetail/texts';
 
 const texts = Object.freeze({
   title: R.string.shoppingCart,

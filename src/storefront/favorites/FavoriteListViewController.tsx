@@ -1,10 +1,9 @@
-import { MallManager, type FavoriteProduct, type Identifier } from '../../mall';
+import { MallManager, sameId, type FavoriteProduct, type Identifier } from '../../mall';
 import PagedListViewController, {
   type PagedListState,
   type PageResult,
 } from '../../shell/PagedListViewController';
 import type { ViewControllerProps } from '../../shell/ViewController';
-import ProductDetailViewController from '../productDetail';
 import addToCart, { cartSenderOf } from '../products/addToCart';
 import { PRODUCT_PAGE_SIZE } from '../products/ProductScreenViewController';
 import FavoriteListView from './FavoriteListView';
@@ -14,8 +13,6 @@ export interface FavoriteListState extends PagedListState<FavoriteProduct> {
   /** The "正在提交数据" dialog is shown. */
   submitting: boolean;
 }
-
-const sameId = (a: Identifier, b: Identifier) => String(a) === String(b);
 
 /**
  * The user's favourites page by page: a row opens its product, adds it to
@@ -27,7 +24,6 @@ export default class FavoriteListViewController extends PagedListViewController<
   ViewControllerProps,
   FavoriteListState
 > {
-  private gone = false;
   private readonly cartSender = cartSenderOf(this);
 
   constructor(props: ViewControllerProps) {
@@ -37,11 +33,6 @@ export default class FavoriteListViewController extends PagedListViewController<
 
   override componentDidMount(): void {
     this.runAfterInteractions(() => void this.fetchData(1));
-  }
-
-  override componentWillUnmount(): void {
-    this.gone = true;
-    super.componentWillUnmount();
   }
 
   override callApi(page: number): Promise<PageResult<FavoriteProduct>> {
@@ -63,7 +54,7 @@ export default class FavoriteListViewController extends PagedListViewController<
   }
 
   onClickProduct = (product: FavoriteProduct): void => {
-    this.pushViewController(ProductDetailViewController, {
+    this.pushViewController('ProductDetail', {
       product,
       onFavoriteChange: (scid: Identifier | undefined) => this.onFavoriteChange(product, scid),
     });
@@ -71,7 +62,7 @@ export default class FavoriteListViewController extends PagedListViewController<
 
   /** The product page's heart, as the user left it. */
   private onFavoriteChange(product: FavoriteProduct, scid: Identifier | undefined): void {
-    if (this.gone) return;
+    if (this.removed) return;
     if (scid != null && sameId(scid, product.scid)) return;
     this.setState((state) => {
       const datas =
@@ -94,12 +85,11 @@ export default class FavoriteListViewController extends PagedListViewController<
     this.setState({ submitting: true });
     MallManager.getInstance().cancelFavorite(
       [product.scid],
-      (data, message) => {
-        if (this.gone) return;
+      (data, message, failure) => {
+        if (this.removed) return;
         this.setState({ submitting: false });
         if (data === undefined) {
-          // The empty text is a lost sign-in: the signed-out alert tells the user.
-          if (message) this.toast(message, false);
+          this.toastFailure(message, failure);
           return;
         }
         this.onFavoriteChange(product, undefined);

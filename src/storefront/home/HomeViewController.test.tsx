@@ -15,7 +15,7 @@ import ShoppingCartViewController from '../../orders/shoppingCart/ShoppingCartVi
 import EventBus, { type EventHandler, type EventSubscription } from '../../platform/eventBus';
 import { openExternalUrl } from '../../platform/linking';
 import { installFakeHost } from '../../test/fakeHost';
-import ProductDetailViewController from '../productDetail';
+import ProductDetailViewController from '../productDetail/ProductDetailViewController';
 import ProductListViewController from '../productList/ProductListViewController';
 import SearchViewController from '../search/SearchViewController';
 import HomeViewController from './HomeViewController';
@@ -23,7 +23,9 @@ import { fakeNavigator } from '../../test/fakeNavigator';
 
 vi.mock('../../platform/linking', () => ({ openExternalUrl: vi.fn(() => Promise.resolve(true)) }));
 // The detail screen has not landed; a stand-in shows where a product tap leads.
-vi.mock('../productDetail', () => ({ default: class ProductDetailStandIn {} }));
+vi.mock('../productDetail/ProductDetailViewController', () => ({
+  default: class ProductDetailStandIn {},
+}));
 
 const BASE = config.BASE_URL_MALL;
 
@@ -391,7 +393,8 @@ describe('banners', () => {
     const { navigator } = await mountLoaded();
     expect(pages()).toHaveLength(BANNERS.length);
     fireEvent.click(pages()[index]);
-    expect(navigator.push.mock.calls).toEqual(route ? [[route]] : []);
+    // A product page is pushed once its code has come.
+    await waitFor(() => expect(navigator.push.mock.calls).toEqual(route ? [[route]] : []));
     expect(vi.mocked(openExternalUrl).mock.calls).toEqual(url ? [[url]] : []);
   });
 

@@ -3,9 +3,11 @@ import { MallManager, isPresent } from '../../mall';
 import type { Banner, Category, HomeCategoryEntry, HomeInfo, Product } from '../../mall/types';
 import { openExternalUrl } from '../../platform/linking';
 import ViewController, { type ViewControllerProps } from '../../shell/ViewController';
-import { preloadScreens, ProductListViewController, SearchViewController } from '../screens';
+import { failureText } from '../../shell/failureText';
+import { preloadScreens } from '../../shell/screenTable';
 import addToCart, { cartSenderOf } from '../products/addToCart';
 import { openProduct } from '../products/productMoves';
+import type { ShownProduct } from '../productDetail/detail';
 import HomeView, { HOT_ORDER } from './HomeView';
 import texts from './texts';
 
@@ -28,6 +30,11 @@ export interface HomeState {
 export type HomeResults = [HomeInfo, Product[], Product[]];
 
 /** The "商城" tab: banners, category shortcuts, hot and new products. */
+/** The screens the home leads to, fetched ahead once it has shown. */
+function preloadLinked(): void {
+  preloadScreens(['Search', 'ProductList', 'SearchResult', 'ProductDetail']);
+}
+
 export default class HomeViewController extends ViewController<ViewControllerProps, HomeState> {
   override state: HomeState = {
     banners: [],
@@ -57,7 +64,7 @@ export default class HomeViewController extends ViewController<ViewControllerPro
       mall.getProducts(1, NEW_PAGE_SIZE, null, null, this.generateRequestTag()),
     ]).then(
       (results) => this.updateState(results),
-      (message: unknown) => this.updateState(undefined, String(message)),
+      (message: unknown) => this.updateState(undefined, failureText(message)),
     );
   }
 
@@ -75,14 +82,13 @@ export default class HomeViewController extends ViewController<ViewControllerPro
       // Nothing shown yet. New products shown alone (the hot call answered
       // empty) are content too: a failure over them toasts and keeps them.
       next.errorText = error ?? '';
-    } else if (error) {
-      // The empty text is an invalid token: the signed-out alert tells the user.
-      this.toast(error, false);
+    } else {
+      this.toastFailure(error);
     }
     // Drawn as a transition: a home of two dozen products is drawn in short
     // slices, so that a tap meanwhile is not kept waiting. Once it is drawn,
     // the screens it leads to are fetched ahead.
-    startTransition(() => this.setState(next as HomeState, preloadScreens));
+    startTransition(() => this.setState(next as HomeState, preloadLinked));
   }
 
   onRefresh = (): void => {
@@ -96,12 +102,13 @@ export default class HomeViewController extends ViewController<ViewControllerPro
   };
 
   onClickSearch = (): void => {
-    this.pushViewController(SearchViewController, { categorys: this.state.categorys });
+    this.pushViewController('Search', { categorys: this.state.categorys });
   };
 
   onClickBanner = (banner: Banner): void => {
-    if (isPresent(banner.product_id) && isPresent(banner.prop_id)) {
-      this.onClickProduct({ id: banner.product_id, prop_id: banner.prop_id });
+    const id = banner.product_id;
+    if (id != null && isPresent(id) && isPresent(banner.prop_id)) {
+      this.onClickProduct({ id, prop_id: banner.prop_id });
     } else if (banner.url) {
       void openExternalUrl(banner.url);
     }
@@ -110,20 +117,20 @@ export default class HomeViewController extends ViewController<ViewControllerPro
   onClickCategory = (category: HomeCategoryEntry): void => {
     const { categorys } = this.state;
     if (isPresent(category.id)) {
-      this.pushViewController(ProductListViewController, { categorys, categoryId: category.id });
+      this.pushViewController('ProductList', { categorys, categoryId: category.id });
     } else {
-      this.pushViewController(SearchViewController, { categorys });
+      this.pushViewController('Search', { categorys });
     }
   };
 
   onClickAllProduct = (orderBy: string): void => {
-    this.pushViewController(ProductListViewController, {
+    this.pushViewController('ProductList', {
       orderBy,
       categorys: this.state.categorys,
     });
   };
 
-  onClickProduct = (product: Partial<Product>): void => openProduct(this, product);
+  onClickProduct = (product: ShownProduct): void => openProduct(this, product);
 
   private readonly cartSender = cartSenderOf(this);
 

@@ -7,11 +7,10 @@ import {
   type Identifier,
   type ProductDetail,
 } from '../../mall';
-import ShoppingCartViewController from '../../orders/shoppingCart/ShoppingCartViewController';
 import { openExternalUrl } from '../../platform/linking';
-import { NEED_REFRESH_DATA_SHOPPING_CART } from '../../resources/constants';
+import { CART_REQUEST_CODE, NEED_REFRESH_DATA_SHOPPING_CART } from '../../resources/constants';
+import { failureText } from '../../shell/failureText';
 import ViewController, { type ViewControllerProps } from '../../shell/ViewController';
-import FavoriteListViewController from '../favorites';
 import {
   loadedRecord,
   lowestQuantity,
@@ -29,7 +28,8 @@ export const FAILURE_TOAST_DELAY_MS = 500;
 export interface ProductDetailProps extends ViewControllerProps {
   /** The product to show: at least `id`, usually its option `prop_id` and list fields. */
   product: ShownProduct;
-  requestCode?: string;
+  /** Set by the cart that opened the page. */
+  requestCode?: typeof CART_REQUEST_CODE;
   /** Called on leaving when the product is no favourite (any more). */
   onCancelFavorite?: () => void;
   /** Called on leaving a loaded page with its favourite record, none when it is no favourite. */
@@ -104,10 +104,10 @@ export default class ProductDetailViewController extends ViewController<
     MallManager.getInstance().getProductDetail(
       this.props.product.id,
       propId,
-      (data?: ProductDetail, message?: string) => {
+      (data, message, failure) => {
         if (serial !== this.loadSerial) return;
         if (data) this.onLoaded(data, propId);
-        else this.onLoadFailed(message ?? '');
+        else this.onLoadFailed(failureText(message, failure));
       },
       this.generateRequestTag(),
     );
@@ -132,8 +132,7 @@ export default class ProductDetailViewController extends ViewController<
     if (this.failureTimer != null) clearTimeout(this.failureTimer);
     this.failureTimer = setTimeout(() => {
       this.failureTimer = null;
-      // The empty text is a lost sign-in: the signed-out alert tells the user.
-      if (message) this.toast(message, false);
+      this.toastFailure(message);
     }, FAILURE_TOAST_DELAY_MS);
   }
 
@@ -201,9 +200,8 @@ export default class ProductDetailViewController extends ViewController<
 
   /** Back to the cart that opened this page, else a new cart (never an older one below). */
   private openCart(): void {
-    if (this.props.requestCode === ShoppingCartViewController.REQUEST_CODE)
-      this.popViewController();
-    else this.pushViewController(ShoppingCartViewController);
+    if (this.props.requestCode === CART_REQUEST_CODE) this.popViewController();
+    else this.pushViewController('ShoppingCart');
   }
 
   addShoppingCart(): void {
@@ -224,10 +222,10 @@ export default class ProductDetailViewController extends ViewController<
       product.id,
       selectedPropId,
       buyNo,
-      (data, message) => {
+      (data, message, failure) => {
         this.setState({ submitting: false });
-        const text = data !== undefined ? texts.added : (message ?? '');
-        if (text) this.toast(text, false);
+        if (data !== undefined) this.toast(texts.added, false);
+        else this.toastFailure(message, failure);
         this.sendEvent(NEED_REFRESH_DATA_SHOPPING_CART);
       },
       this.generateRequestTag(),
@@ -240,11 +238,11 @@ export default class ProductDetailViewController extends ViewController<
     MallManager.getInstance().addFavorite(
       product.id,
       selectedPropId,
-      (data, message) => {
+      (data, message, failure) => {
         this.setState({ submitting: false });
         if (data?.scid != null) {
           this.setState((state) => ({ product: { ...state.product, scid: data.scid } }));
-        } else if (message) this.toast(message);
+        } else this.toastFailure(message, failure, true);
       },
       this.generateRequestTag(),
     );
@@ -256,11 +254,11 @@ export default class ProductDetailViewController extends ViewController<
     this.setState({ submitting: true });
     MallManager.getInstance().cancelFavorite(
       [scid],
-      (data, message) => {
+      (data, message, failure) => {
         this.setState({ submitting: false });
         if (data !== undefined) {
           this.setState((state) => ({ product: { ...state.product, scid: undefined } }));
-        } else if (message) this.toast(message);
+        } else this.toastFailure(message, failure, true);
       },
       this.generateRequestTag(),
     );
@@ -268,7 +266,7 @@ export default class ProductDetailViewController extends ViewController<
 
   /** The long press of the heart: the user's favourites, popped back to when below. */
   onOpenFavorites = (): void => {
-    this.pushOrPopToViewController(FavoriteListViewController);
+    this.pushOrPopToViewController('Favorites');
   };
 
   onOpenUrl = (url: string): void => {

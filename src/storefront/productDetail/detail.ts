@@ -2,20 +2,19 @@
 // reads it, its texts, the parameter rows, the share page and the dial address.
 import config from '../../config';
 import type { ShareWebpageOptions } from '../../host';
-import type { Identifier, ProductDetail, ProductOption } from '../../mall';
+import { sameId, type Identifier, type ProductDetail, type ProductOption } from '../../mall';
 import { getPriceText as getListPriceText, hasPrice } from '../products/price';
 import texts from './texts';
 
 /** The record the page shows: the input product until the detail has come. */
-export type ShownProduct = Partial<ProductDetail> & { id: Identifier; prop_id?: Identifier };
+export type ShownProduct = Partial<Omit<ProductDetail, 'props'>> & {
+  id: Identifier;
+  prop_id?: Identifier;
+  /** None yet (null): the page loads the options. */
+  props?: ProductDetail['props'] | null;
+};
 
-/** Ids come as texts or numbers: the same id either way is the same id. */
-export function sameId(
-  a: Identifier | null | undefined,
-  b: Identifier | null | undefined,
-): boolean {
-  return a != null && b != null && String(a) === String(b);
-}
+export { sameId };
 
 const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 

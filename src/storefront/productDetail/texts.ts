@@ -1,15 +1,16 @@
+import optionTexts from '../../resources/optionTexts';
 import R from '../../resources/R';
 import productTexts from '../products/texts';
 
 // What the product page and its option sheet say.
 const texts = Object.freeze({
   negotiablePrice: '价格面议',
-  minimum: '起购量',
+  minimum: optionTexts.minimum,
   chosen: '已选',
   chooseOption: '选择颜色分类',
-  optionLabel: '颜色分类',
-  quantity: '数量',
-  close: '关闭',
+  optionLabel: optionTexts.optionLabel,
+  quantity: optionTexts.quantity,
+  close: optionTexts.close,
   packList: '包装清单',
   parameters: '规格参数',
   description: '商品详情',
@@ -24,7 +25,7 @@ const texts = Object.freeze({
   submitting: productTexts.submitting,
   negotiableRefused: productTexts.negotiable,
   added: productTexts.added,
-  belowMinimum: '购买数量不能低于起购量 ',
+  belowMinimum: optionTexts.belowMinimum,
   noContact: '商家没有联系方式',
   cannotDial: '您的设备不支持拨打电话\n',
   shareTitlePrefix: '【Quenlo云商平台】',

@@ -5,6 +5,7 @@ import type { Identifier, Product } from '../../mall';
 import Icon from '../../platform/icon';
 import type { SceneStackHandle } from '../../platform/sceneStack';
 import R from '../../resources/R';
+import type { PagedListInputs } from '../../shell/PagedListViewController';
 import { ContentLoadingDialog, NavigationBar, PopupMenu, type ActionItem } from '../../widgets';
 import { ORDER_BY } from '../../../protocol/orderBy';
 import ProductRefreshList from '../products/ProductRefreshList';
@@ -38,24 +39,17 @@ export interface CategoryEntry {
 
 export interface ProductListViewProps {
   navigator?: SceneStackHandle;
-  datas: Product[];
+  list: PagedListInputs<Product>;
   orderBy: string;
   categoryId: Identifier | null;
   /** The categories followed by "全部". */
   categorys: CategoryEntry[];
   submitting: boolean;
-  refreshing: boolean;
-  loading: boolean;
-  loadingText: string | null;
-  needPaging: boolean;
-  isLastPage: boolean;
   onRequestClose: () => unknown;
   onAddToShoppingCart: (product: Product) => void;
   onClickListItem: (product: Product) => void;
   onClickShoppingCart: () => void;
   onClickSearch: () => void;
-  onRefresh: () => void;
-  onLoad: () => void;
   onFilterChange: (orderBy: string, categoryId?: Identifier) => void;
 }
 
@@ -63,7 +57,7 @@ const sameId = (a: Identifier | null | undefined, b: Identifier | null | undefin
   a != null && b != null && String(a) === String(b);
 
 export default function ProductListView(props: ProductListViewProps) {
-  const { navigator, datas, orderBy, categoryId, categorys, submitting } = props;
+  const { navigator, orderBy, categoryId, categorys, submitting } = props;
   const { onClickListItem, onAddToShoppingCart, onFilterChange, onClickSearch } = props;
   const { onClickShoppingCart } = props;
   const categoryButton = useRef<View>(null);
@@ -138,14 +132,7 @@ export default function ProductListView(props: ProductListViewProps) {
         </TouchableOpacity>
       </View>
       <ProductRefreshList
-        datas={datas}
-        refreshing={props.refreshing}
-        onRefresh={props.onRefresh}
-        loading={props.loading}
-        loadingText={props.loadingText}
-        onLoad={props.onLoad}
-        needPaging={props.needPaging}
-        isLastPage={props.isLastPage}
+        list={props.list}
         onClickProduct={onClickListItem}
         onAddToShoppingCart={onAddToShoppingCart}
       />

@@ -5,7 +5,6 @@ import type { ViewControllerProps } from '../../shell/ViewController';
 import ProductScreenViewController, {
   type ProductScreenState,
 } from '../products/ProductScreenViewController';
-import { SearchViewController } from '../screens';
 import ProductListView, { type CategoryEntry } from './ProductListView';
 import texts from './texts';
 import { ORDER_BY } from '../../../protocol/orderBy';
@@ -66,32 +65,24 @@ export default class ProductListViewController extends ProductScreenViewControll
   };
 
   onClickSearch = (): void => {
-    this.pushOrPopToViewController(SearchViewController, { categorys: this.categorys() });
+    this.pushOrPopToViewController('Search', { categorys: this.categorys() });
   };
 
   override render() {
-    const { datas, orderBy, categoryId, submitting } = this.state;
-    const { refreshing, loading, loadingText, needPaging, isLastPage } = this.state;
+    const { orderBy, categoryId, submitting } = this.state;
     return (
       <ProductListView
         navigator={this.getNavigator()}
-        datas={datas}
+        list={this.pagedList()}
         orderBy={orderBy}
         categoryId={categoryId}
         categorys={this.menuEntries}
         submitting={submitting}
-        refreshing={refreshing}
-        loading={loading}
-        loadingText={loadingText}
-        needPaging={needPaging}
-        isLastPage={isLastPage}
         onRequestClose={this.onRequestClose}
         onAddToShoppingCart={this.addShoppingCart}
         onClickListItem={this.onClickProduct}
         onClickShoppingCart={this.onClickShoppingCart}
         onClickSearch={this.onClickSearch}
-        onRefresh={this.onRefresh}
-        onLoad={this.onLoad}
         onFilterChange={this.onFilterChange}
       />
     );

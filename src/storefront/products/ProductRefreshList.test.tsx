@@ -22,7 +22,7 @@ vi.mock('./AddToCartButton', async (importOriginal) => {
 const page = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => product(from + i));
 
-type Props = ComponentProps<typeof ProductRefreshList>;
+type List = ComponentProps<typeof ProductRefreshList>['list'];
 
 function mountList() {
   const callbacks = { onClickProduct: vi.fn(), onAddToShoppingCart: vi.fn() };
@@ -36,15 +36,15 @@ function mountList() {
     onRefresh: vi.fn(),
     onLoad: vi.fn(),
   };
-  const view = (changes: Partial<Props>) => (
-    <ProductRefreshList {...state} {...callbacks} {...changes} />
+  const view = (changes: Partial<List>) => (
+    <ProductRefreshList list={{ ...state, ...changes }} {...callbacks} />
   );
   const { rerender } = render(view({}));
-  return { first: state.datas, update: (changes: Partial<Props>) => rerender(view(changes)) };
+  return { first: state.datas, update: (changes: Partial<List>) => rerender(view(changes)) };
 }
 
 describe('product rows', () => {
-  it.each<[string, (first: Product[]) => Partial<Props>]>([
+  it.each<[string, (first: Product[]) => Partial<List>]>([
     ['a page is appended', (first) => ({ datas: first.concat(page(6, 3)), loading: false })],
     ['the next page is loading', () => ({ loading: true, loadingText: '正在加载' })],
     ['a refresh starts', () => ({ refreshing: true })],

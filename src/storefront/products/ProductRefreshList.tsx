@@ -1,28 +1,22 @@
 import { useCallback } from 'react';
 import type { Product } from '../../mall';
+import type { PagedListInputs } from '../../shell/PagedListViewController';
 import RefreshListView, { END_REACHED_THRESHOLD } from '../../shell/RefreshListView';
 import ProductRow, { getItemLayout, productKey } from './ProductRow';
 
 export interface ProductRefreshListProps {
-  datas: readonly Product[];
-  refreshing: boolean;
-  loading: boolean;
-  loadingText: string | null;
-  needPaging: boolean;
-  isLastPage: boolean;
-  onRefresh(): void;
-  onLoad(): void;
+  list: PagedListInputs<Product>;
   onClickProduct(product: Product): void;
   onAddToShoppingCart(product: Product): void;
 }
 
 /** The paged, refreshable list of product rows of the list and result screens. */
 export default function ProductRefreshList({
-  datas,
+  list,
   onClickProduct,
   onAddToShoppingCart,
-  ...paged
 }: ProductRefreshListProps) {
+  const { datas, ...paged } = list;
   const renderItem = useCallback(
     ({ item }: { item: Product }) => (
       <ProductRow

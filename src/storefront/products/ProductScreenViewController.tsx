@@ -16,7 +16,7 @@ export interface ProductScreenState extends PagedListState<Product> {
  * screen has slid in, "+购物车" with its dialog, and the row and cart moves.
  * Subclasses give `callApi` and `render`.
  */
-export default class ProductScreenViewController<
+export default abstract class ProductScreenViewController<
   P extends ViewControllerProps = ViewControllerProps,
   S extends ProductScreenState = ProductScreenState,
 > extends PagedListViewController<Product, P, S> {

@@ -1,11 +1,8 @@
 import { MallManager, type Product } from '../../mall';
 import { NEED_REFRESH_DATA_SHOPPING_CART } from '../../resources/constants';
+import { failureText } from '../../shell/failureText';
 import type ViewController from '../../shell/ViewController';
 import texts from './texts';
-
-export const NEGOTIABLE_TEXT = texts.negotiable;
-export const ADDED_TEXT = texts.added;
-export const SUBMITTING_TEXT = texts.submitting;
 
 /** The parts of a screen that puts a product of one of its rows into the cart. */
 export interface CartSender {
@@ -36,7 +33,7 @@ export function cartSenderOf(screen: SubmittingScreen): CartSender {
  */
 export default function addToCart(screen: CartSender, product: Product): void {
   if (!(product.price > 0)) {
-    screen.toast(NEGOTIABLE_TEXT);
+    screen.toast(texts.negotiable);
     return;
   }
   screen.setSubmitting(true);
@@ -44,10 +41,9 @@ export default function addToCart(screen: CartSender, product: Product): void {
     product.id,
     product.prop_id,
     undefined,
-    (data, message) => {
+    (data, message, failure) => {
       screen.setSubmitting(false);
-      const text = data !== undefined ? ADDED_TEXT : (message ?? '');
-      // The empty text stands for a lost sign-in: the signed-out alert tells the user.
+      const text = data !== undefined ? texts.added : failureText(message, failure);
       if (text) screen.toast(text, false);
       screen.sendEvent(NEED_REFRESH_DATA_SHOPPING_CART);
     },

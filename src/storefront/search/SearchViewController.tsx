@@ -1,7 +1,6 @@
 import config from '../../config';
 import type { Category, Identifier } from '../../mall';
 import ViewController, { type ViewControllerProps } from '../../shell/ViewController';
-import { ProductListViewController, SearchResultViewController } from '../screens';
 import SearchHistory, { type SearchHistoryEntry } from './SearchHistory';
 import SearchView, { type GridEntry } from './SearchView';
 import texts from './texts';
@@ -25,7 +24,6 @@ const NO_CATEGORIES: Category[] = [];
 export default class SearchViewController extends ViewController<SearchProps, SearchState> {
   override state: SearchState = { kw: '', historys: [] };
   private readonly gridEntries: GridEntry[];
-  private removed = false;
 
   constructor(props: SearchProps) {
     super(props);
@@ -49,11 +47,6 @@ export default class SearchViewController extends ViewController<SearchProps, Se
     );
   }
 
-  override componentWillUnmount(): void {
-    this.removed = true;
-    super.componentWillUnmount();
-  }
-
   onChangeText = (kw: string): void => {
     this.setState({ kw });
   };
@@ -73,7 +66,7 @@ export default class SearchViewController extends ViewController<SearchProps, Se
   };
 
   onClickCategory = (id?: Identifier): void => {
-    this.pushViewController(ProductListViewController, {
+    this.pushViewController('ProductList', {
       categorys: this.categorys(),
       categoryId: id,
     });
@@ -85,7 +78,7 @@ export default class SearchViewController extends ViewController<SearchProps, Se
       return;
     }
     void SearchHistory.put(kw);
-    this.pushViewController(SearchResultViewController, { kw });
+    this.pushViewController('SearchResult', { kw });
   }
 
   override render() {

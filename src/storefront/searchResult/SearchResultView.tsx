@@ -3,6 +3,7 @@ import type { Product } from '../../mall';
 import Icon from '../../platform/icon';
 import type { SceneStackHandle } from '../../platform/sceneStack';
 import R from '../../resources/R';
+import type { PagedListInputs } from '../../shell/PagedListViewController';
 import { Utility } from '../../util';
 import { ContentLoadingDialog, NavigationBar, type ActionItem } from '../../widgets';
 import ProductRefreshList from '../products/ProductRefreshList';
@@ -17,24 +18,17 @@ const ACTIONS: ActionItem[] = [
 export interface SearchResultViewProps {
   navigator?: SceneStackHandle;
   kw: string;
-  datas: Product[];
+  list: PagedListInputs<Product>;
   submitting: boolean;
-  refreshing: boolean;
-  loading: boolean;
-  loadingText: string | null;
-  needPaging: boolean;
-  isLastPage: boolean;
   onRequestClose: () => unknown;
   onAddToShoppingCart: (product: Product) => void;
   onClickShoppingCart: () => void;
   onClickProduct: (product: Product) => void;
   onClickSearch: () => void;
-  onRefresh: () => void;
-  onLoad: () => void;
 }
 
 export default function SearchResultView(props: SearchResultViewProps) {
-  const { navigator, kw, datas, submitting, onClickShoppingCart, onClickSearch } = props;
+  const { navigator, kw, submitting, onClickShoppingCart, onClickSearch } = props;
   const { onClickProduct, onAddToShoppingCart } = props;
 
   const onActionSelected = (item: ActionItem) => {
@@ -58,14 +52,7 @@ export default function SearchResultView(props: SearchResultViewProps) {
         </TouchableOpacity>
       </NavigationBar>
       <ProductRefreshList
-        datas={datas}
-        refreshing={props.refreshing}
-        onRefresh={props.onRefresh}
-        loading={props.loading}
-        loadingText={props.loadingText}
-        onLoad={props.onLoad}
-        needPaging={props.needPaging}
-        isLastPage={props.isLastPage}
+        list={props.list}
         onClickProduct={onClickProduct}
         onAddToShoppingCart={onAddToShoppingCart}
       />

@@ -35,26 +35,18 @@ export default class SearchResultViewController extends ProductScreenViewControl
   };
 
   override render() {
-    const { datas, submitting, refreshing, loading, loadingText, needPaging, isLastPage } =
-      this.state;
+    const { submitting } = this.state;
     return (
       <SearchResultView
         navigator={this.getNavigator()}
         kw={this.props.kw}
-        datas={datas}
+        list={this.pagedList()}
         submitting={submitting}
-        refreshing={refreshing}
-        loading={loading}
-        loadingText={loadingText}
-        needPaging={needPaging}
-        isLastPage={isLastPage}
         onRequestClose={this.onRequestClose}
         onAddToShoppingCart={this.addShoppingCart}
         onClickShoppingCart={this.onClickShoppingCart}
         onClickProduct={this.onClickProduct}
         onClickSearch={this.onClickSearch}
-        onRefresh={this.onRefresh}
-        onLoad={this.onLoad}
       />
     );
   }
