@@ -26,6 +26,15 @@ export const DOUBLE_TAP_SLOP = 24;
 /** A touch that moves less than this is a tap. */
 export const TAP_SLOP = 8;
 
+/** A finger's or the pointer's place on the view. */
+export interface Point {
+  x: number;
+  y: number;
+}
+
+export const gapOf = (a: Point, b: Point) => Math.hypot(a.x - b.x, a.y - b.y);
+export const midOf = (a: Point, b: Point) => ({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 });
+
 export interface Transform {
   scale: number;
   x: number;

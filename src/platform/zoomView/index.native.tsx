@@ -5,21 +5,16 @@ import {
   DOUBLE_TAP_MS,
   DOUBLE_TAP_SLOP,
   doubleTapped,
+  gapOf,
+  midOf,
   pinched,
   PLAIN,
   TAP_SLOP,
+  type Point,
   type Transform,
   type ZoomViewHandle,
   type ZoomViewProps,
 } from './contract';
-
-interface Point {
-  x: number;
-  y: number;
-}
-
-const gapOf = (a: Point, b: Point) => Math.hypot(a.x - b.x, a.y - b.y);
-const midOf = (a: Point, b: Point) => ({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 });
 
 function touchesOf(e: GestureResponderEvent): Point[] {
   return e.nativeEvent.touches.map((t) => ({ x: t.locationX, y: t.locationY }));
