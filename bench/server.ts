@@ -248,9 +248,9 @@ async function profile() {
   const { openDatabase } = await import('../server/db');
   const dir = mkdtempSync(join(tmpdir(), 'mall-bench-'));
   const dbPath = join(dir, 'mall.db');
-  const db = openDatabase(dbPath);
-  seedGenerated(db, EXTRA_PRODUCTS);
-  db.close();
+  const sql = await openDatabase(dbPath);
+  await seedGenerated(sql, EXTRA_PRODUCTS);
+  await sql.close();
   const app = await buildServer({
     dbPath,
     appKey: APP_KEY,

@@ -185,7 +185,7 @@ describe.each(['development', 'production'])('in %s mode', (modeName) => {
       }
       await srv.notificationsDelivered();
       expect(await paystatus(srv, v)).toBe(0);
-      expect(srv.services.payments.providerPayments(v.orderNo)).toEqual([]);
+      expect(await srv.services.payments.providerPayments(v.orderNo)).toEqual([]);
     },
   );
 

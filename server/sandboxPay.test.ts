@@ -100,7 +100,7 @@ describe('the sandbox provider across processes', () => {
       expect((await posted).map((r) => r.code).sort()).toEqual(['10000', '10010']);
       await a.notificationsDelivered();
       await b.notificationsDelivered();
-      const kept = a.services.payments.providerPayments(order.orderNo);
+      const kept = await a.services.payments.providerPayments(order.orderNo);
       expect(kept.map((p) => p.outcome).sort()).toEqual(['applied', 'refund']);
       expect(kept.find((p) => p.outcome === 'refund')?.refund_no).toBeTruthy();
       expect(await order.paystatus(b)).toBe(1);

@@ -1,4 +1,5 @@
-// A real mall server on 127.0.0.1 with a free port and a throw-away database, for tests.
+// A real mall server on 127.0.0.1 with a free port and a throw-away database, for tests: a
+// SQLite file, or a fresh PostgreSQL database when the run has a cluster (MALL_TEST_POSTGRES).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,7 +9,9 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from './app';
 import type { Envelope } from './codes';
 import type { EndpointDef } from './context';
-import type { Db } from './db';
+import { openDatabase, type Engine } from './db';
+import { createDatabase } from './pgCluster';
+import type { Sql } from './sql';
 import type { Services } from './services';
 import { signIdentity } from './services/identity';
 
@@ -25,8 +28,9 @@ export interface TestServer {
   base: string;
   appKey: string;
   paySecret: string;
+  /** The SQLite file or the PostgreSQL URL. */
   dbPath: string;
-  db: Db;
+  sql: Sql;
   services: Services;
   /** Every endpoint of the protocol, as the route modules declared them. */
   routeTable: readonly EndpointDef[];
@@ -47,7 +51,7 @@ export interface TestServer {
   /** Pays a payment order at the sandbox provider, as the browser host's cashier does. */
   sandboxPay(method: PayMethod, paymentOrder: unknown): Promise<Envelope>;
   /** Moves an order on as the `order:advance` command does. */
-  advance(orderNo: string, to: 'shipped' | 'completed'): void;
+  advance(orderNo: string, to: 'shipped' | 'completed'): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -57,13 +61,32 @@ function encode(params: Params): string {
   return q.toString();
 }
 
+/** The engine the server tests run on in this process. */
+export const TEST_ENGINE: Engine = process.env.MALL_TEST_POSTGRES ? 'postgres' : 'sqlite';
+
+let databases = 0;
+
+/**
+ * A new, empty database for a test: a file in `dir`, or a database of its own on the run's
+ * PostgreSQL cluster.
+ */
+export async function testDatabase(dir: string): Promise<string> {
+  const admin = process.env.MALL_TEST_POSTGRES;
+  if (!admin) return join(dir, 'mall.db');
+  databases++;
+  return createDatabase(admin, `mall_${process.pid}_${databases}_${Date.now() % 1e6}`);
+}
+
+/** Opens a test's database directly, as a maintenance command would. */
+export const openTestDatabase = (target: string) => openDatabase(target);
+
 /**
  * Starts a server for one test file. `path` arguments are relative to /app/
  * ("shopping_cart/add/"); absolute paths ("/app/...") are taken as they are.
  */
 export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'mall-test-'));
-  const dbPath = options.dbPath ?? join(dir, 'mall.db');
+  const dbPath = options.dbPath ?? (await testDatabase(dir));
   const appKey = options.appKey ?? TEST_APP_KEY;
   const paySecret = options.paySecret ?? TEST_PAY_SECRET;
   const identitySecret = options.identitySecret ?? TEST_IDENTITY_SECRET;
@@ -78,6 +101,10 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     appKey,
     paySecret,
     identitySecret,
+    // A fresh PostgreSQL database gets its provider's file in the test's folder.
+    ...(TEST_ENGINE === 'postgres' && !options.dbPath && !options.sandboxStorePath
+      ? { sandboxStorePath: join(dir, 'sandbox-pay.db') }
+      : {}),
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
@@ -93,7 +120,7 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     appKey,
     paySecret,
     dbPath,
-    db: app.db,
+    sql: app.sql,
     services: app.services,
     routeTable: app.routeTable,
     inject: app.inject.bind(app),
@@ -137,8 +164,8 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
       });
       return decode(res);
     },
-    advance(orderNo, to) {
-      app.services.orders.advanceOrder(orderNo, to);
+    async advance(orderNo, to) {
+      await app.services.orders.advanceOrder(orderNo, to);
     },
     async close() {
       await app.close();
