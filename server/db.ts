@@ -391,9 +391,18 @@ export async function openDatabase(target: string, { readOnly = false } = {}): P
   return sql;
 }
 
+/**
+ * Tables whose ids SQLite hands out again once their rows are gone (no AUTOINCREMENT): after a
+ * reset, the demo catalogue gets the ids it had.
+ */
+const REUSED_IDS = ['categories', 'products', 'product_props', 'banners', 'payment_methods'];
+
 export async function clearData(sql: Sql): Promise<void> {
   await sql.write(async () => {
     for (const t of DATA_TABLES) await sql.run(`DELETE FROM ${t}`);
+    if (sql.engine === 'postgres') {
+      for (const t of REUSED_IDS) await sql.run(`ALTER TABLE ${t} ALTER COLUMN id RESTART`);
+    }
     await sql.catalogueChanged();
   });
 }

@@ -9,8 +9,9 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from './app';
 import type { Envelope } from './codes';
 import type { EndpointDef } from './context';
-import { openDatabase, type Engine } from './db';
+import type { Engine } from './db';
 import { createDatabase } from './pgCluster';
+import { sandboxStorePath } from './sandboxPay';
 import type { Sql } from './sql';
 import type { Services } from './services';
 import { signIdentity } from './services/identity';
@@ -30,6 +31,8 @@ export interface TestServer {
   paySecret: string;
   /** The SQLite file or the PostgreSQL URL. */
   dbPath: string;
+  /** The sandbox provider's own file. */
+  sandboxStore: string;
   sql: Sql;
   services: Services;
   /** Every endpoint of the protocol, as the route modules declared them. */
@@ -77,8 +80,10 @@ export async function testDatabase(dir: string): Promise<string> {
   return createDatabase(admin, `mall_${process.pid}_${databases}_${Date.now() % 1e6}`);
 }
 
-/** Opens a test's database directly, as a maintenance command would. */
-export const openTestDatabase = (target: string) => openDatabase(target);
+/** A database and a sandbox provider's file for several servers of one test to share. */
+export async function sharedDatabase(dir: string) {
+  return { dbPath: await testDatabase(dir), sandboxStorePath: join(dir, 'sandbox-pay.db') };
+}
 
 /**
  * Starts a server for one test file. `path` arguments are relative to /app/
@@ -90,6 +95,12 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
   const appKey = options.appKey ?? TEST_APP_KEY;
   const paySecret = options.paySecret ?? TEST_PAY_SECRET;
   const identitySecret = options.identitySecret ?? TEST_IDENTITY_SECRET;
+  const sandboxStore =
+    options.sandboxStorePath ??
+    // A fresh PostgreSQL database gets its provider's file in the test's folder.
+    (TEST_ENGINE === 'postgres' && !options.dbPath
+      ? join(dir, 'sandbox-pay.db')
+      : sandboxStorePath(dbPath));
   const app = await buildServer({
     seed: true,
     dev: true,
@@ -101,10 +112,7 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     appKey,
     paySecret,
     identitySecret,
-    // A fresh PostgreSQL database gets its provider's file in the test's folder.
-    ...(TEST_ENGINE === 'postgres' && !options.dbPath && !options.sandboxStorePath
-      ? { sandboxStorePath: join(dir, 'sandbox-pay.db') }
-      : {}),
+    sandboxStorePath: sandboxStore,
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
@@ -120,6 +128,7 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     appKey,
     paySecret,
     dbPath,
+    sandboxStore,
     sql: app.sql,
     services: app.services,
     routeTable: app.routeTable,
