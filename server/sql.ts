@@ -215,6 +215,13 @@ export class Sql {
     }
   }
 
+  /** Ends the transaction as one that lost to another: `write` runs it again. */
+  conflict(): never {
+    throw Object.assign(new Error('a row changed since the transaction read it'), {
+      code: '40001',
+    });
+  }
+
   /** Appended to a SELECT inside `write` whose rows the transaction goes on to change. */
   get forUpdate(): string {
     return this.engine === 'postgres' ? ' FOR UPDATE' : '';

@@ -1,5 +1,6 @@
 // A real mall server on 127.0.0.1 with a free port and a throw-away database, for tests: a
 // SQLite file, or a fresh PostgreSQL database when the run has a cluster (MALL_TEST_POSTGRES).
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,6 +16,7 @@ import { sandboxStorePath } from './sandboxPay';
 import type { Sql } from './sql';
 import type { Services } from './services';
 import { signIdentity } from './services/identity';
+import { REPO_ROOT } from './settings';
 
 export const TEST_APP_KEY = DEV_APP_KEY;
 export const TEST_PAY_SECRET = 'test-pay-secret';
@@ -85,6 +87,107 @@ export async function sharedDatabase(dir: string) {
   return { dbPath: await testDatabase(dir), sandboxStorePath: join(dir, 'sandbox-pay.db') };
 }
 
+/** What a test does with a mall over HTTP, wherever it runs. */
+export type MallClient = Pick<TestServer, 'url' | 'base' | 'get' | 'post' | 'assertion' | 'token'>;
+
+export function mallClient(url: string, appKey: string, identitySecret: string): MallClient {
+  const target = (path: string) => (path.startsWith('/') ? `${url}${path}` : `${url}/app/${path}`);
+  const decode = async (res: Response): Promise<Envelope> => (await res.json()) as Envelope;
+  const client: MallClient = {
+    url,
+    base: `${url}/app/`,
+    async get(path, params = {}) {
+      const qs = encode(params);
+      return decode(await fetch(qs ? `${target(path)}?${qs}` : target(path)));
+    },
+    async post(path, params = {}) {
+      return decode(
+        await fetch(target(path), {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: encode(params),
+        }),
+      );
+    },
+    assertion(org, userId) {
+      return signIdentity(identitySecret, org, userId, Date.now());
+    },
+    async token(org = '12', userId = '345', nickname = '测试用户') {
+      const env = await client.get('system/token', {
+        sign: client.assertion(org, userId),
+        token: appKey,
+        cxorg: org,
+        cxuserid: userId,
+        cxnickname: nickname,
+        server: 'http://host.example',
+        etype: 2,
+      });
+      const data = env.data as { token?: string } | null;
+      if (env.code !== '10000' || !data?.token) throw new Error(`token refused: ${env.msg}`);
+      return data.token;
+    },
+  };
+  return client;
+}
+
+/** Secrets long enough for a production server, shared by the processes of one test. */
+export const PROCESS_SECRETS = {
+  appKey: 'test-app-key-of-the-processes-0032',
+  paySecret: 'test-pay-secret-of-at-least-32-bytes',
+  identitySecret: TEST_IDENTITY_SECRET,
+};
+
+export interface ServerProcess extends MallClient {
+  close(): Promise<void>;
+}
+
+/**
+ * Starts `npm run server` as a process of its own, in production mode on 127.0.0.1, on the
+ * database `dbPath`, trusting the payment provider key `providerPublicKey` (PEM): a second
+ * server of a deployment, next to a test server in this process.
+ */
+export function startServerProcess(
+  dbPath: string,
+  providerPublicKey: string,
+): Promise<ServerProcess> {
+  const child = spawn(join(REPO_ROOT, 'node_modules/.bin/tsx'), ['server/main.ts'], {
+    cwd: REPO_ROOT,
+    env: {
+      ...process.env,
+      NODE_ENV: 'production',
+      HOST: '127.0.0.1',
+      PORT: '0',
+      MALL_DB: dbPath,
+      MALL_APP_KEY: PROCESS_SECRETS.appKey,
+      MALL_PAY_SECRET: PROCESS_SECRETS.paySecret,
+      MALL_IDENTITY_SECRET: PROCESS_SECRETS.identitySecret,
+      MALL_PAY_PROVIDER_KEY: providerPublicKey,
+      MALL_RATE_LIMIT: '100000',
+      MALL_WEB_ROOT: join(tmpdir(), 'no-web-root'),
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  return new Promise((resolve, reject) => {
+    let stdout = '';
+    let stderr = '';
+    child.stderr.setEncoding('utf8').on('data', (chunk: string) => (stderr += chunk));
+    child.stdout.setEncoding('utf8').on('data', (chunk: string) => {
+      stdout += chunk;
+      const m = /已启动: (\S+)/.exec(stdout);
+      if (!m) return;
+      resolve({
+        ...mallClient(m[1], PROCESS_SECRETS.appKey, PROCESS_SECRETS.identitySecret),
+        async close() {
+          if (child.exitCode === null) child.kill('SIGTERM');
+          await exited;
+        },
+      });
+    });
+    void exited.then(() => reject(new Error(`the server process ended: ${stderr.trim()}`)));
+  });
+}
+
 /**
  * Starts a server for one test file. `path` arguments are relative to /app/
  * ("shopping_cart/add/"); absolute paths ("/app/...") are taken as they are.
@@ -118,13 +221,11 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('server has no port');
   const url = `http://127.0.0.1:${address.port}`;
-  const target = (path: string) => (path.startsWith('/') ? `${url}${path}` : `${url}/app/${path}`);
-
+  const client = mallClient(url, appKey, identitySecret);
   const decode = async (res: Response): Promise<Envelope> => (await res.json()) as Envelope;
 
   const server: TestServer = {
-    url,
-    base: `${url}/app/`,
+    ...client,
     appKey,
     paySecret,
     dbPath,
@@ -133,36 +234,6 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     services: app.services,
     routeTable: app.routeTable,
     inject: app.inject.bind(app),
-    async get(path, params = {}) {
-      const qs = encode(params);
-      return decode(await fetch(qs ? `${target(path)}?${qs}` : target(path)));
-    },
-    async post(path, params = {}) {
-      return decode(
-        await fetch(target(path), {
-          method: 'POST',
-          headers: { 'content-type': 'application/x-www-form-urlencoded' },
-          body: encode(params),
-        }),
-      );
-    },
-    assertion(org, userId) {
-      return signIdentity(identitySecret, org, userId, Date.now());
-    },
-    async token(org = '12', userId = '345', nickname = '测试用户') {
-      const env = await server.get('system/token', {
-        sign: server.assertion(org, userId),
-        token: appKey,
-        cxorg: org,
-        cxuserid: userId,
-        cxnickname: nickname,
-        server: 'http://host.example',
-        etype: 2,
-      });
-      const data = env.data as { token?: string } | null;
-      if (env.code !== '10000' || !data?.token) throw new Error(`token refused: ${env.msg}`);
-      return data.token;
-    },
     notificationsDelivered: () => app.paymentNotificationsDelivered(),
     holdNotifications: () => app.holdPaymentNotifications(),
     async sandboxPay(method, order) {

@@ -275,12 +275,7 @@ export class OrderService {
         throw refused('订单已付款或已发货，不能取消');
       }
       const now = this.now();
-      await this.sql.run(
-        'UPDATE orders SET status = ?, updated_at = ? WHERE id = ?',
-        Status.CANCELLED,
-        now,
-        o.id,
-      );
+      await this.move(o, 'status = ?, updated_at = ?', Status.CANCELLED, now);
       // Its payment orders close with it; the payment service tells the provider.
       await this.sql.run(
         `UPDATE payment_orders SET closed_at = ?
@@ -292,16 +287,32 @@ export class OrderService {
     });
   }
 
+  /**
+   * Changes the order only if it is still in the state `o` was read in; otherwise the
+   * transaction is run again and decides on what it then finds. The row lock already keeps
+   * this from happening; the check keeps a missed lock from paying a cancelled order.
+   */
+  private async move(o: OrderRow, set: string, ...values: unknown[]): Promise<void> {
+    const { changes } = await this.sql.run(
+      `UPDATE orders SET ${set} WHERE id = ? AND status = ? AND paystatus = ?`,
+      ...values,
+      o.id,
+      o.status,
+      o.paystatus,
+    );
+    if (changes !== 1) this.sql.conflict();
+  }
+
   /** Marks the order paid and counts its lines as sold. Runs inside the caller's transaction. */
   async markPaid(o: OrderRow, status: number, tradeNo: string | null): Promise<void> {
     const now = this.now();
-    await this.sql.run(
-      'UPDATE orders SET paystatus = 1, status = ?, trade_no = ?, paid_at = ?, updated_at = ? WHERE id = ?',
+    await this.move(
+      o,
+      'paystatus = 1, status = ?, trade_no = ?, paid_at = ?, updated_at = ?',
       status,
       tradeNo,
       now,
       now,
-      o.id,
     );
     await this.sql.run(
       `UPDATE products SET sold_quantity = sold_quantity +
@@ -330,12 +341,7 @@ export class OrderService {
             `订单状态为“${statusText(o.status, o.paystatus, o.payment_kind)}”，不能发货`,
           );
         }
-        await this.sql.run(
-          'UPDATE orders SET status = ?, updated_at = ? WHERE id = ?',
-          Status.SHIPPED,
-          now,
-          o.id,
-        );
+        await this.move(o, 'status = ?, updated_at = ?', Status.SHIPPED, now);
       } else {
         if (o.status !== Status.SHIPPED && o.status !== Status.PAID) {
           throw refused(
@@ -345,12 +351,7 @@ export class OrderService {
         // Cash on delivery is collected when the order completes.
         if (o.paystatus !== 1) await this.markPaid(o, Status.COMPLETED, null);
         else {
-          await this.sql.run(
-            'UPDATE orders SET status = ?, updated_at = ? WHERE id = ?',
-            Status.COMPLETED,
-            now,
-            o.id,
-          );
+          await this.move(o, 'status = ?, updated_at = ?', Status.COMPLETED, now);
         }
       }
       const status = to === 'shipped' ? Status.SHIPPED : Status.COMPLETED;
