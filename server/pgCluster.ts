@@ -9,6 +9,8 @@ import { join } from 'node:path';
 import pg from 'pg';
 
 export interface Cluster {
+  /** The server's version, as `postgres --version` names it. */
+  version: string;
   /** The URL of a database on the cluster. */
   url(database: string): string;
   /** Creates a fresh, empty database and answers its URL. */
@@ -95,7 +97,12 @@ export async function startCluster({ durable = false }: ClusterOptions = {}): Pr
   run('pg_ctl', ['-D', data, '-l', join(dir, 'log'), '-o', settings.join(' '), '-w', 'start']);
   const url = (database: string) => `postgres://mall@127.0.0.1:${port}/${database}`;
   let stopped = false;
+  const version = run('postgres', ['--version'])
+    .toString()
+    .trim()
+    .replace(/^.*\) /, '');
   return {
+    version,
     url,
     createDatabase: (name) => createDatabase(url('postgres'), name),
     async stop() {
