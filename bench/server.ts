@@ -323,7 +323,11 @@ async function measure(bases: string[], name: string) {
 /** SQLite with one process beside PostgreSQL with one and with two, on the same catalogue. */
 async function engines() {
   const { startCluster } = await import('../server/pgCluster');
-  const cluster = await startCluster({ durable: true });
+  // Commits wait for their WAL flush only with BENCH_PG_SYNC=on; by default PostgreSQL is as
+  // durable as the SQLite file (WAL, synchronous=NORMAL): a crash of the process loses no
+  // commit, a power cut may lose the last ones.
+  const synchronousCommit = process.env.BENCH_PG_SYNC === 'on';
+  const cluster = await startCluster({ durable: true, synchronousCommit });
   const started: RunningServer[] = [];
   try {
     const url = await cluster.createDatabase('bench');
@@ -355,7 +359,8 @@ async function engines() {
     console.log(
       `
 Engines side by side: ${CONNECTIONS} connections in all, ${DURATION} s each, ` +
-        `PostgreSQL ${cluster.version} with fsync on, ${EXTRA_PRODUCTS + 63} products\n`,
+        `PostgreSQL ${cluster.version} (synchronous_commit ${synchronousCommit ? 'on' : 'off'}), ` +
+        `${EXTRA_PRODUCTS + 63} products\n`,
     );
     console.log(table(['engine and route', 'req/s', 'p50 ms', 'p99 ms', 'failed'], rows));
   } finally {

@@ -68,11 +68,19 @@ export async function createDatabase(admin: string, name: string): Promise<strin
 }
 
 export interface ClusterOptions {
-  /** Off for tests (a crash of the machine loses nothing they need); on for the crash bench. */
+  /** Off for tests (a crash of the machine loses nothing they need); on for the benches. */
   durable?: boolean;
+  /**
+   * Off: a commit does not wait for its WAL flush, so a power cut may lose the last commits
+   * (never the consistency), as with SQLite's synchronous=NORMAL in WAL mode.
+   */
+  synchronousCommit?: boolean;
 }
 
-export async function startCluster({ durable = false }: ClusterOptions = {}): Promise<Cluster> {
+export async function startCluster({
+  durable = false,
+  synchronousCommit = durable,
+}: ClusterOptions = {}): Promise<Cluster> {
   const bin = postgresBin();
   if (!bin) throw new Error('PostgreSQL is not installed (Debian: apt-get install postgresql)');
   const dir = mkdtempSync(join(tmpdir(), 'mall-pg-'));
@@ -92,7 +100,8 @@ export async function startCluster({ durable = false }: ClusterOptions = {}): Pr
     `-k ${dir}`,
     "-c listen_addresses='127.0.0.1'",
     '-c max_connections=300',
-    ...(durable ? [] : ['-c fsync=off', '-c synchronous_commit=off', '-c full_page_writes=off']),
+    ...(durable ? [] : ['-c fsync=off', '-c full_page_writes=off']),
+    ...(synchronousCommit ? [] : ['-c synchronous_commit=off']),
   ];
   run('pg_ctl', ['-D', data, '-l', join(dir, 'log'), '-o', settings.join(' '), '-w', 'start']);
   const url = (database: string) => `postgres://mall@127.0.0.1:${port}/${database}`;
