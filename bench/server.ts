@@ -366,6 +366,9 @@ Engines side by side: ${CONNECTIONS} connections in all, ${DURATION} s each, ` +
   } finally {
     for (const server of started) await server.stop();
     await cluster.stop();
+    const { sandboxStorePath } = await import('../server/sandboxPay');
+    const provider = sandboxStorePath(cluster.url('bench'));
+    for (const suffix of ['', '-wal', '-shm']) rmSync(`${provider}${suffix}`, { force: true });
   }
 }
 

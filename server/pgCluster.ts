@@ -2,7 +2,7 @@
 // server on a free port of 127.0.0.1, stopped and removed at the end. PostgreSQL refuses to
 // run as root, so as root the cluster belongs to the `postgres` user.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -93,17 +93,45 @@ export async function startCluster({
       ...(user ?? {}),
     });
   const data = join(dir, 'data');
-  run('initdb', ['-D', data, '-U', 'mall', '--auth=trust', '-E', 'UTF8', '--locale=C', '-N']);
-  const port = await freePort();
-  const settings = [
-    `-p ${port}`,
-    `-k ${dir}`,
-    "-c listen_addresses='127.0.0.1'",
-    '-c max_connections=300',
-    ...(durable ? [] : ['-c fsync=off', '-c full_page_writes=off']),
-    ...(synchronousCommit ? [] : ['-c synchronous_commit=off']),
-  ];
-  run('pg_ctl', ['-D', data, '-l', join(dir, 'log'), '-o', settings.join(' '), '-w', 'start']);
+  let port = 0;
+  try {
+    run('initdb', ['-D', data, '-U', 'mall', '--auth=trust', '-E', 'UTF8', '--locale=C', '-N']);
+    // Another program may take the free port first: then the start is tried on another.
+    for (let attempt = 1; ; attempt++) {
+      port = await freePort();
+      const settings = [
+        `-p ${port}`,
+        `-k ${dir}`,
+        "-c listen_addresses='127.0.0.1'",
+        '-c max_connections=300',
+        ...(durable ? [] : ['-c fsync=off', '-c full_page_writes=off']),
+        ...(synchronousCommit ? [] : ['-c synchronous_commit=off']),
+      ];
+      try {
+        run('pg_ctl', [
+          '-D',
+          data,
+          '-l',
+          join(dir, 'log'),
+          '-o',
+          settings.join(' '),
+          '-w',
+          'start',
+        ]);
+        break;
+      } catch (e) {
+        if (attempt >= 3) throw e;
+      }
+    }
+  } catch (e) {
+    const log = existsSync(join(dir, 'log'))
+      ? readFileSync(join(dir, 'log'), 'utf8').slice(-2000)
+      : '';
+    rmSync(dir, { recursive: true, force: true });
+    throw new Error(`Cannot start a PostgreSQL cluster: ${(e as Error).message}\n${log}`, {
+      cause: e,
+    });
+  }
   const url = (database: string) => `postgres://mall@127.0.0.1:${port}/${database}`;
   let stopped = false;
   const version = run('postgres', ['--version'])

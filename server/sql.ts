@@ -95,6 +95,8 @@ async function exclusively<T>(key: string, fn: () => Promise<T>): Promise<T> {
   }
 }
 
+let opened = 0;
+
 interface Scope {
   conn: AnyKysely;
   inTransaction: boolean;
@@ -102,7 +104,8 @@ interface Scope {
 
 export class Sql {
   private readonly compiled = new Map<string, Compiled>();
-  private readonly id = Math.random();
+  /** Names an in-memory SQLite database, which no other connection shares. */
+  private readonly id = ++opened;
   private readonly scope = new AsyncLocalStorage<Scope>();
 
   constructor(
