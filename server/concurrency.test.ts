@@ -7,6 +7,7 @@ import { createPublicKey } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ProviderResult } from '../protocol/payment';
 import { SandboxStore } from './sandboxPay/store';
@@ -213,6 +214,48 @@ describe('two server processes on one database', () => {
       );
     }
   });
+
+  it.runIf(TEST_ENGINE === 'postgres')(
+    'lets only one of a payment and a cancel succeed when both reached the open order',
+    async () => {
+      const token = await a.token('cross', 'both-read');
+      const order = await alipayOrder(a, token);
+      const release = a.holdNotifications();
+      const paid = (await a.sandboxPay('alipay', order.paycode)) as Env<ProviderResult>;
+      // Another session holds the order's row: both changes get as far as waiting for it.
+      const holder = new pg.Client({ connectionString: a.dbPath });
+      await holder.connect();
+      try {
+        await holder.query('BEGIN');
+        await holder.query('SELECT id FROM orders WHERE order_no = $1 FOR UPDATE', [order.orderNo]);
+        const racing = Promise.all([
+          b.post('orders/cancel/', { token, order_id: order.orderNo }),
+          postResult(a, token, paid.data),
+        ]);
+        const waiting = async () =>
+          Number(
+            (
+              await holder.query(
+                `SELECT COUNT(*) FROM pg_stat_activity
+                 WHERE datname = current_database() AND wait_event_type = 'Lock'`,
+              )
+            ).rows[0].count,
+          );
+        await expect.poll(waiting).toBe(2);
+        await holder.query('COMMIT');
+        const [cancel, pay] = (await racing).map((e) => e.code);
+        expect([cancel, pay].sort()).toEqual(
+          pay === '10000' ? ['10000', '10006'] : ['10000', '10010'],
+        );
+        expect(await shown(b, token, order.orderNo)).toMatchObject(
+          pay === '10000' ? { status: 4, paystatus: 1 } : { status: 9, paystatus: 0 },
+        );
+      } finally {
+        await holder.end();
+        await release();
+      }
+    },
+  );
 
   it("never answers from a catalogue page that the other process's change made stale", async () => {
     const token = await a.token('cross', 'pages');
