@@ -142,64 +142,60 @@ async function seedDemo(sql: Sql): Promise<void> {
     const categoryId = await st.category(cat.name, picturePath('category', cat.shape, cat.hue), ci);
     const made: { productId: number; propIds: number[] }[] = [];
     for (const [pi, p] of (cat.products as DemoProduct[]).entries()) {
-      {
-        serial++;
-        const hue = (cat.hue + pi * 11) % 360;
-        const images = [0, 1, 2]
-          .slice(0, pi % 2 === 0 ? 3 : 2)
-          .map((v) => picturePath('product', cat.shape, hue, v + pi));
-        const props: PropRow[] = p.props.map((raw, k) => {
-          const prop = typeof raw === 'string' ? { title: raw } : raw;
-          return {
-            title: prop.title,
-            price_cents: prop.price === undefined ? null : cents(prop.price),
-            buy_no_min: prop.min ?? null,
-            // The first option shows the product's own pictures; the others get their own.
-            image: k === 0 ? null : picturePath('product', cat.shape, (hue + k * 40) % 360, pi),
-          };
-        });
-        const params = p.params ?? [
-          '品牌:Quenlo',
-          `材质:${cat.material}`,
-          `规格:${props.map((o) => o.title).join('/')}`,
-          `产地:${cat.origin}`,
-        ];
-        const extra =
-          ci === 0 && pi === 0
-            ? '\n<p><a href="/products/?m=cx&product_id=2">搭配购买：密胺餐具套装</a></p>'
-            : '';
-        const about =
-          p.about === false
-            ? undefined
-            : (p.about ?? [
-                `${p.title}，专为餐厅、食堂与酒店后厨设计，经久耐用。`,
-                `材质：${cat.material}；产地：${cat.origin}。支持批量采购，集中配送。`,
-              ]);
-        made.push(
-          await insertProduct(
-            st,
-            {
-              category_id: categoryId,
-              title: p.title,
-              price_cents: cents(p.price),
-              discount_bp: bp(p.discount),
-              buy_no_min: p.min ?? 1,
-              pack_unit: p.unit ?? null,
-              pack_list: p.packList ?? `${p.title}×1，合格证×1，说明书×1`,
-              bewrite: about ? description(p.title, about, images.slice(0, 2), extra) : '',
-              mobile: p.mobile ?? null,
-              sold_quantity: p.sold,
-              // Spread over the last weeks in an order unrelated to the sales counts.
-              list_time: p.justListed
-                ? LISTING_BASE
-                : LISTING_BASE - ((serial * 37) % 97) * 6 * HOUR,
-            },
-            images,
-            props,
-            params,
-          ),
-        );
-      }
+      serial++;
+      const hue = (cat.hue + pi * 11) % 360;
+      const images = [0, 1, 2]
+        .slice(0, pi % 2 === 0 ? 3 : 2)
+        .map((v) => picturePath('product', cat.shape, hue, v + pi));
+      const props: PropRow[] = p.props.map((raw, k) => {
+        const prop = typeof raw === 'string' ? { title: raw } : raw;
+        return {
+          title: prop.title,
+          price_cents: prop.price === undefined ? null : cents(prop.price),
+          buy_no_min: prop.min ?? null,
+          // The first option shows the product's own pictures; the others get their own.
+          image: k === 0 ? null : picturePath('product', cat.shape, (hue + k * 40) % 360, pi),
+        };
+      });
+      const params = p.params ?? [
+        '品牌:Quenlo',
+        `材质:${cat.material}`,
+        `规格:${props.map((o) => o.title).join('/')}`,
+        `产地:${cat.origin}`,
+      ];
+      const extra =
+        ci === 0 && pi === 0
+          ? '\n<p><a href="/products/?m=cx&product_id=2">搭配购买：密胺餐具套装</a></p>'
+          : '';
+      const about =
+        p.about === false
+          ? undefined
+          : (p.about ?? [
+              `${p.title}，专为餐厅、食堂与酒店后厨设计，经久耐用。`,
+              `材质：${cat.material}；产地：${cat.origin}。支持批量采购，集中配送。`,
+            ]);
+      made.push(
+        await insertProduct(
+          st,
+          {
+            category_id: categoryId,
+            title: p.title,
+            price_cents: cents(p.price),
+            discount_bp: bp(p.discount),
+            buy_no_min: p.min ?? 1,
+            pack_unit: p.unit ?? null,
+            pack_list: p.packList ?? `${p.title}×1，合格证×1，说明书×1`,
+            bewrite: about ? description(p.title, about, images.slice(0, 2), extra) : '',
+            mobile: p.mobile ?? null,
+            sold_quantity: p.sold,
+            // Spread over the last weeks in an order unrelated to the sales counts.
+            list_time: p.justListed ? LISTING_BASE : LISTING_BASE - ((serial * 37) % 97) * 6 * HOUR,
+          },
+          images,
+          props,
+          params,
+        ),
+      );
     }
     refs.push(made);
   }
