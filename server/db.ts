@@ -1,6 +1,12 @@
 // The mall's schema on either engine, and how a database is opened.
 import Database from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import {
+  Kysely,
+  PostgresDialect,
+  SqliteDialect,
+  type SqliteDatabase,
+  type SqliteStatement,
+} from 'kysely';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import pg from 'pg';
@@ -338,6 +344,30 @@ async function checkUpToDate(sql: Sql, target: string): Promise<void> {
   }
 }
 
+/**
+ * The file as Kysely sees it, with each statement prepared once per text (the texts are built
+ * from fixed fragments, so there are few): preparing on every call made an order take nearly
+ * twice as long.
+ */
+function preparedOnce(file: Database.Database): SqliteDatabase {
+  const statements = new Map<string, SqliteStatement>();
+  return {
+    close: () => file.close(),
+    get inTransaction() {
+      return file.inTransaction;
+    },
+    prepare(text) {
+      let statement = statements.get(text);
+      if (!statement) {
+        // better-sqlite3 binds an array of values as Kysely passes them.
+        statement = file.prepare(text) as unknown as SqliteStatement;
+        statements.set(text, statement);
+      }
+      return statement;
+    },
+  };
+}
+
 function openSqlite(path: string, readOnly: boolean): Sql {
   let file: Database.Database;
   if (readOnly) {
@@ -351,7 +381,7 @@ function openSqlite(path: string, readOnly: boolean): Sql {
     file.pragma('busy_timeout = 5000');
     file.pragma('synchronous = NORMAL');
   }
-  const kysely = new Kysely({ dialect: new SqliteDialect({ database: file }) });
+  const kysely = new Kysely({ dialect: new SqliteDialect({ database: preparedOnce(file) }) });
   return new Sql(kysely, 'sqlite', readOnly, file);
 }
 
