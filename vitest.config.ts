@@ -30,6 +30,21 @@ export default defineConfig((env) =>
             include: ['server/**/*.test.ts', 'protocol/**/*.test.ts', 'contract/**/*.test.ts'],
           },
         },
+        {
+          extends: true,
+          test: {
+            // The same server suites on PostgreSQL: a throw-away cluster for the run, a
+            // database of its own for every test server. The start-up checks are about a
+            // SQLite file's storage and stay with the first pass.
+            name: 'server-postgres',
+            environment: 'node',
+            testTimeout: 30_000,
+            hookTimeout: 30_000,
+            include: ['server/**/*.test.ts', 'contract/**/*.test.ts'],
+            exclude: ['server/startup.test.ts'],
+            globalSetup: ['./server/pgTestSetup.ts'],
+          },
+        },
       ],
     },
   }),

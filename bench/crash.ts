@@ -2,14 +2,17 @@
 // moment, 20 times over one database file. After each kill the file must be sound, hold no
 // order without lines, and hold every order the server had acknowledged; and once the server
 // is back, every payment the sandbox provider took (those it answered the cashier for, and
-// every one in its own record) must be recorded by the mall. Figures are printed.
+// every one in its own record) must be recorded by the mall. Then the same on PostgreSQL,
+// with two server processes under load and one of them killed each time. Figures are printed.
 import Database from 'better-sqlite3';
+import pg from 'pg';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ALIPAY_PAID, DEV_IDENTITY_PATH, SANDBOX_PAY_PATH } from '../protocol/payment';
 import { freePort } from '../e2e/server';
+import { startCluster } from '../server/pgCluster';
 import { sandboxStorePath } from '../server/sandboxPay';
 import { table } from './common';
 
@@ -79,8 +82,9 @@ async function writeLoop(
   token: string,
   acknowledged: string[],
   taken: string[] | undefined,
+  running: () => boolean = () => true,
 ): Promise<void> {
-  for (let n = 0; ; n++) {
+  for (let n = 0; running(); n++) {
     try {
       const added = await call<{ sid: number }>(url, '/app/shopping_cart/add/', {
         token,
@@ -134,20 +138,29 @@ async function writeLoop(
  * Waits, with the server back, until the mall has recorded every payment taken so far: those
  * the provider answered the cashier for and every one in the provider's own record.
  */
-async function paymentsRecorded(dbPath: string, answered: string[]) {
+async function paymentsRecorded(
+  dbPath: string,
+  answered: string[],
+  recordedTrades: () => Promise<string[]> = async () => {
+    const mall = new Database(dbPath, { readonly: true });
+    try {
+      return mall.prepare('SELECT trade_no FROM provider_payments').pluck().all() as string[];
+    } finally {
+      mall.close();
+    }
+  },
+) {
   const provider = new Database(sandboxStorePath(dbPath), { readonly: true });
-  const mall = new Database(dbPath, { readonly: true });
   try {
     const kept = new Set(
       provider.prepare('SELECT trade_no FROM payments').pluck().all() as string[],
     );
     const lostByProvider = answered.filter((t) => !kept.has(t)).length;
     const taken = new Set([...kept, ...answered]);
-    const recorded = mall.prepare('SELECT trade_no FROM provider_payments').pluck();
     const deadline = Date.now() + RECORD_DEADLINE_MS;
     let unrecorded = taken.size;
     for (;;) {
-      const known = new Set(recorded.all() as string[]);
+      const known = new Set(await recordedTrades());
       unrecorded = [...taken].filter((t) => !known.has(t)).length;
       if (!unrecorded || Date.now() > deadline) break;
       await new Promise((resolve) => setTimeout(resolve, 200));
@@ -155,7 +168,6 @@ async function paymentsRecorded(dbPath: string, answered: string[]) {
     return { taken: taken.size, lostByProvider, unrecorded };
   } finally {
     provider.close();
-    mall.close();
   }
 }
 
@@ -185,6 +197,150 @@ function check(dbPath: string, acknowledged: string[]) {
   } finally {
     db.close();
   }
+}
+
+const WITHOUT_LINES =
+  'SELECT COUNT(*) FROM orders o WHERE NOT EXISTS (SELECT 1 FROM order_lines l WHERE l.order_id = o.id)';
+const WRONG_AMOUNT = `SELECT COUNT(*) FROM orders o WHERE amount_cents <>
+  (SELECT SUM(buy_no * unit_cents) FROM order_lines l WHERE l.order_id = o.id)`;
+
+/** The PostgreSQL database after a kill: its constraints hold by themselves. */
+async function checkPostgres(url: string, acknowledged: string[]) {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    const one = async (sql: string) => Number((await client.query(sql)).rows[0].count);
+    const kept = new Set(
+      (await client.query<{ order_no: string }>('SELECT order_no FROM orders')).rows.map(
+        (r) => r.order_no,
+      ),
+    );
+    return {
+      withoutLines: await one(WITHOUT_LINES),
+      wrongAmount: await one(WRONG_AMOUNT),
+      lost: acknowledged.filter((no) => !kept.has(no)).length,
+      orders: kept.size,
+    };
+  } finally {
+    await client.end();
+  }
+}
+
+async function tradesInPostgres(url: string): Promise<string[]> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    const r = await client.query<{ trade_no: string }>('SELECT trade_no FROM provider_payments');
+    return r.rows.map((row) => row.trade_no);
+  } finally {
+    await client.end();
+  }
+}
+
+/**
+ * Two server processes on one PostgreSQL database, writers on both; each round one of them
+ * (in turn) is killed mid-load, the other stopped once the writers have stopped.
+ */
+async function postgresRun() {
+  const cluster = await startCluster({ durable: true });
+  const rows: (string | number)[][] = [];
+  const answered: string[] = [];
+  let clean = 0;
+  let payments = { taken: 0, lostByProvider: 0, unrecorded: 0 };
+  try {
+    const url = await cluster.createDatabase('crash');
+    const seeded = spawnSync('node_modules/.bin/tsx', ['server/cli.ts', 'seed'], {
+      env: { ...process.env, MALL_DB: url },
+    });
+    if (seeded.status !== 0) throw new Error('seeding failed');
+    for (let round = 1; round <= ROUNDS + 1; round++) {
+      const servers = [await start(url), await start(url)];
+      if (round > 1) {
+        payments = await paymentsRecorded(url, answered, () => tradesInPostgres(url));
+        const row = rows[round - 2];
+        row.push(payments.lostByProvider, payments.unrecorded);
+        if (!payments.lostByProvider && !payments.unrecorded && row[row.length - 3] === 'clean') {
+          clean++;
+        }
+        row.splice(row.length - 3, 1);
+      }
+      if (round > ROUNDS) {
+        for (const { child } of servers) child.kill('SIGTERM');
+        await Promise.all(servers.map(({ child }) => new Promise((r) => child.once('exit', r))));
+        break;
+      }
+      const killed = round % 2;
+      const acknowledged: string[] = [];
+      const taken: string[] = [];
+      let running = true;
+      const writers = await Promise.all(
+        Array.from({ length: WRITERS }, async (_, i) => {
+          const at = servers[i % 2].url;
+          return { at, token: await signIn(at, `pg-r${round}-w${i}`) };
+        }),
+      );
+      const loops = writers.map(({ at, token }, i) =>
+        writeLoop(at, token, acknowledged, i < PAYERS ? taken : undefined, () => running),
+      );
+      const killAfter = 200 + Math.floor(Math.random() * 1300);
+      await new Promise((resolve) => setTimeout(resolve, killAfter));
+      const victim = servers[killed].child;
+      victim.kill('SIGKILL');
+      await new Promise((resolve) => victim.once('exit', resolve));
+      // The other process goes on serving its writers until they stop.
+      running = false;
+      await Promise.all(loops);
+      const survivor = servers[1 - killed].child;
+      survivor.kill('SIGTERM');
+      await new Promise((resolve) => survivor.once('exit', resolve));
+      answered.push(...taken);
+      const r = await checkPostgres(url, acknowledged);
+      const ok = !r.withoutLines && !r.wrongAmount && !r.lost;
+      rows.push([
+        round,
+        killed === 0 ? 'first' : 'second',
+        killAfter,
+        acknowledged.length,
+        r.orders,
+        r.withoutLines,
+        r.wrongAmount,
+        r.lost,
+        taken.length,
+        ok ? 'clean' : 'fault',
+      ]);
+    }
+  } finally {
+    await cluster.stop();
+    const provider = sandboxStorePath(cluster.url('crash'));
+    for (const suffix of ['', '-wal', '-shm']) rmSync(`${provider}${suffix}`, { force: true });
+  }
+  console.log(
+    `\nSIGKILL of one of two server processes on PostgreSQL ${cluster.version} (fsync on), ` +
+      `${WRITERS} buyers over both, ${ROUNDS} times\n`,
+  );
+  console.log(
+    table(
+      [
+        'round',
+        'killed',
+        'killed after ms',
+        'acknowledged',
+        'orders in database',
+        'without lines',
+        'wrong amount',
+        'lost',
+        'paid at provider',
+        'lost by provider',
+        'unrecorded',
+      ],
+      rows,
+    ),
+  );
+  console.log(`\nclean after ${clean} of ${ROUNDS} kills`);
+  console.log(
+    `taken payments unrecorded after ${ROUNDS} kills: ${payments.unrecorded} of ${payments.taken}`,
+  );
+  if (clean !== ROUNDS) process.exitCode = 1;
 }
 
 async function main() {
@@ -279,3 +435,4 @@ async function main() {
 }
 
 await main();
+await postgresRun();

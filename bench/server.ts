@@ -1,13 +1,15 @@
 // Server throughput on loopback, in one run: a bare Fastify JSON route beside the mall's
 // 20-row product list page, the cart and place-order (add, then place); then another
 // client's list latency alone and under a flood of picture requests; then where the time of
-// one list request goes, measured in process. Figures are printed, never asserted.
-import { spawn, type ChildProcess } from 'node:child_process';
+// one list request goes, measured in process; and the buyer's routes on SQLite beside
+// PostgreSQL with one and with two server processes. Figures are printed, never asserted.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DEV_IDENTITY_PATH } from '../protocol/payment';
+import type { RunningServer } from '../e2e/server';
 import { percentile, startServer, table } from './common';
 
 const DURATION = Number(process.env.BENCH_DURATION ?? 8);
@@ -238,7 +240,136 @@ async function main() {
     floor.child.kill('SIGTERM');
     await server.stop();
   }
+  await engines();
   await profile();
+}
+
+/** The routes a buyer uses most, measured against one or more server processes at once. */
+async function measure(bases: string[], name: string) {
+  const per = Math.max(1, Math.floor(CONNECTIONS / bases.length));
+  const prepared = await Promise.all(
+    bases.map(async (base, p) => {
+      const token = await signIn(base, `${name}-lister-${p}`);
+      const cartToken = await signIn(base, `${name}-carter-${p}`);
+      for (const product of [1, 2, 3, 5, 8]) {
+        await fetch(`${base}/app/shopping_cart/add/`, {
+          method: 'POST',
+          body: new URLSearchParams({ token: cartToken, product_id: String(product) }),
+        });
+      }
+      const buyers = await Promise.all(
+        Array.from({ length: per }, (_, i) => signIn(base, `${name}-buyer-${p}-${i}`)),
+      );
+      return { base, token, cartToken, buyers };
+    }),
+  );
+  // All processes at once; the rates add up, the latencies are the worst process's.
+  const together = async (make: (p: (typeof prepared)[number]) => Promise<Result>) => {
+    const results = await Promise.all(prepared.map(make));
+    return {
+      requests: {
+        average: results.reduce((sum, r) => sum + r.requests.average, 0),
+        p50: 0,
+        p99: 0,
+        total: 0,
+      },
+      latency: {
+        average: 0,
+        p50: Math.max(...results.map((r) => r.latency.p50)),
+        p99: Math.max(...results.map((r) => r.latency.p99)),
+      },
+      non2xx: results.reduce((sum, r) => sum + r.non2xx, 0),
+      errors: results.reduce((sum, r) => sum + r.errors, 0),
+    } satisfies Result;
+  };
+  const cannon = (url: string, requests?: Request[]) =>
+    autocannon({ url, connections: per, duration: DURATION, requests });
+  return {
+    list: await together((p) =>
+      cannon(`${p.base}/app/products?token=${p.token}&page_no=1&page_size=20`),
+    ),
+    cart: await together((p) => cannon(`${p.base}/app/shopping_cart?token=${p.cartToken}`)),
+    order: await together((p) => {
+      let next = 0;
+      return cannon(p.base, [
+        {
+          ...post('/app/shopping_cart/add/', ''),
+          setupRequest: (req, context) => {
+            context.token ??= p.buyers[next++ % p.buyers.length];
+            return { ...req, body: `token=${context.token as string}&product_id=2` };
+          },
+          onResponse: (_status, body, context) => {
+            context.sid = (JSON.parse(body) as { data: { sid: number } }).data.sid;
+          },
+        },
+        {
+          ...post('/app/shopping_cart/place_order/', ''),
+          setupRequest: (req, context) => ({
+            ...req,
+            body: new URLSearchParams({
+              token: context.token as string,
+              sids: String(context.sid),
+              payment_method_id: '3',
+              need_product_date: '2027-06-01',
+              order_amount: '168.00',
+            }).toString(),
+          }),
+        },
+      ]);
+    }),
+  };
+}
+
+/** SQLite with one process beside PostgreSQL with one and with two, on the same catalogue. */
+async function engines() {
+  const { startCluster } = await import('../server/pgCluster');
+  // Commits wait for their WAL flush only with BENCH_PG_SYNC=on; by default PostgreSQL is as
+  // durable as the SQLite file (WAL, synchronous=NORMAL): a crash of the process loses no
+  // commit, a power cut may lose the last ones.
+  const synchronousCommit = process.env.BENCH_PG_SYNC === 'on';
+  const cluster = await startCluster({ durable: true, synchronousCommit });
+  const started: RunningServer[] = [];
+  try {
+    const url = await cluster.createDatabase('bench');
+    const seeded = spawnSync(
+      'node_modules/.bin/tsx',
+      ['server/cli.ts', 'seed', '--products', String(EXTRA_PRODUCTS)],
+      { stdio: 'inherit', env: { ...process.env, MALL_DB: url } },
+    );
+    if (seeded.status !== 0) throw new Error('seeding PostgreSQL failed');
+    const env = { MALL_RATE_LIMIT: '100000' };
+    const rows: (string | number)[][] = [];
+    const sqlite = await startServer({ extraProducts: EXTRA_PRODUCTS, env });
+    started.push(sqlite);
+    const add = (name: string, r: Awaited<ReturnType<typeof measure>>) =>
+      rows.push(
+        [`${name}: product list`, ...row('', r.list).slice(1)],
+        [`${name}: cart (5 items)`, ...row('', r.cart).slice(1)],
+        [`${name}: add + place order (per order)`, ...row('', r.order, 2).slice(1)],
+      );
+    add('SQLite, 1 process', await measure([sqlite.url], 'sqlite'));
+    await sqlite.stop();
+    started.length = 0;
+    const first = await startServer({ env: { ...env, MALL_DB: url } });
+    started.push(first);
+    add('PostgreSQL, 1 process', await measure([first.url], 'pg1'));
+    const second = await startServer({ env: { ...env, MALL_DB: url } });
+    started.push(second);
+    add('PostgreSQL, 2 processes', await measure([first.url, second.url], 'pg2'));
+    console.log(
+      `
+Engines side by side: ${CONNECTIONS} connections in all, ${DURATION} s each, ` +
+        `PostgreSQL ${cluster.version} (synchronous_commit ${synchronousCommit ? 'on' : 'off'}), ` +
+        `${EXTRA_PRODUCTS + 63} products\n`,
+    );
+    console.log(table(['engine and route', 'req/s', 'p50 ms', 'p99 ms', 'failed'], rows));
+  } finally {
+    for (const server of started) await server.stop();
+    await cluster.stop();
+    const { sandboxStorePath } = await import('../server/sandboxPay');
+    const provider = sandboxStorePath(cluster.url('bench'));
+    for (const suffix of ['', '-wal', '-shm']) rmSync(`${provider}${suffix}`, { force: true });
+  }
 }
 
 /** Where one list request's time goes, measured in process on the same catalogue. */
@@ -248,9 +379,9 @@ async function profile() {
   const { openDatabase } = await import('../server/db');
   const dir = mkdtempSync(join(tmpdir(), 'mall-bench-'));
   const dbPath = join(dir, 'mall.db');
-  const db = openDatabase(dbPath);
-  seedGenerated(db, EXTRA_PRODUCTS);
-  db.close();
+  const sql = await openDatabase(dbPath);
+  await seedGenerated(sql, EXTRA_PRODUCTS);
+  await sql.close();
   const app = await buildServer({
     dbPath,
     appKey: APP_KEY,
@@ -261,15 +392,15 @@ async function profile() {
   });
   try {
     const { catalogue, tokens } = app.services;
-    const token = tokens.issueToken('bench', 'profile', '', '');
+    const token = await tokens.issueToken('bench', 'profile', '', '');
     const page = { offset: 0, pageSize: 20 };
-    const time = (fn: () => unknown, n = 2000) => {
-      for (let i = 0; i < 200; i++) fn();
+    const time = async (fn: () => unknown, n = 2000) => {
+      for (let i = 0; i < 200; i++) await fn();
       const start = process.hrtime.bigint();
-      for (let i = 0; i < n; i++) fn();
+      for (let i = 0; i < n; i++) await fn();
       return Number(process.hrtime.bigint() - start) / n / 1000;
     };
-    const rows = catalogue.products('http://x', page, undefined, undefined);
+    const rows = await catalogue.products('http://x', page, undefined, undefined);
     const url = `/app/products?token=${token}&page_no=1&page_size=20`;
     const inject = async (n = 2000) => {
       for (let i = 0; i < 200; i++) await app.inject(url);
@@ -282,12 +413,17 @@ async function profile() {
       table(
         ['step', 'µs'],
         [
-          ['token check', time(() => tokens.authenticate(token)).toFixed(1)],
+          ['token check', (await time(() => tokens.authenticate(token))).toFixed(1)],
           [
             'list query and rows (20)',
-            time(() => catalogue.products('http://x', page, undefined, undefined)).toFixed(1),
+            (await time(() => catalogue.products('http://x', page, undefined, undefined))).toFixed(
+              1,
+            ),
           ],
-          ['answer as JSON', time(() => JSON.stringify({ code: '10000', data: rows })).toFixed(1)],
+          [
+            'answer as JSON',
+            (await time(() => JSON.stringify({ code: '10000', data: rows }))).toFixed(1),
+          ],
           ['whole request through Fastify (inject)', (await inject()).toFixed(1)],
         ],
       ),
@@ -300,4 +436,6 @@ async function profile() {
 
 const bareAt = process.argv.indexOf('--bare');
 if (bareAt >= 0) void bare(Number(process.argv[bareAt + 1]));
+// `-- --engines`: only SQLite beside PostgreSQL with one and two processes.
+else if (process.argv.includes('--engines')) await engines();
 else await main();

@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# The project's tests. No argument: unit and server tests, the phone-side
+# The project's tests. No argument: unit and server tests (the server suites
+# on SQLite and again on a throw-away PostgreSQL cluster), the phone-side
 # tests, then the browser tests. "unit": only Vitest (extra arguments go to
 # it). "phone": only the phone side, React Native's Jest preset. "e2e": only
 # the browser tests in Chromium against the built module and the reference
@@ -26,8 +27,27 @@ need_chromium() {
   fi
 }
 
+# The server suites' second pass needs PostgreSQL 15 or later; it is never skipped.
+need_postgres() {
+  if [ -z "${PG_BIN:-}" ] && ! ls /usr/lib/postgresql/*/bin/initdb >/dev/null 2>&1 \
+    && ! command -v pg_config >/dev/null 2>&1; then
+    if [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null 2>&1; then
+      echo "Installing PostgreSQL from Debian…"
+      apt-get update -qq
+      DEBIAN_FRONTEND=noninteractive apt-get install -y -qq postgresql >/dev/null
+    else
+      echo "The server tests need PostgreSQL 15 or later: install it (Debian: apt-get install" >&2
+      echo "postgresql) or set PG_BIN to the folder of its initdb and pg_ctl." >&2
+      exit 1
+    fi
+  fi
+}
+
 case "$part" in
-  unit) npx vitest run "$@" ;;
+  unit)
+    need_postgres
+    npx vitest run "$@"
+    ;;
   phone) npx jest -c phone/jest.config.cjs "$@" ;;
   e2e)
     need_chromium
@@ -36,6 +56,7 @@ case "$part" in
     ;;
   all)
     need_chromium
+    need_postgres
     npx vitest run --sequence.shuffle
     # The phone side: React Native's Jest preset over the .native platform layers.
     npx jest -c phone/jest.config.cjs

@@ -8,7 +8,8 @@ import { SANDBOX_NOTIFY_PATH } from '../protocol/payment';
 import { ApiError, Code, failure, type Envelope } from './codes';
 import type { Answer, EndpointDef, RouteContext, RouteModule } from './context';
 import { PageCache, PreparedAnswer } from './pageCache';
-import { openDatabase, type Db } from './db';
+import { openDatabase } from './db';
+import type { Sql } from './sql';
 import { simplePage } from './pages';
 import type { RawParams } from './params';
 import { register as catalogueRoutes } from './routes/catalogue';
@@ -30,8 +31,10 @@ import type { Member } from './services/shared';
 import { validate, type Table } from './validate';
 
 export interface ServerOptions {
-  /** SQLite file, or ':memory:'. */
+  /** A SQLite file path or a PostgreSQL URL (postgres://…). */
   dbPath: string;
+  /** The sandbox provider's own file; by default named after the mall's database. */
+  sandboxStorePath?: string;
   /** The 32-character application key the module sends with its token request. */
   appKey: string;
   /** Secret that signs the sandbox payment orders. */
@@ -73,7 +76,8 @@ export interface ServerOptions {
 declare module 'fastify' {
   interface FastifyInstance {
     services: Services;
-    db: Db;
+    /** The mall's database. */
+    sql: Sql;
     /** Settles when the sandbox provider's notifications sent so far have arrived. */
     paymentNotificationsDelivered(): Promise<void>;
     /** Holds the sandbox provider's notifications back until the returned function is called. */
@@ -174,11 +178,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   });
   app.server.maxConnections = options.maxConnections ?? 1000;
-  const db = openDatabase(options.dbPath, { readOnly: options.readOnly });
+  const sql = await openDatabase(options.dbPath, { readOnly: options.readOnly });
   if (!options.readOnly) {
-    if (options.seed !== false) seedIfEmpty(db);
+    if (options.seed !== false) await seedIfEmpty(sql);
     // A database seeded before pictures were kept gets them now, before the first request.
-    drawMissingPictures(db);
+    await drawMissingPictures(sql);
   }
   // The provider's notification goes through the mall's own notification route, as it
   // would arrive from outside.
@@ -186,7 +190,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const sandbox =
     options.dev && !options.readOnly
       ? createSandboxProvider({
-          storePath: sandboxStorePath(options.dbPath),
+          storePath: options.sandboxStorePath ?? sandboxStorePath(options.dbPath),
           merchantSecret: options.paySecret,
           now: options.now,
           notify: async (result) => {
@@ -199,7 +203,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
           },
         })
       : undefined;
-  const services = createServices(db, {
+  const services = createServices(sql, {
     paySecret: options.paySecret,
     providerLink: sandbox
       ? sandboxLink(options.paySecret, async (url, payload) => {
@@ -216,7 +220,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     now: options.now,
   });
   const routeTable: EndpointDef[] = [];
-  app.decorate('db', db);
+  app.decorate('sql', sql);
   app.decorate('services', services);
   app.decorate('routeTable', routeTable);
   // Closes and refunds the provider has not acknowledged are sent again until it does.
@@ -230,7 +234,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await sandbox?.idle();
     await services.payments.settle();
     await sandbox?.stop();
-    db.close();
+    await sql.close();
   });
   const delivered = async () => {
     // A notification can lead to a refund, and a refund request to nothing further.
@@ -258,7 +262,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.setErrorHandler((err: { statusCode?: number; code?: string }, req, reply) => {
     if (err instanceof ApiError) return reply.code(err.status).send(failure(err));
-    if (err.code?.startsWith('SQLITE_READONLY')) {
+    // 25006: PostgreSQL's read-only transaction.
+    if (err.code?.startsWith('SQLITE_READONLY') || err.code === '25006') {
       return reply.send(envelopeOf(Code.REFUSED, '商城暂时只能浏览，请稍后再试'));
     }
     const status = err.statusCode ?? 500;
@@ -283,8 +288,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // was opened from, whatever name it used: the content policy allows 'self'.
   const base = options.publicBase?.replace(/\/+$/, '') ?? '';
 
-  const guard = (def: EndpointDef, raw: RawParams): Member => {
-    if (def.auth === 'token') return services.tokens.authenticate(raw.token);
+  const guard = async (def: EndpointDef, raw: RawParams): Promise<Member> => {
+    if (def.auth === 'token') return await services.tokens.authenticate(raw.token);
     const key = typeof raw.token === 'string' ? raw.token : '';
     if (!sameSecret(key, options.appKey)) {
       throw new ApiError(Code.BAD_APP_KEY, '应用密钥不正确，无法获取token');
@@ -306,7 +311,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
           const raw = paramsOf(req);
           let answer: Answer;
           try {
-            const member = guard(def as unknown as EndpointDef, raw);
+            const member = await guard(def as unknown as EndpointDef, raw);
             const values = validate(def.params, raw);
             answer = await def.handle(values, { member, base: ctx.base() });
           } catch (e) {

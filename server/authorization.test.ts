@@ -131,15 +131,19 @@ function call(def: EndpointDef, params: Record<string, string | number | undefin
 }
 
 /** What the owner has, to compare before and after another caller's attempts. */
-function ownerState() {
-  const one = (sql: string) => srv.db.prepare(sql).all(...OWNER);
+async function ownerState() {
+  const one = (sql: string) => srv.sql.all(sql, ...OWNER);
   const member = '(SELECT id FROM members WHERE org = ? AND user_id = ?)';
   return {
-    cart: one(`SELECT id, prop_id, buy_no FROM cart_items WHERE member_id = ${member} ORDER BY id`),
-    orders: one(
+    cart: await one(
+      `SELECT id, prop_id, buy_no FROM cart_items WHERE member_id = ${member} ORDER BY id`,
+    ),
+    orders: await one(
       `SELECT order_no, status, paystatus FROM orders WHERE member_id = ${member} ORDER BY id`,
     ),
-    favorites: one(`SELECT id, prop_id FROM favorites WHERE member_id = ${member} ORDER BY id`),
+    favorites: await one(
+      `SELECT id, prop_id FROM favorites WHERE member_id = ${member} ORDER BY id`,
+    ),
   };
 }
 
@@ -186,7 +190,7 @@ describe('the authorization matrix', () => {
         const records = await ownerRecords(tokens.own);
         const params: Record<string, string | number | undefined> = {};
         for (const name of wireNames(def.params)) params[name] = valueFor(name, def, records);
-        const before = ownerState();
+        const before = await ownerState();
         let r: Env;
         if (def.auth === 'appKey') {
           // The token request: the application key and the owner's assertion, or a caller's.
@@ -212,7 +216,7 @@ describe('the authorization matrix', () => {
         if (!expected[caller](r)) wrong.push(`${def.path} × ${caller}: ${r.code} ${r.msg}`);
         if (caller !== 'own') {
           await srv.notificationsDelivered();
-          expect(ownerState(), `${def.path} × ${caller} changed the owner's records`).toEqual(
+          expect(await ownerState(), `${def.path} × ${caller} changed the owner's records`).toEqual(
             before,
           );
         }

@@ -21,10 +21,10 @@ const CATALOGUE = [
   'pictures',
 ];
 
-function catalogueDigest(): string {
+async function catalogueDigest(): Promise<string> {
   const hash = createHash('sha256');
   for (const table of CATALOGUE) {
-    for (const row of srv.db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).raw().all()) {
+    for (const row of await srv.sql.all(`SELECT * FROM ${table} ORDER BY 1, 2`)) {
       hash.update(JSON.stringify(row, (_k, v: unknown) => (Buffer.isBuffer(v) ? v.length : v)));
     }
   }
@@ -149,7 +149,7 @@ afterAll(() => srv.close());
 
 describe('generated bad requests', () => {
   it('never fault, always answer an envelope under /app/, and leave the data sound', async () => {
-    const before = catalogueDigest();
+    const before = await catalogueDigest();
     const paths = srv.routeTable.map((d) => ({
       path: `/app/${d.path}`,
       method: d.method,
@@ -184,8 +184,11 @@ describe('generated bad requests', () => {
     );
     expect(faults).toEqual([]);
     expect(sent).toBeGreaterThanOrEqual(10_000);
-    expect(srv.db.pragma('integrity_check', { simple: true })).toBe('ok');
-    expect(srv.db.pragma('foreign_key_check')).toEqual([]);
-    expect(catalogueDigest()).toBe(before);
+    // PostgreSQL checks its constraints on every change; a SQLite file is checked here.
+    if (srv.sql.file) {
+      expect(srv.sql.file.pragma('integrity_check', { simple: true })).toBe('ok');
+      expect(srv.sql.file.pragma('foreign_key_check')).toEqual([]);
+    }
+    expect(await catalogueDigest()).toBe(before);
   }, 120_000);
 });

@@ -1,8 +1,8 @@
-// Maintenance commands on the database named by MALL_DB:
+// Maintenance commands on the database named by MALL_DB (a SQLite file or a PostgreSQL URL):
 //   seed [--products N]                   seed the demo catalogue if empty; add N generated products
 //   reset                                 remove every record and seed the demo catalogue again
 //   advance <order_no> shipped|completed  move an order on (also: advance --latest shipped)
-import { clearData, openDatabase } from './db';
+import { clearData, engineOf, openDatabase } from './db';
 import { createServices } from './services';
 import { seedGenerated, seedIfEmpty } from './seed';
 import { readSettings } from './settings';
@@ -15,33 +15,38 @@ function fail(message: string): never {
 
 const [command, ...args] = process.argv.slice(2);
 const settings = readSettings(process.env, false);
-const db = openDatabase(settings.dbPath);
-const count = (table: 'products' | 'categories') =>
-  db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number;
+// A URL's password stays out of the output.
+const shown =
+  engineOf(settings.dbPath) === 'postgres'
+    ? settings.dbPath.replace(/\/\/([^:@/]*):[^@/]*@/, '//$1:***@')
+    : settings.dbPath;
+const sql = await openDatabase(settings.dbPath);
+const count = async (table: 'products' | 'categories') =>
+  (await sql.value<number>(`SELECT COUNT(*) FROM ${table}`)) as number;
 
 try {
   switch (command) {
     case 'seed': {
-      const seeded = seedIfEmpty(db);
+      const seeded = await seedIfEmpty(sql);
       const i = args.indexOf('--products');
       if (i >= 0) {
         const n = Number(args[i + 1]);
         if (!Number.isInteger(n) || n < 1 || n > 1_000_000) fail('--products needs a count');
-        seedGenerated(db, n);
+        await seedGenerated(sql, n);
       }
       console.log(
-        `${seeded ? '已写入演示数据' : '数据库已有数据'}：${count('categories')} 个分类，${count('products')} 个商品（${settings.dbPath}）`,
+        `${seeded ? '已写入演示数据' : '数据库已有数据'}：${await count('categories')} 个分类，${await count('products')} 个商品（${shown}）`,
       );
       break;
     }
     case 'reset': {
       // One transaction, so a running server never sees a half-empty catalogue.
-      db.transaction(() => {
-        clearData(db);
-        seedIfEmpty(db);
-      }).immediate();
+      await sql.write(async () => {
+        await clearData(sql);
+        await seedIfEmpty(sql);
+      });
       console.log(
-        `已重置：${count('categories')} 个分类，${count('products')} 个商品（${settings.dbPath}）`,
+        `已重置：${await count('categories')} 个分类，${await count('products')} 个商品（${shown}）`,
       );
       break;
     }
@@ -52,7 +57,7 @@ try {
       if ((!latest && !orderNo) || (to !== 'shipped' && to !== 'completed')) {
         fail('usage: advance <order_no>|--latest shipped|completed');
       }
-      const r = createServices(db, settings).orders.advanceOrder(orderNo, to);
+      const r = await createServices(sql, settings).orders.advanceOrder(orderNo, to);
       console.log(`订单 ${r.order_no}：${r.status_text}`);
       break;
     }
@@ -65,5 +70,5 @@ try {
   if (e instanceof ApiError) fail(e.message);
   throw e;
 } finally {
-  db.close();
+  await sql.close();
 }

@@ -4,11 +4,13 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { clearData, openDatabase, type Db } from './db';
+import { clearData, LATEST_VERSION, openDatabase, toPostgres } from './db';
 import { createServices } from './services';
 import { chargedCents, parseYuan } from './money';
 import { pictureFor } from './pictures';
 import { seedGenerated, seedIfEmpty } from './seed';
+import type { Sql } from './sql';
+import { TEST_ENGINE, testDatabase } from './testing';
 
 let dir: string;
 beforeEach(() => {
@@ -16,121 +18,184 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-const count = (db: Db, table: string) =>
-  db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number;
+const count = async (sql: Sql, table: string) =>
+  (await sql.value<number>(`SELECT COUNT(*) FROM ${table}`)) as number;
 
 describe('database', () => {
-  it('applies each migration once, however often the file is opened', () => {
-    const path = join(dir, 'mall.db');
-    const first = openDatabase(path);
-    seedIfEmpty(first);
-    const versions = first.prepare('SELECT version FROM schema_migrations').pluck().all();
-    const products = count(first, 'products');
-    first.close();
+  it('applies each migration once, however often the database is opened', async () => {
+    const target = await testDatabase(dir);
+    const first = await openDatabase(target);
+    await seedIfEmpty(first);
+    const versions = await first.column('SELECT version FROM schema_migrations ORDER BY version');
+    expect(versions.at(-1)).toBe(LATEST_VERSION);
+    const products = await count(first, 'products');
+    await first.close();
 
-    const again = openDatabase(path);
-    expect(again.prepare('SELECT version FROM schema_migrations').pluck().all()).toEqual(versions);
-    expect(seedIfEmpty(again)).toBe(false);
-    expect(count(again, 'products')).toBe(products);
-    expect(again.pragma('journal_mode', { simple: true })).toBe('wal');
-    expect(again.pragma('foreign_keys', { simple: true })).toBe(1);
-    again.close();
+    const again = await openDatabase(target);
+    expect(await again.column('SELECT version FROM schema_migrations ORDER BY version')).toEqual(
+      versions,
+    );
+    expect(await seedIfEmpty(again)).toBe(false);
+    expect(await count(again, 'products')).toBe(products);
+    if (again.file) {
+      expect(again.file.pragma('journal_mode', { simple: true })).toBe('wal');
+      expect(again.file.pragma('foreign_keys', { simple: true })).toBe(1);
+    }
+    await again.close();
   });
 
-  it('seeds a catalogue with the variety the screens need', () => {
-    const db = openDatabase(join(dir, 'mall.db'));
-    seedIfEmpty(db);
-    expect(count(db, 'categories')).toBeGreaterThanOrEqual(8);
-    expect(count(db, 'products')).toBeGreaterThanOrEqual(60);
-    const one = (sql: string) => db.prepare(sql).pluck().get() as number;
-    expect(one('SELECT COUNT(*) FROM products WHERE price_cents = 0')).toBeGreaterThan(0);
-    expect(one('SELECT COUNT(*) FROM products WHERE discount_bp < 10000')).toBeGreaterThan(3);
-    expect(one('SELECT COUNT(*) FROM products WHERE buy_no_min > 1')).toBeGreaterThan(3);
-    expect(one("SELECT COUNT(*) FROM products WHERE bewrite = ''")).toBeGreaterThan(0);
+  it('migrates and seeds once when several processes open a new database together', async () => {
+    const target = await testDatabase(dir);
+    const opened = await Promise.all(Array.from({ length: 4 }, () => openDatabase(target)));
+    const seeded = await Promise.all(opened.map((sql) => seedIfEmpty(sql)));
+    expect(seeded.filter(Boolean)).toHaveLength(1);
+    expect(await count(opened[0], 'schema_migrations')).toBe(LATEST_VERSION);
+    expect(await count(opened[1], 'categories')).toBeGreaterThanOrEqual(8);
+    for (const sql of opened) await sql.close();
+  });
+
+  it('keeps times, ids and money as the numbers they were written as', async () => {
+    const sql = await openDatabase(await testDatabase(dir));
+    await seedIfEmpty(sql);
+    const { tokens, cart } = createServices(sql, { paySecret: 'secret', identitySecret: 'secret' });
+    // A time beyond 32 bits, as every time in milliseconds is.
+    const member = await tokens.authenticate(await tokens.issueToken('1', '1', '', ''));
+    await cart.add(member, 2);
+    const row = await sql.get<Record<string, unknown>>(
+      `SELECT c.id, c.added_at, p.price_cents, (SELECT COUNT(*) FROM cart_items) AS n,
+         (SELECT SUM(buy_no) FROM cart_items) AS total
+       FROM cart_items c JOIN products p ON p.id = c.product_id`,
+    );
+    for (const value of Object.values(row ?? {})) expect(typeof value).toBe('number');
+    expect(row?.added_at as number).toBeGreaterThan(2 ** 32);
+    await sql.close();
+  });
+
+  it('opens a database read-only when asked, and refuses every change there', async () => {
+    const target = await testDatabase(dir);
+    const writable = await openDatabase(target);
+    await seedIfEmpty(writable);
+    await writable.close();
+    const sql = await openDatabase(target, { readOnly: true });
+    expect(await count(sql, 'products')).toBeGreaterThan(0);
+    const refused = await sql.run('DELETE FROM products').then(
+      () => 'deleted',
+      (e: { code?: string }) => e.code,
+    );
+    // The codes the server answers "只能浏览" for.
+    expect(refused).toMatch(TEST_ENGINE === 'postgres' ? /^25006$/ : /^SQLITE_READONLY/);
+    await sql.close();
+  });
+
+  it.each([
+    ['id INTEGER PRIMARY KEY,', 'id BIGINT GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY,'],
+    [
+      'id INTEGER PRIMARY KEY AUTOINCREMENT,',
+      'id BIGINT GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY,',
+    ],
+    ['used_at INTEGER NOT NULL DEFAULT 0', 'used_at BIGINT NOT NULL DEFAULT 0'],
+    ['png BLOB NOT NULL', 'png BYTEA NOT NULL'],
+    ['title TEXT NOT NULL', 'title TEXT NOT NULL'],
+  ])('reads the SQLite column %j as %j on PostgreSQL', (sqlite, postgres) => {
+    expect(toPostgres(sqlite)).toBe(postgres);
+  });
+
+  it('seeds a catalogue with the variety the screens need', async () => {
+    const db = await openDatabase(await testDatabase(dir));
+    await seedIfEmpty(db);
+    expect(await count(db, 'categories')).toBeGreaterThanOrEqual(8);
+    expect(await count(db, 'products')).toBeGreaterThanOrEqual(60);
+    const one = async (sql: string) => (await db.value<number>(sql)) as number;
+    expect(await one('SELECT COUNT(*) FROM products WHERE price_cents = 0')).toBeGreaterThan(0);
+    expect(await one('SELECT COUNT(*) FROM products WHERE discount_bp < 10000')).toBeGreaterThan(3);
+    expect(await one('SELECT COUNT(*) FROM products WHERE buy_no_min > 1')).toBeGreaterThan(3);
+    expect(await one("SELECT COUNT(*) FROM products WHERE bewrite = ''")).toBeGreaterThan(0);
     // Demo prices are chosen so that every discounted price is a whole number of cents.
-    const rows = db
-      .prepare(
-        `SELECT COALESCE(pr.price_cents, p.price_cents) AS cents, p.discount_bp AS bp
-         FROM product_props pr JOIN products p ON p.id = pr.product_id`,
-      )
-      .all() as { cents: number; bp: number }[];
+    const rows = await db.all<{ cents: number; bp: number }>(
+      `SELECT COALESCE(pr.price_cents, p.price_cents) AS cents, p.discount_bp AS bp
+       FROM product_props pr JOIN products p ON p.id = pr.product_id`,
+    );
     for (const r of rows) expect((r.cents * r.bp) % 10000).toBe(0);
-    db.close();
+    await db.close();
   });
 
   it('clears every record for a reset and seeds the same catalogue again', async () => {
-    const db = openDatabase(join(dir, 'mall.db'));
-    seedIfEmpty(db);
-    createServices(db, { paySecret: 'secret', identitySecret: 'secret' }).tokens.issueToken(
+    const db = await openDatabase(await testDatabase(dir));
+    await seedIfEmpty(db);
+    await createServices(db, { paySecret: 'secret', identitySecret: 'secret' }).tokens.issueToken(
       '1',
       '1',
       '',
       '',
     );
-    const titles = db.prepare('SELECT title FROM products ORDER BY id').pluck().all();
-    clearData(db);
-    expect(count(db, 'products') + count(db, 'members') + count(db, 'tokens')).toBe(0);
-    seedIfEmpty(db);
-    expect(db.prepare('SELECT title FROM products ORDER BY id').pluck().all()).toEqual(titles);
-    db.close();
+    const titles = await db.column('SELECT title FROM products ORDER BY id');
+    await clearData(db);
+    expect(
+      (await count(db, 'products')) + (await count(db, 'members')) + (await count(db, 'tokens')),
+    ).toBe(0);
+    await seedIfEmpty(db);
+    expect(await db.column('SELECT title FROM products ORDER BY id')).toEqual(titles);
+    await db.close();
   });
 
-  it('adds a large generated catalogue for list benchmarks', () => {
-    const db = openDatabase(join(dir, 'mall.db'));
-    seedGenerated(db, 3000);
-    expect(count(db, 'products')).toBeGreaterThanOrEqual(3060);
-    const page = createServices(db, {
+  it('adds a large generated catalogue for list benchmarks', async () => {
+    const db = await openDatabase(await testDatabase(dir));
+    await seedGenerated(db, 3000);
+    expect(await count(db, 'products')).toBeGreaterThanOrEqual(3060);
+    const page = await createServices(db, {
       paySecret: 'secret',
       identitySecret: 'secret',
     }).catalogue.products('http://x', { offset: 2985, pageSize: 15 }, 'list_time:desc', undefined);
     expect(page).toHaveLength(15);
-    db.close();
-  });
+    await db.close();
+  }, 60_000);
 });
 
 describe('services', () => {
-  it('answer a cart change with the cart as the same transaction left it', () => {
-    const db = openDatabase(join(dir, 'mall.db'));
-    seedIfEmpty(db);
+  it('answer a cart change with the cart as the same transaction left it', async () => {
+    const db = await openDatabase(await testDatabase(dir));
+    await seedIfEmpty(db);
     const { tokens, cart } = createServices(db, { paySecret: 'secret', identitySecret: 'secret' });
-    const member = tokens.authenticate(tokens.issueToken('1', '1', '', ''));
-    const first = cart.add(member, 2);
-    const second = cart.add(member, 3);
+    const member = await tokens.authenticate(await tokens.issueToken('1', '1', '', ''));
+    const first = await cart.add(member, 2);
+    const second = await cart.add(member, 3);
     const read = cart.cart.bind(cart);
     const seen: boolean[] = [];
     cart.cart = (base, m) => {
       seen.push(db.inTransaction);
       return read(base, m);
     };
-    expect(cart.update('', member, first.sid, undefined, 4).map((i) => i.buy_no)).toContain(4);
-    expect(cart.delete('', member, [second.sid])).toHaveLength(1);
+    expect((await cart.update('', member, first.sid, undefined, 4)).map((i) => i.buy_no)).toContain(
+      4,
+    );
+    expect(await cart.delete('', member, [second.sid])).toHaveLength(1);
     expect(seen).toEqual([true, true]);
-    db.close();
+    await db.close();
   });
 });
 
 describe('the maintenance commands', () => {
-  const cli = (...args: string[]) =>
-    execFileSync(resolve('node_modules/.bin/tsx'), ['server/cli.ts', ...args], {
-      env: { ...process.env, MALL_DB: join(dir, 'cli.db') },
-      encoding: 'utf8',
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-
   // Six starts of the command line: slow on a busy machine.
-  it('seeds, grows, resets and advances orders on the file named by MALL_DB', () => {
+  it(`seeds, grows, resets and advances orders on the database named by MALL_DB (${TEST_ENGINE})`, async () => {
+    const target = TEST_ENGINE === 'sqlite' ? join(dir, 'cli.db') : await testDatabase(dir);
+    const cli = (...args: string[]) =>
+      execFileSync(resolve('node_modules/.bin/tsx'), ['server/cli.ts', ...args], {
+        env: { ...process.env, MALL_DB: target },
+        encoding: 'utf8',
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
     expect(cli('seed')).toContain('64 个商品');
     expect(cli('seed', '--products', '40')).toContain('104 个商品');
     expect(cli('reset')).toContain('64 个商品');
 
-    const db = openDatabase(join(dir, 'cli.db'));
+    const db = await openDatabase(target);
     const { tokens, cart, orders } = createServices(db, {
       paySecret: 'secret',
       identitySecret: 'secret',
     });
-    const member = tokens.authenticate(tokens.issueToken('1', '1', '', ''));
-    const item = cart.add(member, 2);
-    const order = orders.placeOrder(
+    const member = await tokens.authenticate(await tokens.issueToken('1', '1', '', ''));
+    const item = await cart.add(member, 2);
+    const order = await orders.placeOrder(
       member,
       {
         sids: [item.sid],
@@ -139,9 +204,9 @@ describe('the maintenance commands', () => {
         amountCents: 16800,
         remark: undefined,
       },
-      () => ({}),
+      async () => ({}),
     );
-    db.close();
+    await db.close();
 
     expect(cli('advance', order.order_no, 'shipped')).toContain('已发货');
     expect(cli('advance', '--latest', 'completed')).toContain('已完成');

@@ -319,7 +319,7 @@ describe('a shopping journey', { shuffle: false }, () => {
       (
         await get<{ orders: OrderEntry[] }>('orders', { page_no: 1, page_size: 12, filter })
       ).data.orders.map((o) => o.odfmid);
-    srv.advance(orderNo, 'completed');
+    await srv.advance(orderNo, 'completed');
 
     const all = await ids(1);
     expect(all).toHaveLength(3);
@@ -391,16 +391,13 @@ describe('web pages', () => {
   });
 
   it('serves every picture the catalogue names from what the seed drew, and draws none', async () => {
-    const paths = srv.db
-      .prepare(
-        `SELECT path FROM product_images UNION SELECT image FROM categories
-         UNION SELECT image FROM banners UNION SELECT image FROM product_props WHERE image IS NOT NULL`,
-      )
-      .pluck()
-      .all() as string[];
+    const paths = await srv.sql.column<string>(
+      `SELECT path FROM product_images UNION SELECT image FROM categories
+       UNION SELECT image FROM banners UNION SELECT image FROM product_props WHERE image IS NOT NULL`,
+    );
     // A valid picture address that the seed did not draw is not drawn on request.
     const unseeded = '/upload/image/product/cup-359-9.png';
-    expect(srv.db.prepare('SELECT 1 FROM pictures WHERE path = ?').get(unseeded)).toBeUndefined();
+    expect(await srv.sql.get('SELECT 1 FROM pictures WHERE path = ?', unseeded)).toBeUndefined();
     expect((await fetch(`${srv.url}${unseeded}`)).status).toBe(404);
     const statuses = await Promise.all(
       paths.map(async (path) => (await fetch(`${srv.url}${path}`)).status),

@@ -12,7 +12,7 @@ function refuse(message: string): never {
 let settings;
 try {
   settings = readSettings();
-  prepareDatabase(settings.dbPath, settings.readOnly);
+  await prepareDatabase(settings.dbPath, settings.readOnly);
 } catch (e) {
   refuse(e instanceof Error ? e.message : String(e));
 }

@@ -1,5 +1,5 @@
 // Ready answers of catalogue pages (home, product lists, search), shared by every member.
-// Any change of the catalogue, by this server or by another process on the same file,
+// Any change of the catalogue, by this server or by another process on the same database,
 // drops them all: the SQL helper's catalogue version says when.
 import type { Envelope } from './codes';
 import type { Sql } from './sql';
@@ -21,15 +21,15 @@ export class PageCache {
     private readonly limit = 2000,
   ) {}
 
-  answer(key: string, build: () => Envelope): PreparedAnswer {
-    const version = this.sql.catalogueVersion();
+  async answer(key: string, build: () => Promise<Envelope>): Promise<PreparedAnswer> {
+    const version = await this.sql.catalogueVersion();
     if (version !== this.version) {
       this.pages.clear();
       this.version = version;
     }
     let page = this.pages.get(key);
     if (!page) {
-      page = new PreparedAnswer(build());
+      page = new PreparedAnswer(await build());
       // The oldest page goes first; a full cache of distinct pages is rare.
       if (this.pages.size >= this.limit)
         this.pages.delete(this.pages.keys().next().value as string);

@@ -16,7 +16,6 @@ import {
 } from '../protocol/payment';
 import { signPaymentOrder } from './pay';
 import { SandboxStore } from './sandboxPay/store';
-import { sandboxStorePath } from './sandboxPay';
 import { startTestServer, TEST_PAY_SECRET, type TestServer } from './testing';
 
 type Env<T = unknown> = { code: string; msg: string; data: T };
@@ -34,7 +33,7 @@ let tried = 0;
 
 beforeAll(async () => {
   const dev = await startTestServer();
-  const store = new SandboxStore(sandboxStorePath(dev.dbPath));
+  const store = new SandboxStore(dev.sandboxStore);
   modes.push({ name: 'development', srv: dev, providerKey: store.privateKey });
   store.shut();
   const trusted = generateKeyPairSync('ed25519');
@@ -185,7 +184,7 @@ describe.each(['development', 'production'])('in %s mode', (modeName) => {
       }
       await srv.notificationsDelivered();
       expect(await paystatus(srv, v)).toBe(0);
-      expect(srv.services.payments.providerPayments(v.orderNo)).toEqual([]);
+      expect(await srv.services.payments.providerPayments(v.orderNo)).toEqual([]);
     },
   );
 

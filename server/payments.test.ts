@@ -72,7 +72,7 @@ const state = async (u: Buyer, orderNo: string) => {
 };
 
 const soldOf = (productId: number) =>
-  srv.db.prepare('SELECT sold_quantity FROM products WHERE id = ?').pluck().get(productId);
+  srv.sql.value<number>('SELECT sold_quantity FROM products WHERE id = ?', productId);
 
 const alipay = (u: Buyer, result: unknown) =>
   u.post('orders/alipayApp/appReturn/', {
@@ -115,7 +115,7 @@ describe('payments', () => {
   it('accepts a genuine sandbox payment once, from the cashier and from the provider', async () => {
     const u = await buyer('genuine');
     const order = await place(u);
-    const sold = soldOf(2);
+    const sold = await soldOf(2);
     const paid = await payAtProvider('alipay', order.paycode);
     expect(paid.code).toBe('10000');
     const result = paid.data!;
@@ -131,7 +131,7 @@ describe('payments', () => {
     expect(replay).toMatchObject({ code: '10000', data: { repeated: true } });
     expect(await payAtProvider('alipay', order.paycode)).toEqual(paid);
     expect(await state(u, order.order_no)).toEqual({ status: 4, paystatus: 1 });
-    expect(soldOf(2)).toBe((sold as number) + 1);
+    expect(await soldOf(2)).toBe((sold as number) + 1);
   });
 
   it('refuses every result that is not a genuine payment of this order', async () => {
@@ -234,15 +234,15 @@ const refundAtProvider = async (tradeNo: string) =>
     await fetch(`${srv.url}${SANDBOX_REFUND_PATH}?trade_no=${tradeNo}`)
   ).json()) as Env<ProviderRefund | null>;
 
-const kept = (orderNo: string) =>
-  srv.services.payments
-    .providerPayments(orderNo)
-    .map(({ trade_no, outcome, amount_cents, refund_no }) => ({
+const kept = async (orderNo: string) =>
+  (await srv.services.payments.providerPayments(orderNo)).map(
+    ({ trade_no, outcome, amount_cents, refund_no }) => ({
       trade_no,
       outcome,
       amount_cents,
       refunded: refund_no !== null,
-    }));
+    }),
+  );
 
 /** A second payment order of the order, handed out once the first is close to its end. */
 async function secondPaymentOrder(u: Buyer, orderNo: string): Promise<string> {
@@ -258,7 +258,7 @@ describe('payments the provider took', () => {
     const cents = Math.round(Number(order.amount) * 100);
     const second = await secondPaymentOrder(u, order.order_no);
     expect(second).not.toBe(order.paycode);
-    const sold = soldOf(2) as number;
+    const sold = (await soldOf(2)) as number;
     // Both are paid before the provider's notifications arrive.
     const release = srv.holdNotifications();
     const first = (await payAtProvider('alipay', order.paycode)).data!;
@@ -270,7 +270,7 @@ describe('payments the provider took', () => {
     expect(refused.msg).toContain('退回');
     await release();
 
-    expect(kept(order.order_no)).toEqual([
+    expect(await kept(order.order_no)).toEqual([
       { trade_no: first.trade_no, outcome: 'applied', amount_cents: cents, refunded: false },
       { trade_no: again.trade_no, outcome: 'refund', amount_cents: cents, refunded: true },
     ]);
@@ -280,11 +280,11 @@ describe('payments the provider took', () => {
     });
     expect((await refundAtProvider(first.trade_no)).code).toBe('10005');
     expect(await state(u, order.order_no)).toEqual({ status: 4, paystatus: 1 });
-    expect(soldOf(2)).toBe(sold + 1);
+    expect(await soldOf(2)).toBe(sold + 1);
     // Repeats of either change nothing.
     expect(await alipay(u, first)).toMatchObject({ code: '10000', data: { repeated: true } });
     expect((await alipay(u, again)).code).toBe('10010');
-    expect(kept(order.order_no)).toHaveLength(2);
+    expect(await kept(order.order_no)).toHaveLength(2);
   });
 
   it('refunds a payment taken before its order was cancelled', async () => {
@@ -297,7 +297,7 @@ describe('payments the provider took', () => {
     const r = await unionpay(u, order.unionpay!.tn, paid);
     expect(r.code).toBe('10010');
     expect(r.msg).toContain('取消');
-    expect(kept(order.order_no)).toEqual([
+    expect(await kept(order.order_no)).toEqual([
       expect.objectContaining({ trade_no: paid.trade_no, outcome: 'refund', refunded: true }),
     ]);
     expect((await refundAtProvider(paid.trade_no)).data?.amount).toBe(order.amount);
@@ -318,8 +318,8 @@ describe('payments the provider took', () => {
       expect(r).toMatchObject({ code: '10010', data: null });
       expect(r.msg).toContain('关闭');
     }
-    expect(kept(cancelled.order_no)).toEqual([]);
-    expect(kept(paid.order_no)).toEqual([expect.objectContaining({ outcome: 'applied' })]);
+    expect(await kept(cancelled.order_no)).toEqual([]);
+    expect(await kept(paid.order_no)).toEqual([expect.objectContaining({ outcome: 'applied' })]);
   });
 
   it("refuses a close or refund the mall did not sign, and refunds only the provider's payments", async () => {

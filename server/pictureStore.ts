@@ -1,7 +1,7 @@
 // The catalogue's pictures, drawn once when the catalogue is seeded and kept in the
 // database, so that serving one is a read and never a drawing on the event loop.
-import type { Db } from './db';
 import { ALL_CATEGORY_IMAGE, ALL_PRODUCTS_IMAGE, pictureFor } from './pictures';
+import type { Sql } from './sql';
 
 const REFERENCED = `
   SELECT path FROM product_images
@@ -10,19 +10,23 @@ const REFERENCED = `
   UNION SELECT image FROM banners`;
 
 /** Draws every picture the catalogue names that is not stored yet; returns how many. */
-export function drawMissingPictures(db: Db): number {
-  const referenced = db.prepare(REFERENCED).pluck().all() as string[];
-  const stored = new Set(db.prepare('SELECT path FROM pictures').pluck().all() as string[]);
-  const insert = db.prepare('INSERT INTO pictures (path, png) VALUES (?, ?)');
-  let drawn = 0;
-  db.transaction(() => {
+export async function drawMissingPictures(sql: Sql): Promise<number> {
+  return sql.write(async () => {
+    const referenced = await sql.column<string>(REFERENCED);
+    const stored = new Set(await sql.column<string>('SELECT path FROM pictures'));
+    let drawn = 0;
     for (const path of new Set([ALL_CATEGORY_IMAGE, ALL_PRODUCTS_IMAGE, ...referenced])) {
       if (stored.has(path)) continue;
       const png = pictureFor(path);
       if (!png) continue;
-      insert.run(path, png);
+      // Another process starting on the same database may have drawn it meanwhile.
+      await sql.run(
+        'INSERT INTO pictures (path, png) VALUES (?, ?) ON CONFLICT DO NOTHING',
+        path,
+        png,
+      );
       drawn++;
     }
-  }).immediate();
-  return drawn;
+    return drawn;
+  });
 }

@@ -9,7 +9,7 @@ import type { ProviderResult } from '../protocol/payment';
 import { signPaymentOrder } from './pay';
 import { createSandboxProvider } from './sandboxPay';
 import { SandboxStore } from './sandboxPay/store';
-import { startTestServer, type TestServer } from './testing';
+import { sharedDatabase, startTestServer, type TestServer } from './testing';
 
 const dirs: string[] = [];
 const tempDir = () => {
@@ -54,9 +54,9 @@ async function placeAlipayOrder(srv: TestServer, userId: string) {
 
 describe('the sandbox provider across processes', () => {
   it("lets every server on one database accept the others' results", async () => {
-    const dbPath = join(tempDir(), 'mall.db');
-    const a = await startTestServer({ dbPath });
-    const b = await startTestServer({ dbPath });
+    const { dbPath, sandboxStorePath } = await sharedDatabase(tempDir());
+    const a = await startTestServer({ dbPath, sandboxStorePath });
+    const b = await startTestServer({ dbPath, sandboxStorePath });
     try {
       for (const [payAt, postTo] of [
         [a, b],
@@ -80,10 +80,10 @@ describe('the sandbox provider across processes', () => {
   });
 
   it('applies one of two payments of one order told to two servers at once, and refunds the other', async () => {
-    const dbPath = join(tempDir(), 'mall.db');
+    const { dbPath, sandboxStorePath } = await sharedDatabase(tempDir());
     let clock = Date.now();
-    const a = await startTestServer({ dbPath, now: () => clock });
-    const b = await startTestServer({ dbPath, now: () => clock });
+    const a = await startTestServer({ dbPath, sandboxStorePath, now: () => clock });
+    const b = await startTestServer({ dbPath, sandboxStorePath, now: () => clock });
     try {
       const order = await placeAlipayOrder(a, 'race');
       // A second payment order, handed out once the first is near its end.
@@ -100,7 +100,7 @@ describe('the sandbox provider across processes', () => {
       expect((await posted).map((r) => r.code).sort()).toEqual(['10000', '10010']);
       await a.notificationsDelivered();
       await b.notificationsDelivered();
-      const kept = a.services.payments.providerPayments(order.orderNo);
+      const kept = await a.services.payments.providerPayments(order.orderNo);
       expect(kept.map((p) => p.outcome).sort()).toEqual(['applied', 'refund']);
       expect(kept.find((p) => p.outcome === 'refund')?.refund_no).toBeTruthy();
       expect(await order.paystatus(b)).toBe(1);
@@ -111,8 +111,8 @@ describe('the sandbox provider across processes', () => {
   });
 
   it('notifies the mall of a payment taken by a server that went down before telling it', async () => {
-    const dbPath = join(tempDir(), 'mall.db');
-    const first = await startTestServer({ dbPath });
+    const { dbPath, sandboxStorePath } = await sharedDatabase(tempDir());
+    const first = await startTestServer({ dbPath, sandboxStorePath });
     const order = await placeAlipayOrder(first, 'gone');
     // Held, the notification is never sent: the process ends with it unacknowledged.
     first.holdNotifications();
@@ -120,7 +120,7 @@ describe('the sandbox provider across processes', () => {
     expect(paid.code).toBe('10000');
     await first.close();
 
-    const next = await startTestServer({ dbPath });
+    const next = await startTestServer({ dbPath, sandboxStorePath });
     try {
       // Nobody posts the result: the restarted provider's own resending pays the order.
       await expect.poll(() => order.paystatus(next), { timeout: 15_000 }).toBe(1);

@@ -13,7 +13,10 @@ beforeAll(async () => {
 });
 afterAll(() => srv.close());
 
-/** Sends raw bytes and reads the whole answer; the server closes the connection. */
+/**
+ * Sends raw bytes and reads the whole answer; the request asks the server to close the
+ * connection after it.
+ */
 function raw(
   port: number,
   request: string,
@@ -32,7 +35,7 @@ function raw(
         body: rest.join('\r\n\r\n'),
       });
     });
-    socket.end(request);
+    socket.write(request);
   });
 }
 

@@ -1,9 +1,9 @@
-import type { Db } from './db';
 import { CATEGORIES, GENERATED_WORDS, PAYMENT_METHODS, type DemoProduct } from './catalogue';
 import { escapeHtml } from './html';
 import { drawMissingPictures } from './pictureStore';
 import { picturePath, SHAPES, type Shape } from './pictures';
 import type { ProductRow as CatalogueProduct } from './services/catalogue';
+import type { Sql } from './sql';
 
 // Listing times count back from this moment, so the demo looks the same on every seed.
 const LISTING_BASE = Date.UTC(2026, 11, 1, 2, 0, 0);
@@ -12,22 +12,69 @@ const HOUR = 3600_000;
 const cents = (yuan: number) => Math.round(yuan * 100);
 const bp = (discount: number | undefined) => Math.round((discount ?? 1) * 10000);
 
-function statements(db: Db) {
+/** The seed's inserts; each answers the new row's id where it has one. */
+function statements(sql: Sql) {
+  const id = async (text: string, ...args: unknown[]) =>
+    (await sql.value<number>(`${text} RETURNING id`, ...args)) as number;
   return {
-    category: db.prepare('INSERT INTO categories (name, image, position) VALUES (?, ?, ?)'),
-    product: db.prepare(`INSERT INTO products
+    category: (name: string, image: string, position: number) =>
+      id('INSERT INTO categories (name, image, position) VALUES (?, ?, ?)', name, image, position),
+    product: (row: ProductRow) =>
+      id(
+        `INSERT INTO products
       (category_id, title, price_cents, discount_bp, buy_no_min, pack_unit, pack_list, bewrite,
        mobile, sold_quantity, list_time)
       VALUES (@category_id, @title, @price_cents, @discount_bp, @buy_no_min, @pack_unit,
-       @pack_list, @bewrite, @mobile, @sold_quantity, @list_time)`),
-    image: db.prepare('INSERT INTO product_images (product_id, position, path) VALUES (?, ?, ?)'),
-    prop: db.prepare(`INSERT INTO product_props
-      (product_id, position, title, price_cents, buy_no_min, image) VALUES (?, ?, ?, ?, ?, ?)`),
-    param: db.prepare('INSERT INTO product_params (product_id, position, text) VALUES (?, ?, ?)'),
-    banner: db.prepare(
-      'INSERT INTO banners (image, product_id, prop_id, url, position) VALUES (?, ?, ?, ?, ?)',
-    ),
-    payment: db.prepare('INSERT INTO payment_methods (title, kind, position) VALUES (?, ?, ?)'),
+       @pack_list, @bewrite, @mobile, @sold_quantity, @list_time)`,
+        row,
+      ),
+    image: (productId: number, position: number, path: string) =>
+      sql.run(
+        'INSERT INTO product_images (product_id, position, path) VALUES (?, ?, ?)',
+        productId,
+        position,
+        path,
+      ),
+    prop: (productId: number, position: number, p: PropRow) =>
+      id(
+        `INSERT INTO product_props
+      (product_id, position, title, price_cents, buy_no_min, image) VALUES (?, ?, ?, ?, ?, ?)`,
+        productId,
+        position,
+        p.title,
+        p.price_cents,
+        p.buy_no_min,
+        p.image,
+      ),
+    param: (productId: number, position: number, text: string) =>
+      sql.run(
+        'INSERT INTO product_params (product_id, position, text) VALUES (?, ?, ?)',
+        productId,
+        position,
+        text,
+      ),
+    banner: (
+      image: string,
+      productId: number | null,
+      propId: number | null,
+      url: string | null,
+      position: number,
+    ) =>
+      sql.run(
+        'INSERT INTO banners (image, product_id, prop_id, url, position) VALUES (?, ?, ?, ?, ?)',
+        image,
+        productId,
+        propId,
+        url,
+        position,
+      ),
+    payment: (title: string, kind: string, position: number) =>
+      sql.run(
+        'INSERT INTO payment_methods (title, kind, position) VALUES (?, ?, ?)',
+        title,
+        kind,
+        position,
+      ),
   };
 }
 
@@ -43,21 +90,18 @@ interface PropRow {
   image: string | null;
 }
 
-function insertProduct(
+async function insertProduct(
   st: Statements,
   row: ProductRow,
   images: string[],
   props: PropRow[],
   params: string[],
-): { productId: number; propIds: number[] } {
-  const productId = Number(st.product.run(row).lastInsertRowid);
-  images.forEach((path, i) => st.image.run(productId, i, path));
-  const propIds = props.map((p, i) =>
-    Number(
-      st.prop.run(productId, i, p.title, p.price_cents, p.buy_no_min, p.image).lastInsertRowid,
-    ),
-  );
-  params.forEach((text, i) => st.param.run(productId, i, text));
+): Promise<{ productId: number; propIds: number[] }> {
+  const productId = await st.product(row);
+  for (const [i, path] of images.entries()) await st.image(productId, i, path);
+  const propIds: number[] = [];
+  for (const [i, p] of props.entries()) propIds.push(await st.prop(productId, i, p));
+  for (const [i, text] of params.entries()) await st.param(productId, i, text);
   return { productId, propIds };
 }
 
@@ -73,65 +117,65 @@ ${pictures}${extra}
 </div>`;
 }
 
-export function isEmpty(db: Db): boolean {
-  return db.prepare('SELECT COUNT(*) FROM categories').pluck().get() === 0;
+export async function isEmpty(sql: Sql): Promise<boolean> {
+  return (await sql.value<number>('SELECT COUNT(*) FROM categories')) === 0;
 }
 
 /** Seeds the demo catalogue into an empty database; does nothing otherwise. */
-export function seedIfEmpty(db: Db): boolean {
-  let seeded = false;
-  db.transaction(() => {
-    if (!isEmpty(db)) return;
-    seedDemo(db);
-    drawMissingPictures(db);
-    seeded = true;
-  }).immediate();
-  return seeded;
+export async function seedIfEmpty(sql: Sql): Promise<boolean> {
+  return sql.write(async () => {
+    // Processes starting together on one PostgreSQL database: one seeds, the others wait.
+    if (sql.engine === 'postgres') await sql.query('LOCK TABLE categories IN EXCLUSIVE MODE');
+    if (!(await isEmpty(sql))) return false;
+    await seedDemo(sql);
+    await drawMissingPictures(sql);
+    await sql.catalogueChanged();
+    return true;
+  });
 }
 
-function seedDemo(db: Db): void {
-  const st = statements(db);
+async function seedDemo(sql: Sql): Promise<void> {
+  const st = statements(sql);
   const refs: { productId: number; propIds: number[] }[][] = [];
   let serial = 0;
-  CATEGORIES.forEach((cat, ci) => {
-    const categoryId = Number(
-      st.category.run(cat.name, picturePath('category', cat.shape, cat.hue), ci).lastInsertRowid,
-    );
-    refs.push(
-      cat.products.map((p: DemoProduct, pi) => {
-        serial++;
-        const hue = (cat.hue + pi * 11) % 360;
-        const images = [0, 1, 2]
-          .slice(0, pi % 2 === 0 ? 3 : 2)
-          .map((v) => picturePath('product', cat.shape, hue, v + pi));
-        const props: PropRow[] = p.props.map((raw, k) => {
-          const prop = typeof raw === 'string' ? { title: raw } : raw;
-          return {
-            title: prop.title,
-            price_cents: prop.price === undefined ? null : cents(prop.price),
-            buy_no_min: prop.min ?? null,
-            // The first option shows the product's own pictures; the others get their own.
-            image: k === 0 ? null : picturePath('product', cat.shape, (hue + k * 40) % 360, pi),
-          };
-        });
-        const params = p.params ?? [
-          '品牌:Quenlo',
-          `材质:${cat.material}`,
-          `规格:${props.map((o) => o.title).join('/')}`,
-          `产地:${cat.origin}`,
-        ];
-        const extra =
-          ci === 0 && pi === 0
-            ? '\n<p><a href="/products/?m=cx&product_id=2">搭配购买：密胺餐具套装</a></p>'
-            : '';
-        const about =
-          p.about === false
-            ? undefined
-            : (p.about ?? [
-                `${p.title}，专为餐厅、食堂与酒店后厨设计，经久耐用。`,
-                `材质：${cat.material}；产地：${cat.origin}。支持批量采购，集中配送。`,
-              ]);
-        return insertProduct(
+  for (const [ci, cat] of CATEGORIES.entries()) {
+    const categoryId = await st.category(cat.name, picturePath('category', cat.shape, cat.hue), ci);
+    const made: { productId: number; propIds: number[] }[] = [];
+    for (const [pi, p] of (cat.products as DemoProduct[]).entries()) {
+      serial++;
+      const hue = (cat.hue + pi * 11) % 360;
+      const images = [0, 1, 2]
+        .slice(0, pi % 2 === 0 ? 3 : 2)
+        .map((v) => picturePath('product', cat.shape, hue, v + pi));
+      const props: PropRow[] = p.props.map((raw, k) => {
+        const prop = typeof raw === 'string' ? { title: raw } : raw;
+        return {
+          title: prop.title,
+          price_cents: prop.price === undefined ? null : cents(prop.price),
+          buy_no_min: prop.min ?? null,
+          // The first option shows the product's own pictures; the others get their own.
+          image: k === 0 ? null : picturePath('product', cat.shape, (hue + k * 40) % 360, pi),
+        };
+      });
+      const params = p.params ?? [
+        '品牌:Quenlo',
+        `材质:${cat.material}`,
+        `规格:${props.map((o) => o.title).join('/')}`,
+        `产地:${cat.origin}`,
+      ];
+      const extra =
+        ci === 0 && pi === 0
+          ? '\n<p><a href="/products/?m=cx&product_id=2">搭配购买：密胺餐具套装</a></p>'
+          : '';
+      const about =
+        p.about === false
+          ? undefined
+          : (p.about ?? [
+              `${p.title}，专为餐厅、食堂与酒店后厨设计，经久耐用。`,
+              `材质：${cat.material}；产地：${cat.origin}。支持批量采购，集中配送。`,
+            ]);
+      made.push(
+        await insertProduct(
           st,
           {
             category_id: categoryId,
@@ -150,30 +194,31 @@ function seedDemo(db: Db): void {
           images,
           props,
           params,
-        );
-      }),
-    );
-  });
+        ),
+      );
+    }
+    refs.push(made);
+  }
 
   const cabinet = refs[4][0];
   const dishwasher = refs[6][0];
-  st.banner.run(
+  await st.banner(
     picturePath('banner', 'cabinet', 210, 0),
     cabinet.productId,
     cabinet.propIds[1],
     null,
     0,
   );
-  st.banner.run(picturePath('banner', 'bowl', 20, 1), null, null, 'https://www.example.com/', 1);
-  st.banner.run(
+  await st.banner(picturePath('banner', 'bowl', 20, 1), null, null, 'https://www.example.com/', 1);
+  await st.banner(
     picturePath('banner', 'machine', 260, 2),
     dishwasher.productId,
     null,
     'https://www.example.com/dishwasher',
     2,
   );
-  PAYMENT_METHODS.forEach((m, i) => st.payment.run(m.title, m.kind, i));
-  seedHostileDescription(db, st);
+  for (const [i, m] of PAYMENT_METHODS.entries()) await st.payment(m.title, m.kind, i);
+  await seedHostileDescription(sql, st);
 }
 
 /**
@@ -207,12 +252,11 @@ const HOSTILE_DESCRIPTION = `<div style="font-size:14px;line-height:1.6;color:#3
 </script>
 </div>`;
 
-function seedHostileDescription(db: Db, st: Statements): void {
-  const categoryId = db
-    .prepare('SELECT id FROM categories ORDER BY position, id')
-    .pluck()
-    .get() as number;
-  insertProduct(
+async function seedHostileDescription(sql: Sql, st: Statements): Promise<void> {
+  const categoryId = (await sql.value<number>(
+    'SELECT id FROM categories ORDER BY position, id',
+  )) as number;
+  await insertProduct(
     st,
     {
       category_id: categoryId,
@@ -246,16 +290,13 @@ function random(seed: number): () => number {
 }
 
 /** Adds `count` generated products (for list benchmarks); seeds the demo first when empty. */
-export function seedGenerated(db: Db, count: number): number {
-  const st = statements(db);
+export async function seedGenerated(sql: Sql, count: number): Promise<number> {
+  const st = statements(sql);
   let added = 0;
-  db.transaction(() => {
-    if (isEmpty(db)) seedDemo(db);
-    const categories = db
-      .prepare('SELECT id FROM categories ORDER BY position, id')
-      .pluck()
-      .all() as number[];
-    const start = db.prepare('SELECT COUNT(*) FROM products').pluck().get() as number;
+  await sql.write(async () => {
+    if (await isEmpty(sql)) await seedDemo(sql);
+    const categories = await sql.column<number>('SELECT id FROM categories ORDER BY position, id');
+    const start = (await sql.value<number>('SELECT COUNT(*) FROM products')) as number;
     const rnd = random(start + 1);
     const pick = <T>(list: readonly T[]) => list[Math.floor(rnd() * list.length)];
     const w = GENERATED_WORDS;
@@ -273,7 +314,7 @@ export function seedGenerated(db: Db, count: number): number {
         ? (5 + Math.floor(rnd() * 500)) * 100
         : 100 + Math.floor(rnd() * 50000);
       const options = [...new Set([pick(w.options), pick(w.options), pick(w.options)])];
-      insertProduct(
+      await insertProduct(
         st,
         {
           category_id: categories[ci],
@@ -294,7 +335,8 @@ export function seedGenerated(db: Db, count: number): number {
       );
       added++;
     }
-    drawMissingPictures(db);
-  }).immediate();
+    await drawMissingPictures(sql);
+    await sql.catalogueChanged();
+  });
   return added;
 }

@@ -3,6 +3,7 @@ import { isIP } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEV_APP_KEY } from '../protocol/devKeys';
+import { engineOf } from './db';
 
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -16,6 +17,7 @@ export const MIN_SECRET_BYTES = 32;
 export interface Settings {
   port: number;
   host: string;
+  /** A SQLite file path or a PostgreSQL URL. */
   dbPath: string;
   appKey: string;
   paySecret: string;
@@ -62,6 +64,15 @@ function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): nu
     throw new Error(`${name} must be a positive whole number, got "${env[name]}"`);
   }
   return value;
+}
+
+/**
+ * MALL_DB (or MALL_DATABASE_URL): a postgres:// URL names a PostgreSQL database, anything else
+ * a SQLite file (relative to the repository).
+ */
+function databaseOf(env: NodeJS.ProcessEnv): string {
+  const target = env.MALL_DB || env.MALL_DATABASE_URL || join('data', 'mall.db');
+  return engineOf(target) === 'postgres' ? target : resolve(REPO_ROOT, target);
 }
 
 function onOff(env: NodeJS.ProcessEnv, name: string, fallback: 'on' | 'off'): boolean {
@@ -167,7 +178,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, serving = tru
     port,
     // Development answers identity assertions: by default only this machine reaches it.
     host: env.HOST || (production ? '0.0.0.0' : '127.0.0.1'),
-    dbPath: resolve(REPO_ROOT, env.MALL_DB || join('data', 'mall.db')),
+    dbPath: databaseOf(env),
     appKey,
     paySecret,
     identityCheck,

@@ -158,21 +158,21 @@ describe.skipIf(!canFreeze)('storage that cannot be written', () => {
    * A seeded database with a signed-in member, in rollback-journal mode, which SQLite can read
    * on read-only storage.
    */
-  function existingDatabase(): { path: string; token: string } {
+  async function existingDatabase(): Promise<{ path: string; token: string }> {
     const dir = join(tempDir(), 'data');
     mkdirSync(dir);
-    const db = openDatabase(join(dir, 'mall.db'));
-    seedIfEmpty(db);
+    const db = await openDatabase(join(dir, 'mall.db'));
+    await seedIfEmpty(db);
     const services = createServices(db, { paySecret: 'p'.repeat(32), identitySecret: 'i' });
-    const token = services.tokens.issueToken('1', 'reader', '', '');
-    db.pragma('journal_mode = DELETE');
-    db.close();
+    const token = await services.tokens.issueToken('1', 'reader', '', '');
+    db.file?.pragma('journal_mode = DELETE');
+    await db.close();
     freeze(join(dir, 'mall.db'), dir);
     return { path: join(dir, 'mall.db'), token };
   }
 
   it('refuses an existing database it cannot write, unless asked to serve it read-only', async () => {
-    const { path, token } = existingDatabase();
+    const { path, token } = await existingDatabase();
     refusedWith(await start({ MALL_DB: path }), /cannot be written.*MALL_READ_ONLY=on/);
     expect(readdirSync(join(path, '..'))).toEqual(['mall.db']);
 

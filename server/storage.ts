@@ -3,7 +3,7 @@
 // name and linked to its own once complete, so that a failed start leaves nothing behind.
 import { accessSync, constants, existsSync, linkSync, mkdirSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { openDatabase } from './db';
+import { engineOf, openDatabase } from './db';
 import { drawMissingPictures } from './pictureStore';
 import { seedIfEmpty } from './seed';
 
@@ -43,19 +43,19 @@ function makeFolders(dir: string): string[] {
 
 const SIDE_FILES = ['', '-wal', '-shm', '-journal'];
 
-function createDatabase(path: string): void {
+async function createDatabase(path: string): Promise<void> {
   const temporary = `${path}.new-${process.pid}`;
   let made: string[] = [];
   try {
     made = makeFolders(dirname(path));
-    const db = openDatabase(temporary);
+    const sql = await openDatabase(temporary);
     try {
-      seedIfEmpty(db);
-      drawMissingPictures(db);
+      await seedIfEmpty(sql);
+      await drawMissingPictures(sql);
       // Folds the write-ahead log into the file, so that the file alone holds all of it.
-      db.pragma('wal_checkpoint(TRUNCATE)');
+      sql.file?.pragma('wal_checkpoint(TRUNCATE)');
     } finally {
-      db.close();
+      await sql.close();
     }
     try {
       // A link, unlike a rename, never replaces a database another process made meanwhile.
@@ -75,15 +75,16 @@ function createDatabase(path: string): void {
  * Makes sure the server can open `path` as asked: an existing database must be writable, or
  * `readOnly` asked for; a missing one is created and seeded, unless `readOnly`.
  */
-export function prepareDatabase(path: string, readOnly: boolean): void {
-  if (path === ':memory:') return;
+export async function prepareDatabase(path: string, readOnly: boolean): Promise<void> {
+  // A PostgreSQL database is checked by opening it: its server keeps the files.
+  if (path === ':memory:' || engineOf(path) === 'postgres') return;
   if (!existsSync(path)) {
     if (readOnly) {
       throw new StorageError(
         `MALL_READ_ONLY=on needs an existing database, ${path} does not exist`,
       );
     }
-    createDatabase(path);
+    await createDatabase(path);
     return;
   }
   // The write-ahead log and its index are made next to the file.
@@ -95,7 +96,7 @@ export function prepareDatabase(path: string, readOnly: boolean): void {
   }
   if (readOnly) {
     try {
-      openDatabase(path, { readOnly: true }).close();
+      await (await openDatabase(path, { readOnly: true })).close();
     } catch (e) {
       const code = String((e as { code?: unknown } | null)?.code ?? '');
       const detail = !code

@@ -17,7 +17,7 @@ export function register(_app: FastifyInstance, ctx: RouteContext): void {
     path: MALL_PATHS.shoppingCart,
     auth: 'token',
     params: {},
-    handle: (_v, { base, member }) => list(cart.cart(base, member)),
+    handle: async (_v, { base, member }) => list(await cart.cart(base, member)),
   });
 
   ctx.endpoint({
@@ -29,7 +29,8 @@ export function register(_app: FastifyInstance, ctx: RouteContext): void {
       prop_id: rule.optionalId('规格编号'),
       buy_no: rule.optionalInt('购买数量', 1, MAX_QUANTITY),
     },
-    handle: (v, { member }) => ok(cart.add(member, v.product_id, v.prop_id, v.buy_no), '添加成功'),
+    handle: async (v, { member }) =>
+      ok(await cart.add(member, v.product_id, v.prop_id, v.buy_no), '添加成功'),
   });
 
   ctx.endpoint({
@@ -41,7 +42,8 @@ export function register(_app: FastifyInstance, ctx: RouteContext): void {
       prop_id: rule.optionalId('规格编号'),
       buy_no: rule.optionalInt('购买数量', 1, MAX_QUANTITY),
     },
-    handle: (v, { base, member }) => list(cart.update(base, member, v.sid, v.prop_id, v.buy_no)),
+    handle: async (v, { base, member }) =>
+      list(await cart.update(base, member, v.sid, v.prop_id, v.buy_no)),
   });
 
   ctx.endpoint({
@@ -49,7 +51,7 @@ export function register(_app: FastifyInstance, ctx: RouteContext): void {
     path: MALL_PATHS.shoppingCartDelete,
     auth: 'token',
     params: { sids: rule.ids('商品') },
-    handle: (v, { base, member }) => list(cart.delete(base, member, v.sids)),
+    handle: async (v, { base, member }) => list(await cart.delete(base, member, v.sids)),
   });
 
   ctx.endpoint({
@@ -57,7 +59,7 @@ export function register(_app: FastifyInstance, ctx: RouteContext): void {
     path: MALL_PATHS.shoppingCartSettlement,
     auth: 'token',
     params: { sids: rule.ids('结算商品') },
-    handle: (v, { base, member }) => ok(cart.settlement(base, member, v.sids)),
+    handle: async (v, { base, member }) => ok(await cart.settlement(base, member, v.sids)),
   });
 
   ctx.endpoint({
@@ -71,9 +73,9 @@ export function register(_app: FastifyInstance, ctx: RouteContext): void {
       order_amount: rule.yuan('订单金额'),
       remark: rule.optionalText('备注', MAX_REMARK, { multiline: true }),
     },
-    handle: (v, { member }) =>
+    handle: async (v, { member }) =>
       ok(
-        orders.placeOrder(
+        await orders.placeOrder(
           member,
           {
             sids: v.sids,

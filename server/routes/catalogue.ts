@@ -22,7 +22,8 @@ export function register(_app: FastifyInstance, ctx: RouteContext): void {
     path: MALL_PATHS.home,
     auth: 'token',
     params: {},
-    handle: (_v, { base }) => pages.answer('home', () => ok(catalogue.home(base))),
+    handle: async (_v, { base }) =>
+      pages.answer('home', async () => ok(await catalogue.home(base))),
   });
 
   ctx.endpoint({
@@ -34,9 +35,13 @@ export function register(_app: FastifyInstance, ctx: RouteContext): void {
       order_by: rule.oneOf('排序方式', ORDER_BYS, '排序方式不正确'),
       cid: rule.optionalId('分类编号'),
     },
-    handle: (v, { base }) =>
-      pages.answer(`products ${v.page.pageNo} ${v.page.pageSize} ${v.order_by} ${v.cid}`, () =>
-        list(catalogue.products(base, v.page, v.order_by, v.cid), (products) => ({ products })),
+    handle: async (v, { base }) =>
+      pages.answer(
+        `products ${v.page.pageNo} ${v.page.pageSize} ${v.order_by} ${v.cid}`,
+        async () =>
+          list(await catalogue.products(base, v.page, v.order_by, v.cid), (products) => ({
+            products,
+          })),
       ),
   });
 
@@ -45,11 +50,12 @@ export function register(_app: FastifyInstance, ctx: RouteContext): void {
     path: MALL_PATHS.searchProduct,
     auth: 'token',
     params: { page: rule.page(), kw: rule.optionalText('搜索关键字', MAX_KEYWORD) },
-    handle: (v, { base }) => {
+    handle: async (v, { base }) => {
       if (v.kw === undefined || v.kw.trim() === '') throw badParam('搜索关键字不能为空');
       const kw = v.kw;
-      return pages.answer(`search ${v.page.pageNo} ${v.page.pageSize} ${JSON.stringify(kw)}`, () =>
-        list(catalogue.search(base, v.page, kw), (products) => ({ products })),
+      return pages.answer(
+        `search ${v.page.pageNo} ${v.page.pageSize} ${JSON.stringify(kw)}`,
+        async () => list(await catalogue.search(base, v.page, kw), (products) => ({ products })),
       );
     },
   });
@@ -59,6 +65,7 @@ export function register(_app: FastifyInstance, ctx: RouteContext): void {
     path: MALL_PATHS.productShow,
     auth: 'token',
     params: { id: rule.id('商品编号'), prop_id: rule.optionalId('规格编号') },
-    handle: (v, { base, member }) => ok(catalogue.productDetail(base, member, v.id, v.prop_id)),
+    handle: async (v, { base, member }) =>
+      ok(await catalogue.productDetail(base, member, v.id, v.prop_id)),
   });
 }

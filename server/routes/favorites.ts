@@ -14,8 +14,8 @@ export function register(_app: FastifyInstance, ctx: RouteContext): void {
     path: MALL_PATHS.favorites,
     auth: 'token',
     params: { page: rule.page() },
-    handle: (v, { base, member }) =>
-      list(favorites.favorites(base, member, v.page), (products) => ({ products })),
+    handle: async (v, { base, member }) =>
+      list(await favorites.favorites(base, member, v.page), (products) => ({ products })),
   });
 
   ctx.endpoint({
@@ -23,8 +23,8 @@ export function register(_app: FastifyInstance, ctx: RouteContext): void {
     path: MALL_PATHS.favoriteAdd,
     auth: 'token',
     params: { product_id: rule.id('商品编号'), prop_id: rule.optionalId('规格编号') },
-    handle: (v, { member }) =>
-      ok(favorites.addFavorite(member, v.product_id, v.prop_id), '收藏成功'),
+    handle: async (v, { member }) =>
+      ok(await favorites.addFavorite(member, v.product_id, v.prop_id), '收藏成功'),
   });
 
   ctx.endpoint({
@@ -32,6 +32,7 @@ export function register(_app: FastifyInstance, ctx: RouteContext): void {
     path: MALL_PATHS.favoriteDelete,
     auth: 'token',
     params: { ids: rule.ids('收藏') },
-    handle: (v, { member }) => ok(favorites.deleteFavorites(member, v.ids), '已取消收藏'),
+    handle: async (v, { member }) =>
+      ok(await favorites.deleteFavorites(member, v.ids), '已取消收藏'),
   });
 }

@@ -23,11 +23,11 @@ export function register(_app: FastifyInstance, ctx: RouteContext): void {
     path: MALL_PATHS.orders,
     auth: 'token',
     params: { page: rule.page(), filter: rule.int('订单筛选条件', 1, 9, 1) },
-    handle: (v, { base, member }) => {
+    handle: async (v, { base, member }) => {
       if (!ORDER_FILTERS.includes(v.filter as OrderFilter)) {
         throw badParam('订单筛选条件不正确');
       }
-      return list(orders.orders(base, member, v.page, v.filter as OrderFilter), (o) => ({
+      return list(await orders.orders(base, member, v.page, v.filter as OrderFilter), (o) => ({
         orders: o,
       }));
     },
@@ -38,8 +38,8 @@ export function register(_app: FastifyInstance, ctx: RouteContext): void {
     path: MALL_PATHS.orderShow,
     auth: 'token',
     params: { order_id: orderNo() },
-    handle: (v, { base, member }) =>
-      ok(orders.orderDetail(base, member, v.order_id, (o) => payments.paymentData(o))),
+    handle: async (v, { base, member }) =>
+      ok(await orders.orderDetail(base, member, v.order_id, (o) => payments.paymentData(o))),
   });
 
   ctx.endpoint({
@@ -48,7 +48,7 @@ export function register(_app: FastifyInstance, ctx: RouteContext): void {
     auth: 'token',
     params: { order_id: orderNo() },
     handle: async (v, { member }) => {
-      const cancelled = orders.cancelOrder(member, v.order_id);
+      const cancelled = await orders.cancelOrder(member, v.order_id);
       // The provider hears of it before the buyer does, so the cashier can no longer charge.
       await payments.settle();
       return ok(cancelled, '取消成功');

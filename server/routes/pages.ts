@@ -21,13 +21,13 @@ export function pageRoutes(webRoot: string | undefined) {
 
     // Drawn at seed time; a picture's address names its drawing, so it never changes and
     // the ones asked for stay in memory.
-    const stored = ctx.services.sql.statement('SELECT png FROM pictures WHERE path = ?').pluck();
+    const { sql } = ctx.services;
     const kept = new Map<string, Buffer>();
     let keptBytes = 0;
-    const picture = (path: string): Buffer | undefined => {
+    const picture = async (path: string): Promise<Buffer | undefined> => {
       const hit = kept.get(path);
       if (hit) return hit;
-      const png = stored.get(path) as Buffer | undefined;
+      const png = await sql.value<Buffer>('SELECT png FROM pictures WHERE path = ?', path);
       if (!png) return undefined;
       for (const [oldest, old] of kept) {
         if (keptBytes + png.length <= KEPT_PICTURE_BYTES) break;
@@ -39,7 +39,7 @@ export function pageRoutes(webRoot: string | undefined) {
       return png;
     };
     app.get('/upload/*', async (req, reply) => {
-      const png = picture(req.url.split('?')[0]);
+      const png = await picture(req.url.split('?')[0]);
       if (!png) return reply.code(404).type('text/plain; charset=utf-8').send('图片不存在');
       return reply
         .type('image/png')
@@ -59,11 +59,11 @@ export function pageRoutes(webRoot: string | undefined) {
         // A stale option in a shared link still shows the product. Only "not found" falls
         // back: a database fault is a fault, not a missing product.
         try {
-          detail = catalogue.productDetail(base, { id: 0 }, productId, id(query.prop_id));
+          detail = await catalogue.productDetail(base, { id: 0 }, productId, id(query.prop_id));
         } catch (e) {
           if (!isNotFound(e)) throw e;
           try {
-            detail = catalogue.productDetail(base, { id: 0 }, productId, undefined);
+            detail = await catalogue.productDetail(base, { id: 0 }, productId, undefined);
           } catch (again) {
             if (!isNotFound(again)) throw again;
           }
@@ -76,7 +76,7 @@ export function pageRoutes(webRoot: string | undefined) {
 
     app.get('/static-home', async (_req, reply) => {
       const base = ctx.base();
-      const home = catalogue.home(base);
+      const home = await catalogue.home(base);
       const page = (pageSize: number) => ({ offset: 0, pageSize });
       return reply
         .type('text/html; charset=utf-8')
@@ -84,8 +84,8 @@ export function pageRoutes(webRoot: string | undefined) {
         .send(
           homePage(
             home,
-            catalogue.products(base, page(3), 'sold_quantity:desc', undefined),
-            catalogue.products(base, page(24), undefined, undefined),
+            await catalogue.products(base, page(3), 'sold_quantity:desc', undefined),
+            await catalogue.products(base, page(24), undefined, undefined),
             `${base}/upload/image/system/all_category.png`,
           ),
         );

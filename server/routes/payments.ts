@@ -43,12 +43,12 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
     path: MALL_PATHS.alipaySyncNotify,
     auth: 'token',
     params: appcode,
-    handle: (v, { member }) => {
+    handle: async (v, { member }) => {
       const answer = paymentResult(v.appcode);
       if (answer.resultStatus !== ALIPAY_PAID) {
         throw new ApiError(Code.PAYMENT_REFUSED, '支付未完成');
       }
-      return ok(payments.confirm(member, 'alipay', nested(answer.result)), '支付成功');
+      return ok(await payments.confirm(member, 'alipay', nested(answer.result)), '支付成功');
     },
   });
 
@@ -57,12 +57,12 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
     path: MALL_PATHS.unionpaySyncNotify,
     auth: 'token',
     params: appcode,
-    handle: (v, { member }) => {
+    handle: async (v, { member }) => {
       const result = paymentResult(v.appcode);
       if (result.pay_result !== UNIONPAY_PAID) {
         throw new ApiError(Code.PAYMENT_REFUSED, '支付未完成');
       }
-      return ok(payments.confirm(member, 'unionpay', nested(result.payment)), '支付成功');
+      return ok(await payments.confirm(member, 'unionpay', nested(result.payment)), '支付成功');
     },
   });
 
@@ -73,7 +73,7 @@ export function register(app: FastifyInstance, ctx: RouteContext): void {
     const body = req.body as { method?: unknown } | undefined;
     const method = body?.method === 'unionpay' ? 'unionpay' : 'alipay';
     try {
-      const taken = payments.notified(method, body);
+      const taken = await payments.notified(method, body);
       return ok(taken, taken.outcome === 'applied' ? '支付成功' : '付款无法入账，将原路退回');
     } catch (e) {
       if (e instanceof ApiError) return failure(e);

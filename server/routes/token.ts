@@ -22,10 +22,10 @@ export function tokenRoutes(identityCheck: boolean) {
         server: rule.optionalText('服务器地址', 512),
         sign: rule.optionalText('身份签名', 128),
       },
-      handle: (v) => {
-        if (identityCheck) identity.consume(v.cxorg, v.cxuserid, v.sign);
+      handle: async (v) => {
+        if (identityCheck) await identity.consume(v.cxorg, v.cxuserid, v.sign);
         return ok({
-          token: tokens.issueToken(v.cxorg, v.cxuserid, v.cxnickname ?? '', v.server ?? ''),
+          token: await tokens.issueToken(v.cxorg, v.cxuserid, v.cxnickname ?? '', v.server ?? ''),
         });
       },
     });

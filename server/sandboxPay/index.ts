@@ -4,7 +4,9 @@
 // exactly the amount signed, and never once the order is closed or expired; it answers the
 // cashier with a signed result and notifies the mall server to server until the mall
 // acknowledges; and it refunds, on the mall's signed request, a payment the mall could not apply.
-import { randomBytes, sign, type KeyObject } from 'node:crypto';
+import { createHash, randomBytes, sign, type KeyObject } from 'node:crypto';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import {
   CASHIER_REFUSAL,
@@ -21,6 +23,7 @@ import {
   type UnsignedProviderResult,
 } from '../../protocol/payment';
 import { Code } from '../codes';
+import { engineOf } from '../db';
 import { signedBy, verifyPaymentOrder } from '../pay';
 import { SandboxStore } from './store';
 
@@ -29,6 +32,11 @@ export const PROVIDER_NAME = 'sandbox';
 /** The provider's file beside a mall database: every process on that database shares it. */
 export function sandboxStorePath(mallDbPath: string): string {
   if (mallDbPath === ':memory:') return ':memory:';
+  // A mall on PostgreSQL: one file per database, shared by the processes of this machine.
+  if (engineOf(mallDbPath) === 'postgres') {
+    const name = createHash('sha256').update(mallDbPath).digest('hex').slice(0, 16);
+    return join(tmpdir(), `qnl-cx-mall-sandbox-pay-${name}.db`);
+  }
   return `${mallDbPath.replace(/\.db$/, '')}-sandbox-pay.db`;
 }
 

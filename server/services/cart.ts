@@ -37,9 +37,9 @@ export class CartService {
     private readonly now: Clock,
   ) {}
 
-  rows(member: Member, sids?: number[]): CartRow[] {
-    const filter = sids ? 'AND c.id IN (SELECT value FROM json_each(@sids))' : '';
-    return this.sql.all<CartRow>(
+  async rows(member: Member, sids?: number[]): Promise<CartRow[]> {
+    const filter = sids ? `AND ${this.sql.inIds('c.id').replace('?', '@sids')}` : '';
+    return await this.sql.all<CartRow>(
       `SELECT c.id AS sid, c.prop_id, c.buy_no, p.id AS product_id, p.title, p.price_cents,
          p.discount_bp, p.buy_no_min, p.pack_unit, pr.title AS prop_title,
          pr.price_cents AS prop_price, pr.buy_no_min AS prop_min, pr.image AS prop_image,
@@ -50,13 +50,13 @@ export class CartService {
        JOIN product_props pr ON pr.id = c.prop_id
        WHERE c.member_id = @member ${filter}
        ORDER BY c.id DESC`,
-      { member: member.id, ...(sids ? { sids: JSON.stringify(sids) } : {}) },
+      { member: member.id, ...(sids ? { sids: this.sql.ids(sids) } : {}) },
     );
   }
 
-  cart(base: string, member: Member) {
-    const rows = this.rows(member);
-    const props = this.sql.all<{ product_id: number; id: number; title: string }>(
+  async cart(base: string, member: Member) {
+    const rows = await this.rows(member);
+    const props = await this.sql.all<{ product_id: number; id: number; title: string }>(
       `SELECT product_id, id, title FROM product_props WHERE product_id IN
          (SELECT product_id FROM cart_items WHERE member_id = ?)
        ORDER BY product_id, position, id`,
@@ -91,12 +91,16 @@ export class CartService {
   }
 
   add(member: Member, productId: number, propId?: number, buyNo?: number) {
-    return this.sql.write(() => {
-      const { product, prop, listCents, min } = this.catalogue.productWithProp(productId, propId);
+    return this.sql.write(async () => {
+      await this.sql.lockMember(member.id);
+      const { product, prop, listCents, min } = await this.catalogue.productWithProp(
+        productId,
+        propId,
+      );
       if (listCents <= 0) throw refused('面议商品不可加入购物车');
       const quantity = buyNo ?? min;
       this.checkQuantity(quantity, min, product.pack_unit);
-      const existing = this.sql.get<{ id: number; buy_no: number }>(
+      const existing = await this.sql.get<{ id: number; buy_no: number }>(
         'SELECT id, buy_no FROM cart_items WHERE member_id = ? AND product_id = ? AND prop_id = ?',
         member.id,
         productId,
@@ -105,32 +109,32 @@ export class CartService {
       if (existing) {
         const total = existing.buy_no + quantity;
         if (total > MAX_QUANTITY) throw refused(`购物车中该商品数量不能超过${MAX_QUANTITY}`);
-        this.sql.run('UPDATE cart_items SET buy_no = ? WHERE id = ?', total, existing.id);
+        await this.sql.run('UPDATE cart_items SET buy_no = ? WHERE id = ?', total, existing.id);
         return { sid: existing.id, prop_id: prop.id, buy_no: total };
       }
-      const count = this.sql.value<number>(
+      const count = (await this.sql.value<number>(
         'SELECT COUNT(*) FROM cart_items WHERE member_id = ?',
         member.id,
-      ) as number;
+      )) as number;
       if (count >= MAX_CART_ITEMS) throw refused(`购物车最多放${MAX_CART_ITEMS}种商品`);
-      const sid = Number(
-        this.sql.run(
-          'INSERT INTO cart_items (member_id, product_id, prop_id, buy_no, added_at) VALUES (?, ?, ?, ?, ?)',
-          member.id,
-          productId,
-          prop.id,
-          quantity,
-          this.now(),
-        ).lastInsertRowid,
-      );
+      const sid = (await this.sql.value<number>(
+        `INSERT INTO cart_items (member_id, product_id, prop_id, buy_no, added_at)
+         VALUES (?, ?, ?, ?, ?) RETURNING id`,
+        member.id,
+        productId,
+        prop.id,
+        quantity,
+        this.now(),
+      )) as number;
       return { sid, prop_id: prop.id, buy_no: quantity };
     });
   }
 
   /** Changes an item's option or quantity; answers the cart as the same transaction left it. */
   update(base: string, member: Member, sid: number, propId?: number, buyNo?: number) {
-    return this.sql.write(() => {
-      const item = this.sql.get<{
+    return this.sql.write(async () => {
+      await this.sql.lockMember(member.id);
+      const item = await this.sql.get<{
         id: number;
         product_id: number;
         prop_id: number;
@@ -141,7 +145,7 @@ export class CartService {
         member.id,
       );
       if (!item) throw notFound('购物车商品不存在');
-      const { product, prop, listCents, min } = this.catalogue.productWithProp(
+      const { product, prop, listCents, min } = await this.catalogue.productWithProp(
         item.product_id,
         propId ?? item.prop_id,
       );
@@ -151,7 +155,7 @@ export class CartService {
       const other =
         prop.id === item.prop_id
           ? undefined
-          : this.sql.get<{ id: number; buy_no: number }>(
+          : await this.sql.get<{ id: number; buy_no: number }>(
               'SELECT id, buy_no FROM cart_items WHERE member_id = ? AND product_id = ? AND prop_id = ?',
               member.id,
               item.product_id,
@@ -161,10 +165,10 @@ export class CartService {
         // Switching to an option that is already in the cart merges the two items.
         const total = other.buy_no + quantity;
         if (total > MAX_QUANTITY) throw refused(`购物车中该商品数量不能超过${MAX_QUANTITY}`);
-        this.sql.run('UPDATE cart_items SET buy_no = ? WHERE id = ?', total, other.id);
-        this.sql.run('DELETE FROM cart_items WHERE id = ?', item.id);
+        await this.sql.run('UPDATE cart_items SET buy_no = ? WHERE id = ?', total, other.id);
+        await this.sql.run('DELETE FROM cart_items WHERE id = ?', item.id);
       } else {
-        this.sql.run(
+        await this.sql.run(
           'UPDATE cart_items SET prop_id = ?, buy_no = ? WHERE id = ?',
           prop.id,
           quantity,
@@ -177,20 +181,21 @@ export class CartService {
 
   /** Deletes the member's items among `sids` (others are ignored); answers the cart after it. */
   delete(base: string, member: Member, sids: number[]) {
-    return this.sql.write(() => {
-      const deleted = this.sql.run(
-        'DELETE FROM cart_items WHERE member_id = ? AND id IN (SELECT value FROM json_each(?))',
+    return this.sql.write(async () => {
+      await this.sql.lockMember(member.id);
+      const { changes: deleted } = await this.sql.run(
+        `DELETE FROM cart_items WHERE member_id = ? AND ${this.sql.inIds('id')}`,
         member.id,
-        JSON.stringify(sids),
-      ).changes;
+        this.sql.ids(sids),
+      );
       if (deleted === 0) throw notFound('购物车商品不存在');
       return this.cart(base, member);
     });
   }
 
   /** The cart items to be ordered, checked; refuses unless every id is in the member's cart. */
-  orderableRows(member: Member, sids: number[]): CartRow[] {
-    const rows = this.rows(member, sids);
+  async orderableRows(member: Member, sids: number[]): Promise<CartRow[]> {
+    const rows = await this.rows(member, sids);
     if (rows.length === 0) throw notFound('购物车中没有这些商品，订单可能已经提交');
     if (rows.length !== sids.length) throw refused('部分商品已不在购物车中，请刷新购物车');
     for (const r of rows) {
@@ -205,14 +210,14 @@ export class CartService {
     return rows.sort((a, b) => (index.get(a.sid) ?? 0) - (index.get(b.sid) ?? 0));
   }
 
-  paymentMethods() {
-    return this.sql.all<{ id: number; title: string }>(
+  async paymentMethods() {
+    return await this.sql.all<{ id: number; title: string }>(
       'SELECT id, title FROM payment_methods ORDER BY position, id',
     );
   }
 
-  settlement(base: string, member: Member, sids: number[]) {
-    const rows = this.orderableRows(member, sids);
+  async settlement(base: string, member: Member, sids: number[]) {
+    const rows = await this.orderableRows(member, sids);
     const amount = rows.reduce((sum, r) => sum + unitCents(r) * r.buy_no, 0);
     return {
       products: rows.map((r) => ({
@@ -225,7 +230,7 @@ export class CartService {
         buy_no: r.buy_no,
         price: toYuan(unitCents(r)),
       })),
-      payment_methods: this.paymentMethods(),
+      payment_methods: await this.paymentMethods(),
       amount: toYuan(amount),
     };
   }

@@ -71,8 +71,8 @@ export type ListEntry = ReturnType<typeof listEntry>;
 export class CatalogueService {
   constructor(private readonly sql: Sql) {}
 
-  home(base: string) {
-    const banners = this.sql.all<{
+  async home(base: string) {
+    const banners = await this.sql.all<{
       image: string;
       product_id: number | null;
       prop_id: number | null;
@@ -85,21 +85,26 @@ export class CatalogueService {
         ...(b.prop_id !== null ? { prop_id: b.prop_id } : {}),
         ...(b.url ? { url: b.url } : {}),
       })),
-      categorys: this.categories(base),
+      categorys: await this.categories(base),
     };
   }
 
-  categories(base: string) {
-    const rows = this.sql.all<{ id: number; name: string; image: string }>(
+  async categories(base: string) {
+    const rows = await this.sql.all<{ id: number; name: string; image: string }>(
       'SELECT id, name, image FROM categories ORDER BY position, id',
     );
     return rows.map((c) => ({ id: String(c.id), name: c.name, image: absolute(base, c.image) }));
   }
 
-  products(base: string, page: Page, orderBy: OrderBy | undefined, categoryId: number | undefined) {
+  async products(
+    base: string,
+    page: Page,
+    orderBy: OrderBy | undefined,
+    categoryId: number | undefined,
+  ) {
     const order = orderBy ? ORDER_SQL[orderBy] : DEFAULT_ORDER;
     const where = categoryId === undefined ? '' : 'WHERE p.category_id = @cid';
-    const rows = this.sql.all<ListRow>(
+    const rows = await this.sql.all<ListRow>(
       `SELECT ${LIST_COLUMNS} FROM products p ${FIRST_PROP} ${where}
        ORDER BY ${order} LIMIT @limit OFFSET @offset`,
       {
@@ -111,15 +116,18 @@ export class CatalogueService {
     return rows.map((r) => listEntry(base, r));
   }
 
-  search(base: string, page: Page, keyword: string) {
+  async search(base: string, page: Page, keyword: string) {
     const terms = keyword.trim().split(/\s+/).slice(0, 5);
     const like = terms.map((t) => `%${t.replace(/[\\%_]/g, (c) => `\\${c}`)}%`);
     const where = like
-      .map((_, i) => `(p.title LIKE @t${i} ESCAPE '\\' OR c.name LIKE @t${i} ESCAPE '\\')`)
+      .map(
+        (_, i) =>
+          `(p.title ${this.sql.like} @t${i} ESCAPE '\\' OR c.name ${this.sql.like} @t${i} ESCAPE '\\')`,
+      )
       .join(' AND ');
     const params: Record<string, string | number> = { limit: page.pageSize, offset: page.offset };
     like.forEach((t, i) => (params[`t${i}`] = t));
-    const rows = this.sql.all<ListRow>(
+    const rows = await this.sql.all<ListRow>(
       `SELECT ${LIST_COLUMNS} FROM products p ${FIRST_PROP}
        JOIN categories c ON c.id = p.category_id
        WHERE ${where} ORDER BY p.sold_quantity DESC, p.id DESC LIMIT @limit OFFSET @offset`,
@@ -128,16 +136,16 @@ export class CatalogueService {
     return rows.map((r) => listEntry(base, r));
   }
 
-  product(id: number): ProductRow | undefined {
-    return this.sql.get<ProductRow>(
+  async product(id: number): Promise<ProductRow | undefined> {
+    return await this.sql.get<ProductRow>(
       `SELECT id, category_id, title, price_cents, discount_bp, buy_no_min, pack_unit, pack_list,
        bewrite, mobile FROM products WHERE id = ?`,
       id,
     );
   }
 
-  props(productId: number): PropRow[] {
-    return this.sql.all<PropRow>(
+  async props(productId: number): Promise<PropRow[]> {
+    return await this.sql.all<PropRow>(
       `SELECT id, title, price_cents, buy_no_min, image FROM product_props
        WHERE product_id = ? ORDER BY position, id`,
       productId,
@@ -145,10 +153,10 @@ export class CatalogueService {
   }
 
   /** The product and the chosen option (the first when none is given). */
-  productWithProp(productId: number, propId: number | undefined) {
-    const product = this.product(productId);
+  async productWithProp(productId: number, propId: number | undefined) {
+    const product = await this.product(productId);
     if (!product) throw notFound('商品不存在');
-    const props = this.props(productId);
+    const props = await this.props(productId);
     const prop = propId === undefined ? props[0] : props.find((p) => p.id === propId);
     if (!prop) throw notFound(propId === undefined ? '该商品暂无可选规格' : '商品规格不存在');
     return {
@@ -160,21 +168,21 @@ export class CatalogueService {
     };
   }
 
-  productDetail(base: string, member: Member, productId: number, propId: number | undefined) {
-    const product = this.product(productId);
+  async productDetail(base: string, member: Member, productId: number, propId: number | undefined) {
+    const product = await this.product(productId);
     if (!product) throw notFound('商品不存在');
-    const props = this.props(productId);
+    const props = await this.props(productId);
     const prop = propId === undefined ? props[0] : props.find((p) => p.id === propId);
     if (propId !== undefined && !prop) throw notFound('商品规格不存在');
-    const pictures = this.sql.column<string>(
+    const pictures = await this.sql.column<string>(
       'SELECT path FROM product_images WHERE product_id = ? ORDER BY position',
       productId,
     );
-    const params = this.sql.column<string>(
+    const params = await this.sql.column<string>(
       'SELECT text FROM product_params WHERE product_id = ? ORDER BY position',
       productId,
     );
-    const scid = this.sql.value<number>(
+    const scid = await this.sql.value<number>(
       'SELECT id FROM favorites WHERE member_id = ? AND product_id = ?',
       member.id,
       productId,
@@ -204,5 +212,5 @@ export class CatalogueService {
   }
 }
 
-export type HomeInfo = ReturnType<CatalogueService['home']>;
-export type ProductDetail = ReturnType<CatalogueService['productDetail']>;
+export type HomeInfo = Awaited<ReturnType<CatalogueService['home']>>;
+export type ProductDetail = Awaited<ReturnType<CatalogueService['productDetail']>>;

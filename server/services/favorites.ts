@@ -11,8 +11,8 @@ export class FavoriteService {
     private readonly now: Clock,
   ) {}
 
-  favorites(base: string, member: Member, page: Page) {
-    const rows = this.sql.all<ListRow>(
+  async favorites(base: string, member: Member, page: Page) {
+    const rows = await this.sql.all<ListRow>(
       `SELECT p.id, p.title, p.price_cents, p.discount_bp, p.pack_unit, f.id AS scid,
          fp.id AS prop_id, fp.price_cents AS prop_price, fp.image AS prop_image,
          (SELECT path FROM product_images i WHERE i.product_id = p.id ORDER BY i.position LIMIT 1)
@@ -29,9 +29,9 @@ export class FavoriteService {
   }
 
   addFavorite(member: Member, productId: number, propId?: number) {
-    return this.sql.write(() => {
-      const { prop } = this.catalogue.productWithProp(productId, propId);
-      const scid = this.sql.value<number>(
+    return this.sql.write(async () => {
+      const { prop } = await this.catalogue.productWithProp(productId, propId);
+      const scid = (await this.sql.value<number>(
         `INSERT INTO favorites (member_id, product_id, prop_id, added_at) VALUES (?, ?, ?, ?)
          ON CONFLICT (member_id, product_id) DO UPDATE SET prop_id = excluded.prop_id
          RETURNING id`,
@@ -39,18 +39,18 @@ export class FavoriteService {
         productId,
         prop.id,
         this.now(),
-      ) as number;
+      )) as number;
       return { scid };
     });
   }
 
   deleteFavorites(member: Member, ids: number[]) {
-    return this.sql.write(() => {
-      const deleted = this.sql.run(
-        'DELETE FROM favorites WHERE member_id = ? AND id IN (SELECT value FROM json_each(?))',
+    return this.sql.write(async () => {
+      const { changes: deleted } = await this.sql.run(
+        `DELETE FROM favorites WHERE member_id = ? AND ${this.sql.inIds('id')}`,
         member.id,
-        JSON.stringify(ids),
-      ).changes;
+        this.sql.ids(ids),
+      );
       if (deleted === 0) throw notFound('收藏不存在');
       return { deleted };
     });

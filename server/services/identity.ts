@@ -53,7 +53,7 @@ export class IdentityService {
   }
 
   /** Accepts a genuine, fresh, unused assertion for this organisation and user, and uses it up. */
-  consume(org: string, userId: string, assertion: unknown): void {
+  async consume(org: string, userId: string, assertion: unknown): Promise<void> {
     if (typeof assertion !== 'string' || assertion === '') {
       throw refuse('缺少宿主应用的身份签名，无法获取token');
     }
@@ -69,13 +69,13 @@ export class IdentityService {
       throw refuse('身份签名已过期，请重新进入商城');
     }
     const digest = createHash('sha256').update(assertion).digest('hex');
-    this.sql.write(() => {
-      this.sql.run('DELETE FROM used_assertions WHERE expires_at < ?', now);
-      const added = this.sql.run(
-        'INSERT OR IGNORE INTO used_assertions (digest, expires_at) VALUES (?, ?)',
+    await this.sql.write(async () => {
+      await this.sql.run('DELETE FROM used_assertions WHERE expires_at < ?', now);
+      const { changes: added } = await this.sql.run(
+        'INSERT INTO used_assertions (digest, expires_at) VALUES (?, ?) ON CONFLICT DO NOTHING',
         digest,
         ts + ASSERTION_WINDOW_MS,
-      ).changes;
+      );
       if (added === 0) throw refuse('身份签名已使用过，请重新进入商城');
     });
   }

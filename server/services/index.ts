@@ -1,8 +1,7 @@
 // The mall's services, one per area, over one SQL helper.
 import type { KeyObject } from 'node:crypto';
-import type { Db } from '../db';
 import type { ProviderLink } from '../pay';
-import { Sql } from '../sql';
+import type { Sql } from '../sql';
 import { CartService } from './cart';
 import { CatalogueService } from './catalogue';
 import { FavoriteService } from './favorites';
@@ -27,9 +26,8 @@ export interface ServiceOptions {
   now?: Clock;
 }
 
-export function createServices(db: Db, options: ServiceOptions) {
+export function createServices(sql: Sql, options: ServiceOptions) {
   const now = options.now ?? Date.now;
-  const sql = new Sql(db);
   const catalogue = new CatalogueService(sql);
   const cart = new CartService(sql, catalogue, now);
   const orders = new OrderService(sql, cart, now);

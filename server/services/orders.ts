@@ -69,25 +69,31 @@ export class OrderService {
     private readonly now: Clock,
   ) {}
 
-  private newOrderNo(now: number): string {
+  private async newOrderNo(now: number): Promise<string> {
     const stamp = formatTime(now).replace(/\D/g, '');
     for (;;) {
       const no = `${stamp}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`;
-      if (!this.sql.get('SELECT 1 FROM orders WHERE order_no = ?', no)) return no;
+      if (!(await this.sql.get('SELECT 1 FROM orders WHERE order_no = ?', no))) return no;
     }
   }
 
   /** Places the order; `extra` runs in the same transaction with the new order's row. */
-  placeOrder<T extends object>(member: Member, order: NewOrder, extra: (o: OrderRow) => T) {
-    return this.sql.write(() => {
-      const method = this.sql.get<{ id: number; title: string; kind: PaymentKind }>(
+  placeOrder<T extends object>(
+    member: Member,
+    order: NewOrder,
+    extra: (o: OrderRow) => Promise<T>,
+  ) {
+    return this.sql.write(async () => {
+      // Concurrent place-orders of one cart, from any process, are taken one at a time.
+      await this.sql.lockMember(member.id);
+      const method = await this.sql.get<{ id: number; title: string; kind: PaymentKind }>(
         'SELECT id, title, kind FROM payment_methods WHERE id = ?',
         order.paymentMethodId,
       );
       if (!method) throw badParam('支付方式不存在');
       let rows: CartRow[];
       try {
-        rows = this.cart.orderableRows(member, order.sids);
+        rows = await this.cart.orderableRows(member, order.sids);
       } catch (e) {
         if (e instanceof ApiError && e.code === Code.NOT_FOUND) {
           throw refused('购物车中没有要下单的商品，订单可能已经提交，请勿重复下单');
@@ -99,31 +105,27 @@ export class OrderService {
         throw refused(`订单金额已变化，应付¥${formatCents(amount)}，请返回购物车重新结算`);
       }
       const now = this.now();
-      const orderNo = this.newOrderNo(now);
-      const orderId = Number(
-        this.sql.run(
-          `INSERT INTO orders (order_no, member_id, payment_method_id, payment_title, payment_kind,
-             need_product_date, remark, amount_cents, status, paystatus, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
-          orderNo,
-          member.id,
-          method.id,
-          method.title,
-          method.kind,
-          order.needProductDate,
-          order.remark ?? null,
-          amount,
-          Status.OPEN,
-          now,
-          now,
-        ).lastInsertRowid,
-      );
-      const line = this.sql.statement(
-        `INSERT INTO order_lines (order_id, position, product_id, prop_id, title, prop_title, image,
-           buy_no, unit_cents) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      );
-      rows.forEach((r, i) =>
-        line.run(
+      const orderNo = await this.newOrderNo(now);
+      const orderId = (await this.sql.value<number>(
+        `INSERT INTO orders (order_no, member_id, payment_method_id, payment_title, payment_kind,
+           need_product_date, remark, amount_cents, status, paystatus, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?) RETURNING id`,
+        orderNo,
+        member.id,
+        method.id,
+        method.title,
+        method.kind,
+        order.needProductDate,
+        order.remark ?? null,
+        amount,
+        Status.OPEN,
+        now,
+        now,
+      )) as number;
+      for (const [i, r] of rows.entries()) {
+        await this.sql.run(
+          `INSERT INTO order_lines (order_id, position, product_id, prop_id, title, prop_title,
+             image, buy_no, unit_cents) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           orderId,
           i,
           r.product_id,
@@ -133,13 +135,13 @@ export class OrderService {
           r.prop_image ?? r.image ?? '',
           r.buy_no,
           unitCents(r),
-        ),
-      );
+        );
+      }
       // The ordered items leave the cart with the same commit, so a repeat finds nothing.
-      this.sql.run(
-        'DELETE FROM cart_items WHERE member_id = ? AND id IN (SELECT value FROM json_each(?))',
+      await this.sql.run(
+        `DELETE FROM cart_items WHERE member_id = ? AND ${this.sql.inIds('id')}`,
         member.id,
-        JSON.stringify(order.sids),
+        this.sql.ids(order.sids),
       );
       const row: OrderRow = {
         id: orderId,
@@ -158,17 +160,17 @@ export class OrderService {
         order_no: orderNo,
         created_at: formatTime(now),
         amount: toYuan(amount),
-        ...extra(row),
+        ...(await extra(row)),
       };
     });
   }
 
-  private linesOf(orderIds: number[]): Map<number, LineRow[]> {
-    const rows = this.sql.all<LineRow>(
+  private async linesOf(orderIds: number[]): Promise<Map<number, LineRow[]>> {
+    const rows = await this.sql.all<LineRow>(
       `SELECT order_id, product_id, prop_id, title, prop_title, image, buy_no, unit_cents
-       FROM order_lines WHERE order_id IN (SELECT value FROM json_each(?))
+       FROM order_lines WHERE ${this.sql.inIds('order_id')}
        ORDER BY order_id, position`,
-      JSON.stringify(orderIds),
+      this.sql.ids(orderIds),
     );
     const map = new Map<number, LineRow[]>();
     for (const r of rows) {
@@ -179,15 +181,15 @@ export class OrderService {
     return map;
   }
 
-  orders(base: string, member: Member, page: Page, filter: OrderFilter) {
-    const rows = this.sql.all<OrderRow>(
+  async orders(base: string, member: Member, page: Page, filter: OrderFilter) {
+    const rows = await this.sql.all<OrderRow>(
       `SELECT ${ORDER_COLUMNS} FROM orders WHERE member_id = ? ${FILTER_SQL[filter]}
        ORDER BY id DESC LIMIT ? OFFSET ?`,
       member.id,
       page.pageSize,
       page.offset,
     );
-    const lines = this.linesOf(rows.map((r) => r.id));
+    const lines = await this.linesOf(rows.map((r) => r.id));
     return rows.map((o) => ({
       odfmid: o.order_no,
       order_no: o.order_no,
@@ -207,9 +209,11 @@ export class OrderService {
     }));
   }
 
-  ownOrder(member: Member, orderNo: string): OrderRow {
-    const order = this.sql.get<OrderRow>(
-      `SELECT ${ORDER_COLUMNS} FROM orders WHERE order_no = ? AND member_id = ?`,
+  /** Inside `write`, the order stays locked until the transaction ends. */
+  async ownOrder(member: Member, orderNo: string): Promise<OrderRow> {
+    const lock = this.sql.inTransaction ? this.sql.forUpdate : '';
+    const order = await this.sql.get<OrderRow>(
+      `SELECT ${ORDER_COLUMNS} FROM orders WHERE order_no = ? AND member_id = ?${lock}`,
       orderNo,
       member.id,
     );
@@ -217,9 +221,11 @@ export class OrderService {
     return order;
   }
 
-  orderByNo(orderNo: string): OrderRow | undefined {
-    return this.sql.get<OrderRow>(
-      `SELECT ${ORDER_COLUMNS} FROM orders WHERE order_no = ?`,
+  /** Inside `write`, the order stays locked until the transaction ends. */
+  async orderByNo(orderNo: string): Promise<OrderRow | undefined> {
+    const lock = this.sql.inTransaction ? this.sql.forUpdate : '';
+    return await this.sql.get<OrderRow>(
+      `SELECT ${ORDER_COLUMNS} FROM orders WHERE order_no = ?${lock}`,
       orderNo,
     );
   }
@@ -229,10 +235,10 @@ export class OrderService {
     base: string,
     member: Member,
     orderNo: string,
-    extra: (o: OrderRow) => T,
+    extra: (o: OrderRow) => Promise<T>,
   ) {
-    return this.sql.write(() => {
-      const o = this.ownOrder(member, orderNo);
+    return this.sql.write(async () => {
+      const o = await this.ownOrder(member, orderNo);
       const open = isPayable(o);
       return {
         id: o.order_no,
@@ -241,13 +247,13 @@ export class OrderService {
         paystatus: o.paystatus,
         status_text: statusText(o.status, o.paystatus, o.payment_kind),
         isCancel: open,
-        ...(open ? extra(o) : {}),
+        ...(open ? await extra(o) : {}),
         payment_method: o.payment_title,
         need_product_date: o.need_product_date,
         ...(o.remark ? { remark: o.remark } : {}),
         amount: toYuan(o.amount_cents),
         created_at: formatTime(o.created_at),
-        products: (this.linesOf([o.id]).get(o.id) ?? []).map((l) => ({
+        products: ((await this.linesOf([o.id])).get(o.id) ?? []).map((l) => ({
           id: l.product_id,
           prop_id: l.prop_id,
           image: absolute(base, l.image),
@@ -262,21 +268,16 @@ export class OrderService {
   }
 
   cancelOrder(member: Member, orderNo: string) {
-    return this.sql.write(() => {
-      const o = this.ownOrder(member, orderNo);
+    return this.sql.write(async () => {
+      const o = await this.ownOrder(member, orderNo);
       if (o.status === Status.CANCELLED) throw refused('订单已取消');
       if (o.status !== Status.OPEN || o.paystatus === 1) {
         throw refused('订单已付款或已发货，不能取消');
       }
       const now = this.now();
-      this.sql.run(
-        'UPDATE orders SET status = ?, updated_at = ? WHERE id = ?',
-        Status.CANCELLED,
-        now,
-        o.id,
-      );
+      await this.move(o, 'status = ?, updated_at = ?', Status.CANCELLED, now);
       // Its payment orders close with it; the payment service tells the provider.
-      this.sql.run(
+      await this.sql.run(
         `UPDATE payment_orders SET closed_at = ?
          WHERE order_id = ? AND paid_at IS NULL AND closed_at IS NULL`,
         now,
@@ -286,33 +287,51 @@ export class OrderService {
     });
   }
 
+  /**
+   * Changes the order only if it is still in the state `o` was read in; otherwise the
+   * transaction is run again and decides on what it then finds. The row lock already keeps
+   * this from happening; the check keeps a missed lock from paying a cancelled order.
+   */
+  private async move(o: OrderRow, set: string, ...values: unknown[]): Promise<void> {
+    const { changes } = await this.sql.run(
+      `UPDATE orders SET ${set} WHERE id = ? AND status = ? AND paystatus = ?`,
+      ...values,
+      o.id,
+      o.status,
+      o.paystatus,
+    );
+    if (changes !== 1) this.sql.conflict();
+  }
+
   /** Marks the order paid and counts its lines as sold. Runs inside the caller's transaction. */
-  markPaid(o: OrderRow, status: number, tradeNo: string | null): void {
+  async markPaid(o: OrderRow, status: number, tradeNo: string | null): Promise<void> {
     const now = this.now();
-    this.sql.run(
-      'UPDATE orders SET paystatus = 1, status = ?, trade_no = ?, paid_at = ?, updated_at = ? WHERE id = ?',
+    await this.move(
+      o,
+      'paystatus = 1, status = ?, trade_no = ?, paid_at = ?, updated_at = ?',
       status,
       tradeNo,
       now,
       now,
-      o.id,
     );
-    this.sql.run(
+    await this.sql.run(
       `UPDATE products SET sold_quantity = sold_quantity +
          (SELECT SUM(buy_no) FROM order_lines l WHERE l.order_id = @order AND l.product_id = products.id)
        WHERE id IN (SELECT product_id FROM order_lines WHERE order_id = @order)`,
       { order: o.id },
     );
-    this.sql.catalogueChanged();
+    await this.sql.catalogueChanged();
   }
 
   /** Moves an order on for demos and tests: paid or cash-on-delivery orders ship, shipped ones complete. */
   advanceOrder(orderNo: string | undefined, to: 'shipped' | 'completed') {
-    return this.sql.write(() => {
+    return this.sql.write(async () => {
       const o =
         orderNo === undefined
-          ? this.sql.get<OrderRow>(`SELECT ${ORDER_COLUMNS} FROM orders ORDER BY id DESC LIMIT 1`)
-          : this.orderByNo(orderNo);
+          ? await this.sql.get<OrderRow>(
+              `SELECT ${ORDER_COLUMNS} FROM orders ORDER BY id DESC LIMIT 1${this.sql.forUpdate}`,
+            )
+          : await this.orderByNo(orderNo);
       if (!o) throw notFound('订单不存在');
       const cod = o.payment_kind === 'offline';
       const now = this.now();
@@ -322,12 +341,7 @@ export class OrderService {
             `订单状态为“${statusText(o.status, o.paystatus, o.payment_kind)}”，不能发货`,
           );
         }
-        this.sql.run(
-          'UPDATE orders SET status = ?, updated_at = ? WHERE id = ?',
-          Status.SHIPPED,
-          now,
-          o.id,
-        );
+        await this.move(o, 'status = ?, updated_at = ?', Status.SHIPPED, now);
       } else {
         if (o.status !== Status.SHIPPED && o.status !== Status.PAID) {
           throw refused(
@@ -335,14 +349,9 @@ export class OrderService {
           );
         }
         // Cash on delivery is collected when the order completes.
-        if (o.paystatus !== 1) this.markPaid(o, Status.COMPLETED, null);
+        if (o.paystatus !== 1) await this.markPaid(o, Status.COMPLETED, null);
         else {
-          this.sql.run(
-            'UPDATE orders SET status = ?, updated_at = ? WHERE id = ?',
-            Status.COMPLETED,
-            now,
-            o.id,
-          );
+          await this.move(o, 'status = ?, updated_at = ?', Status.COMPLETED, now);
         }
       }
       const status = to === 'shipped' ? Status.SHIPPED : Status.COMPLETED;

@@ -29,6 +29,8 @@ interface PaymentOrderRow {
 }
 
 const PAYMENT_ORDER_COLUMNS = 'id, order_id, kind, amount_cents, issued_at, expires_at, closed_at';
+const PROVIDER_PAYMENT_COLUMNS = `provider, trade_no, method, out_trade_no, order_no, order_id,
+    amount_cents, paid_at, received_at, outcome, reason, refund_no, refunded_at`;
 
 export interface PaymentOptions {
   paySecret: string;
@@ -82,9 +84,9 @@ export class PaymentService {
   }
 
   /** The order's current payment order, or a new one; runs inside the caller's transaction. */
-  private paymentOrder(o: OrderRow, kind: PayMethod): string {
+  private async paymentOrder(o: OrderRow, kind: PayMethod): Promise<string> {
     const now = this.now();
-    let po = this.sql.get<PaymentOrderRow>(
+    let po = await this.sql.get<PaymentOrderRow>(
       `SELECT ${PAYMENT_ORDER_COLUMNS} FROM payment_orders
        WHERE order_id = ? AND kind = ? AND paid_at IS NULL AND closed_at IS NULL AND expires_at > ?
        ORDER BY expires_at DESC LIMIT 1`,
@@ -101,7 +103,7 @@ export class PaymentService {
         issued_at: now,
         expires_at: now + this.expiryMs,
       };
-      this.sql.run(
+      await this.sql.run(
         `INSERT INTO payment_orders (id, order_id, kind, amount_cents, issued_at, expires_at)
          VALUES (?, ?, ?, ?, ?, ?)`,
         po.id,
@@ -116,11 +118,13 @@ export class PaymentService {
   }
 
   /** `paycode` or `unionpay` for an order open for online payment; nothing otherwise. */
-  paymentData(o: OrderRow): { paycode?: string; unionpay?: { tn: string; mode: string } } {
+  async paymentData(
+    o: OrderRow,
+  ): Promise<{ paycode?: string; unionpay?: { tn: string; mode: string } }> {
     if (!isPayable(o)) return {};
-    if (o.payment_kind === 'alipay') return { paycode: this.paymentOrder(o, 'alipay') };
+    if (o.payment_kind === 'alipay') return { paycode: await this.paymentOrder(o, 'alipay') };
     if (o.payment_kind === 'unionpay') {
-      return { unionpay: { tn: this.paymentOrder(o, 'unionpay'), mode: '00' } };
+      return { unionpay: { tn: await this.paymentOrder(o, 'unionpay'), mode: '00' } };
     }
     return {};
   }
@@ -165,16 +169,17 @@ export class PaymentService {
    * Keeps a genuine result, once per provider trade number: it pays its order, or, when it
    * cannot, it is marked for a refund. Runs in one transaction with the order's change.
    */
-  private record(r: ProviderResult): { row: ProviderPaymentRow; fresh: boolean } {
-    return this.sql.write(() => {
-      const kept = this.sql.get<ProviderPaymentRow>(
-        'SELECT * FROM provider_payments WHERE provider = ? AND trade_no = ?',
+  private record(r: ProviderResult): Promise<{ row: ProviderPaymentRow; fresh: boolean }> {
+    return this.sql.write(async () => {
+      const kept = await this.sql.get<ProviderPaymentRow>(
+        `SELECT ${PROVIDER_PAYMENT_COLUMNS} FROM provider_payments WHERE provider = ? AND trade_no = ?`,
         r.provider,
         r.trade_no,
       );
       if (kept) return { row: kept, fresh: false };
-      const o = this.orders.orderByNo(r.order_no);
-      const po = this.sql.get<PaymentOrderRow>(
+      // Locked until the result is kept: a cancel through another process waits, or wins.
+      const o = await this.orders.orderByNo(r.order_no);
+      const po = await this.sql.get<PaymentOrderRow>(
         `SELECT ${PAYMENT_ORDER_COLUMNS} FROM payment_orders WHERE id = ?`,
         r.out_trade_no,
       );
@@ -195,7 +200,7 @@ export class PaymentService {
         refund_no: null,
         refunded_at: null,
       };
-      this.sql.run(
+      await this.sql.run(
         `INSERT INTO provider_payments (provider, trade_no, method, out_trade_no, order_no,
            order_id, amount_cents, paid_at, received_at, outcome, reason)
          VALUES (@provider, @trade_no, @method, @out_trade_no, @order_no, @order_id,
@@ -203,15 +208,15 @@ export class PaymentService {
         row,
       );
       if (!reason && o && po) {
-        this.orders.markPaid(o, Status.PAID, r.trade_no);
-        this.sql.run(
+        await this.orders.markPaid(o, Status.PAID, r.trade_no);
+        await this.sql.run(
           'UPDATE payment_orders SET paid_at = ?, trade_no = ? WHERE id = ?',
           r.paid_at,
           r.trade_no,
           po.id,
         );
         // The order's other payment orders can no longer be paid.
-        this.sql.run(
+        await this.sql.run(
           `UPDATE payment_orders SET closed_at = ?
            WHERE order_id = ? AND id <> ? AND paid_at IS NULL AND closed_at IS NULL`,
           now,
@@ -227,12 +232,12 @@ export class PaymentService {
    * Takes a payment provider's signed result. Its fields must be in their formats and its
    * signature the provider's; then it is kept whatever comes of it.
    */
-  private take(method: PayMethod, value: unknown) {
+  private async take(method: PayMethod, value: unknown) {
     const r = readProviderResult(value);
     if (!r) throw refusePayment('支付结果无效：不是支付机构的支付结果');
     if (!this.genuine(r)) throw refusePayment('支付结果无效：支付机构签名校验失败');
     if (r.method !== method) throw refusePayment('支付结果无效：支付方式不符');
-    const taken = this.record(r);
+    const taken = await this.record(r);
     // A refund to ask for, or other payment orders of a paid order to close.
     if (taken.fresh) void this.settle();
     return taken;
@@ -243,9 +248,9 @@ export class PaymentService {
    * order's open payment order, amount and method; otherwise it is refunded and refused here.
    * A repeat changes nothing and answers as the first time.
    */
-  confirm(member: Member, method: PayMethod, value: unknown) {
-    const { row, fresh } = this.take(method, value);
-    if (row.order_id === null || !this.ownsOrder(member, row.order_id)) {
+  async confirm(member: Member, method: PayMethod, value: unknown) {
+    const { row, fresh } = await this.take(method, value);
+    if (row.order_id === null || !(await this.ownsOrder(member, row.order_id))) {
       throw notFound('订单不存在');
     }
     if (row.outcome === 'refund') {
@@ -255,8 +260,8 @@ export class PaymentService {
   }
 
   /** The provider's own notification: acknowledged once its result is kept, applied or not. */
-  notified(method: PayMethod, value: unknown) {
-    const { row, fresh } = this.take(method, value);
+  async notified(method: PayMethod, value: unknown) {
+    const { row, fresh } = await this.take(method, value);
     return {
       order_no: row.order_no,
       trade_no: row.trade_no,
@@ -265,19 +270,24 @@ export class PaymentService {
     };
   }
 
-  private ownsOrder(member: Member, orderId: number): boolean {
+  private async ownsOrder(member: Member, orderId: number): Promise<boolean> {
     return (
-      this.sql.value('SELECT 1 FROM orders WHERE id = ? AND member_id = ?', orderId, member.id) !==
-      undefined
+      (await this.sql.value(
+        'SELECT 1 FROM orders WHERE id = ? AND member_id = ?',
+        orderId,
+        member.id,
+      )) !== undefined
     );
   }
 
   /** Every genuine result kept of an order, oldest first. */
-  providerPayments(orderNo: string): ProviderPaymentRow[] {
-    return this.sql.all<ProviderPaymentRow>(
-      'SELECT * FROM provider_payments WHERE order_no = ? ORDER BY rowid',
+  async providerPayments(orderNo: string): Promise<ProviderPaymentRow[]> {
+    const rows = await this.sql.all<ProviderPaymentRow>(
+      `SELECT ${PROVIDER_PAYMENT_COLUMNS} FROM provider_payments WHERE order_no = ?
+       ORDER BY ${this.sql.engine === 'sqlite' ? 'rowid' : 'seq'}`,
       orderNo,
     );
+    return rows;
   }
 
   private settling: Promise<void> | undefined;
@@ -298,21 +308,21 @@ export class PaymentService {
     const run = async () => {
       do {
         this.again = false;
-        const closes = this.sql.column<string>(
+        const closes = await this.sql.column<string>(
           `SELECT id FROM payment_orders WHERE closed_at IS NOT NULL AND close_acked_at IS NULL
            ORDER BY closed_at LIMIT 100`,
         );
         for (const id of closes) {
           if (await link.close(id).catch(() => false)) {
-            this.sql.run(
+            await this.sql.run(
               'UPDATE payment_orders SET close_acked_at = ? WHERE id = ?',
               this.now(),
               id,
             );
           }
         }
-        const refunds = this.sql.all<ProviderPaymentRow>(
-          `SELECT * FROM provider_payments WHERE outcome = 'refund' AND refunded_at IS NULL
+        const refunds = await this.sql.all<ProviderPaymentRow>(
+          `SELECT ${PROVIDER_PAYMENT_COLUMNS} FROM provider_payments WHERE outcome = 'refund' AND refunded_at IS NULL
            ORDER BY received_at LIMIT 100`,
         );
         for (const p of refunds) {
@@ -320,7 +330,7 @@ export class PaymentService {
             .refund(p.trade_no, formatCents(p.amount_cents), p.reason ?? '无法入账')
             .catch(() => undefined);
           if (done) {
-            this.sql.run(
+            await this.sql.run(
               `UPDATE provider_payments SET refund_no = ?, refunded_at = ?
                WHERE provider = ? AND trade_no = ?`,
               done.refund_no,

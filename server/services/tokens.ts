@@ -46,11 +46,11 @@ export class TokenService {
     this.recordEvery = Math.min(USE_RECORDED_EVERY_MS, idleMs / 100);
   }
 
-  issueToken(org: string, userId: string, nickname: string, server: string): string {
+  async issueToken(org: string, userId: string, nickname: string, server: string): Promise<string> {
     const token = randomBytes(24).toString('base64url');
     const now = this.now();
-    this.sql.write(() => {
-      const memberId = this.sql.value<number>(
+    await this.sql.write(async () => {
+      const memberId = (await this.sql.value<number>(
         `INSERT INTO members (org, user_id, nickname, server, created_at) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT (org, user_id) DO UPDATE SET nickname = excluded.nickname, server = excluded.server
          RETURNING id`,
@@ -59,21 +59,21 @@ export class TokenService {
         nickname,
         server,
         now,
-      ) as number;
+      )) as number;
       // Signing in again revokes the older tokens: they now answer "signed in elsewhere".
-      this.sql.run(
+      await this.sql.run(
         'UPDATE tokens SET revoked_at = ? WHERE member_id = ? AND revoked_at IS NULL',
         now,
         memberId,
       );
       // Kept by age, not by count: however often the user signs in, an old device is told
       // it was signed out elsewhere.
-      this.sql.run(
+      await this.sql.run(
         'DELETE FROM tokens WHERE member_id = ? AND revoked_at < ?',
         memberId,
         now - REVOKED_TOKEN_DAYS * DAY,
       );
-      this.sql.run(
+      await this.sql.run(
         'INSERT INTO tokens (token_hash, member_id, issued_at, used_at) VALUES (?, ?, ?, ?)',
         hashToken(token),
         memberId,
@@ -85,18 +85,21 @@ export class TokenService {
     return token;
   }
 
-  authenticate(token: unknown): Member {
+  async authenticate(token: unknown): Promise<Member> {
     if (typeof token !== 'string' || token === '' || token.length > 256) {
       throw new ApiError(Code.TOKEN_UNKNOWN, '登录信息无效，请重新进入商城');
     }
-    const version = `${this.sql.otherChanges()}:${this.ownChanges}`;
-    if (version !== this.knownVersion) {
+    // On PostgreSQL other processes sign members in and out at any moment: every token is
+    // looked up, which costs what asking whether anything changed would.
+    const cached = this.sql.engine === 'sqlite';
+    const version = cached ? `${await this.sql.otherChanges()}:${this.ownChanges}` : '';
+    if (!cached || version !== this.knownVersion) {
       this.known.clear();
       this.knownVersion = version;
     }
     let row = this.known.get(token);
     if (!row) {
-      row = this.sql.get<TokenRow>(
+      row = await this.sql.get<TokenRow>(
         'SELECT member_id, revoked_at, used_at FROM tokens WHERE token_hash = ?',
         hashToken(token),
       );
@@ -111,8 +114,12 @@ export class TokenService {
     if (now - row.used_at > this.idleMs) throw expired();
     // Recorded coarsely, so that reading stays free of writes; a read-only database keeps
     // the uses it has.
-    if (now - row.used_at >= this.recordEvery && !this.sql.db.readonly) {
-      this.sql.run('UPDATE tokens SET used_at = ? WHERE token_hash = ?', now, hashToken(token));
+    if (now - row.used_at >= this.recordEvery && !this.sql.readOnly) {
+      await this.sql.run(
+        'UPDATE tokens SET used_at = ? WHERE token_hash = ?',
+        now,
+        hashToken(token),
+      );
       row.used_at = now;
     }
     return { id: row.member_id };
