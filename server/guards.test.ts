@@ -1,18 +1,10 @@
 // What the server refuses: bad keys and tokens, other users' records, repeated orders and
 // malformed input. Every refusal is an envelope with a message.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type {
-  CartItem,
-  Favorite,
-  OrderDetail,
-  OrderPage,
-  PlacedOrder,
-  ProductPage,
-  UnionpayData,
-} from '../protocol/records';
+import type { CartItem, Favorite, OrderDetail, OrderPage, ProductPage } from '../protocol/records';
 import { TOKEN_INVALID_CODES } from '../protocol/codes';
 import { readSettings } from './settings';
-import { startTestServer, type TestServer } from './testing';
+import { startTestServer, type PlacedAnswer, type TestServer } from './testing';
 
 type Env<T = unknown> = { code: string; msg: string; data: T };
 type Call = <T = unknown>(
@@ -37,15 +29,12 @@ async function user(org: string, id: string): Promise<User> {
   };
 }
 
-/** A placed order as this server sends it: a text order number, UnionPay data with `tn`. */
-type Placed = PlacedOrder & { order_no: string; unionpay?: UnionpayData };
-
 /** Puts product 2 into the cart and places an order of the given payment method. */
 async function placeOrder(u: User, paymentMethodId = 1) {
   await u.post('shopping_cart/add/', { product_id: 2 });
   const cart = (await u.get<CartItem[]>('shopping_cart')).data;
   const amount = cart.reduce((s, i) => s + i.product.price * i.buy_no, 0).toFixed(2);
-  const placed = await u.post<Placed>('shopping_cart/place_order/', {
+  const placed = await u.post<PlacedAnswer>('shopping_cart/place_order/', {
     sids: cart.map((i) => i.sid).join(','),
     payment_method_id: paymentMethodId,
     need_product_date: '2026-12-31',

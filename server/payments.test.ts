@@ -5,7 +5,7 @@
 // order is refunded by the provider.
 import { generateKeyPairSync, sign } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { CartItem, OrderDetail, PlacedOrder, UnionpayData } from '../protocol/records';
+import type { CartItem, OrderDetail } from '../protocol/records';
 import {
   alipayAnswer,
   closeSigningText,
@@ -19,7 +19,7 @@ import {
   type ProviderResult,
 } from '../protocol/payment';
 import { signPaymentOrder, signRequest } from './pay';
-import { startTestServer, TEST_PAY_SECRET, type TestServer } from './testing';
+import { startTestServer, TEST_PAY_SECRET, type PlacedAnswer, type TestServer } from './testing';
 
 type Env<T = unknown> = { code: string; msg: string; data: T };
 
@@ -41,15 +41,12 @@ async function buyer(userId: string): Promise<Buyer> {
   };
 }
 
-/** A placed order as this server sends it: a text order number, UnionPay data with `tn`. */
-type Placed = PlacedOrder & { order_no: string; unionpay?: UnionpayData };
-
 /** Places an order of product 2 paid by the method (1: Alipay, 2: UnionPay). */
-async function place(u: Buyer, paymentMethodId = 1): Promise<Placed & { amount: string }> {
+async function place(u: Buyer, paymentMethodId = 1): Promise<PlacedAnswer & { amount: string }> {
   await u.post('shopping_cart/add/', { product_id: 2 });
   const cart = (await u.get<CartItem[]>('shopping_cart')).data;
   const amount = cart.reduce((s, i) => s + i.product.price * i.buy_no, 0).toFixed(2);
-  const placed = await u.post<Placed>('shopping_cart/place_order/', {
+  const placed = await u.post<PlacedAnswer>('shopping_cart/place_order/', {
     sids: cart.map((i) => i.sid).join(','),
     payment_method_id: paymentMethodId,
     need_product_date: '2027-01-08',
