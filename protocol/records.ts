@@ -35,6 +35,8 @@ export interface Product {
   title: string;
   price: number;
   discount: number;
+  /** The packing unit; absent when the product has none. */
+  pack_unit?: string;
 }
 
 export interface ProductOption {
@@ -44,11 +46,16 @@ export interface ProductOption {
 
 export interface ProductDetail {
   id: Identifier;
+  /** The option shown; absent when the product has none. */
+  prop_id?: Identifier;
+  /** The category, as `Category.id`. */
+  category_id?: string;
   title: string;
   images: string[];
   price: number;
   discount: number;
-  pack_unit: string;
+  /** Absent when the product has no packing unit. */
+  pack_unit?: string;
   buy_no_min: number;
   props: ProductOption[];
   detail_param: string[];
@@ -64,7 +71,8 @@ export interface CartProduct {
   image: string;
   price: number;
   buy_no_min: number;
-  pack_unit: string;
+  /** Absent when the product has no packing unit. */
+  pack_unit?: string;
   props: ProductOption[];
 }
 
@@ -81,8 +89,28 @@ export interface OrderLine {
   price: number;
 }
 
+/** A line to be ordered, with the cart item and product it comes from. */
+export interface SettlementLine extends OrderLine {
+  sid?: Identifier;
+  id?: Identifier;
+  prop_id?: Identifier;
+  /** The option's title. */
+  colorname?: string;
+  image?: string;
+}
+
+/** A line of an order list entry. */
+export interface OrderListLine extends OrderLine {
+  id?: Identifier;
+  /** The option's title. */
+  colorname?: string;
+  image?: string;
+}
+
 export interface OrderDetailLine extends OrderLine {
   id: Identifier;
+  /** The option's id, as `colorid`. */
+  prop_id?: Identifier;
   image: string;
   colorname: string;
   colorid: Identifier;
@@ -94,8 +122,16 @@ export interface PaymentMethod {
 }
 
 export interface Settlement {
-  products: OrderLine[];
+  products: SettlementLine[];
   payment_methods: PaymentMethod[];
+  /** The lines' total as the mall computed it, in yuan. */
+  amount?: number;
+}
+
+/** The UnionPay payment data as the reference server sends it. */
+export interface UnionpayData {
+  tn: string;
+  mode: string;
 }
 
 export interface PlacedOrder {
@@ -116,11 +152,15 @@ export interface OrderListEntry {
   status: number;
   paystatus: number;
   status_text: string;
-  products: OrderLine[];
+  /** The order's amount in yuan; the reference server sends it. */
+  amount?: number;
+  products: OrderListLine[];
 }
 
 export interface OrderDetail {
   id: Identifier;
+  /** The order's number, as `id`; the reference server sends it. */
+  order_no?: Identifier;
   status: number;
   paystatus: number;
   status_text: string;

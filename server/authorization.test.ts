@@ -2,10 +2,17 @@
 // every kind of caller. Parameters come from one table keyed by parameter name, so a new
 // endpoint (or a new parameter) is in the matrix the day it is declared.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Favorite, Identifier, Settlement } from '../protocol/records';
 import { alipayAnswer, unionpayAnswer, type ProviderResult } from '../protocol/payment';
 import { buildServer } from './app';
 import type { EndpointDef } from './context';
-import { startTestServer, TEST_APP_KEY, TEST_IDENTITY_SECRET, type TestServer } from './testing';
+import {
+  startTestServer,
+  TEST_APP_KEY,
+  TEST_IDENTITY_SECRET,
+  type PlacedAnswer,
+  type TestServer,
+} from './testing';
 import { wireNames } from './validate';
 
 type Env = { code: string; msg: string; data: unknown };
@@ -23,7 +30,7 @@ interface Records {
   amount: string;
   orderNo: string;
   unionOrderNo: string;
-  scid: number;
+  scid: Identifier;
   alipayResult: ProviderResult;
   unionpayResult: ProviderResult;
   unionTn: string;
@@ -50,9 +57,9 @@ async function ownerRecords(own: string): Promise<Records> {
     return (r.data as { sid: number }).sid;
   };
   const amountOf = async (sid: number) =>
-    (
-      (await call('shopping_cart/settlement/', { sids: sid })).data as { amount: number }
-    ).amount.toFixed(2);
+    ((await call('shopping_cart/settlement/', { sids: sid })).data as Settlement).amount!.toFixed(
+      2,
+    );
   const place = async (productId: number, method: number) => {
     const sid = await add(productId);
     const placed = await call('shopping_cart/place_order/', {
@@ -61,7 +68,7 @@ async function ownerRecords(own: string): Promise<Records> {
       need_product_date: '2027-02-01',
       order_amount: await amountOf(sid),
     });
-    return placed.data as { order_no: string; paycode?: string; unionpay?: { tn: string } };
+    return placed.data as PlacedAnswer;
   };
   const alipay = await place(3, 1);
   const union = await place(5, 2);
@@ -79,7 +86,7 @@ async function ownerRecords(own: string): Promise<Records> {
     amount: await amountOf(sid),
     orderNo: alipay.order_no,
     unionOrderNo: union.order_no,
-    scid: ((await call('favorites/add/', { product_id: 4 })).data as { scid: number }).scid,
+    scid: ((await call('favorites/add/', { product_id: 4 })).data as Favorite).scid,
     alipayResult,
     unionpayResult,
     unionTn: otherUnion.unionpay!.tn,

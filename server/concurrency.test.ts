@@ -9,6 +9,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type {
+  CartItem,
+  OrderDetail,
+  OrderPage,
+  ProductPage,
+  Settlement,
+} from '../protocol/records';
 import type { ProviderResult } from '../protocol/payment';
 import { SandboxStore } from './sandboxPay/store';
 import {
@@ -18,6 +25,7 @@ import {
   startTestServer,
   TEST_ENGINE,
   type MallClient,
+  type PlacedAnswer,
   type ServerProcess,
   type TestServer,
 } from './testing';
@@ -58,28 +66,26 @@ describe.each(SETUPS)('concurrency, %s', (setup, servers) => {
     const token = await first.token(setup, 'orders');
     await first.post('shopping_cart/add/', { token, product_id: 2 });
     await first.post('shopping_cart/add/', { token, product_id: 3 });
-    const cart = (await first.get('shopping_cart', { token })) as Env<{ sid: number }[]>;
+    const cart = (await first.get('shopping_cart', { token })) as Env<CartItem[]>;
     const sids = cart.data.map((i) => i.sid).join(',');
     const { amount } = (
-      (await first.post('shopping_cart/settlement/', { token, sids })) as Env<{ amount: number }>
+      (await first.post('shopping_cart/settlement/', { token, sids })) as Env<Settlement>
     ).data;
     const params = {
       token,
       sids,
       payment_method_id: 1,
       need_product_date: '2027-03-01',
-      order_amount: amount.toFixed(2),
+      order_amount: amount!.toFixed(2),
     };
     const answers = await Promise.all(
       Array.from({ length: 100 }, (_, i) => at(i).post('shopping_cart/place_order/', params)),
     );
     expect(answers.filter((a) => a.code === '10000')).toHaveLength(1);
     expect(answers.filter((a) => a.code !== '10000').every((a) => a.code === '10006')).toBe(true);
-    const orders = (await first.get('orders', { token, filter: 1 })) as Env<{
-      orders: { products: unknown[] }[];
-    }>;
+    const orders = (await first.get('orders', { token, filter: 1 })) as Env<OrderPage>;
     expect(orders.data.orders).toHaveLength(1);
-    expect(orders.data.orders[0].products).toHaveLength(2);
+    expect(orders.data.orders![0].products).toHaveLength(2);
     expect((await first.get('shopping_cart', { token })).code).toBe('10007');
   });
 
@@ -135,9 +141,7 @@ describe.each(SETUPS)('concurrency, %s', (setup, servers) => {
 /** An Alipay order of one product, placed through `via`. */
 async function alipayOrder(via: MallClient, token: string) {
   await via.post('shopping_cart/add/', { token, product_id: 2 });
-  const cart = (await via.get('shopping_cart', { token })) as Env<
-    { sid: number; buy_no: number; product: { price: number } }[]
-  >;
+  const cart = (await via.get('shopping_cart', { token })) as Env<CartItem[]>;
   const placed = (await via.post('shopping_cart/place_order/', {
     token,
     sids: cart.data.map((i) => i.sid).join(','),
@@ -145,7 +149,7 @@ async function alipayOrder(via: MallClient, token: string) {
     need_product_date: '2027-01-08',
     order_amount: cart.data.reduce((s, i) => s + i.product.price * i.buy_no, 0).toFixed(2),
     isApp: 1,
-  })) as Env<{ order_no: string; paycode: string }>;
+  })) as Env<PlacedAnswer>;
   return { orderNo: placed.data.order_no, paycode: placed.data.paycode };
 }
 
@@ -157,12 +161,7 @@ const postResult = (via: MallClient, token: string, result: unknown) =>
   });
 
 const shown = async (via: MallClient, token: string, orderNo: string) =>
-  (
-    (await via.get('orders/show', { token, order_id: orderNo })) as Env<{
-      status: number;
-      paystatus: number;
-    }>
-  ).data;
+  ((await via.get('orders/show', { token, order_id: orderNo })) as Env<OrderDetail>).data;
 
 /**
  * What the other process answers after a change: on PostgreSQL at once; a SQLite file's
@@ -261,10 +260,12 @@ describe('two server processes on one database', () => {
     const token = await a.token('cross', 'pages');
     const bestSelling = async () =>
       (
-        (await b.get('products', { token, order_by: 'sold_quantity:desc', page_size: 10 })) as Env<{
-          products: { id: number }[];
-        }>
-      ).data.products.map((p) => p.id);
+        (await b.get('products', {
+          token,
+          order_by: 'sold_quantity:desc',
+          page_size: 10,
+        })) as Env<ProductPage>
+      ).data.products!.map((p) => p.id);
     const before = await bestSelling();
     // Asked twice: the second answer comes from the process's ready pages.
     expect(await bestSelling()).toEqual(before);
@@ -272,18 +273,16 @@ describe('two server processes on one database', () => {
     // A cash-on-delivery order of the tenth best seller, large enough to make it the first,
     // completed at the other process.
     await a.post('shopping_cart/add/', { token, product_id: last, buy_no: 99_999 });
-    const cart = (await a.get('shopping_cart', { token })) as Env<{ sid: number }[]>;
+    const cart = (await a.get('shopping_cart', { token })) as Env<CartItem[]>;
     const sids = cart.data.map((i) => i.sid).join(',');
-    const settled = (await a.post('shopping_cart/settlement/', { token, sids })) as Env<{
-      amount: number;
-    }>;
+    const settled = (await a.post('shopping_cart/settlement/', { token, sids })) as Env<Settlement>;
     const placed = (await a.post('shopping_cart/place_order/', {
       token,
       sids,
       payment_method_id: 3,
       need_product_date: '2027-01-08',
-      order_amount: settled.data.amount.toFixed(2),
-    })) as Env<{ order_no: string }>;
+      order_amount: settled.data.amount!.toFixed(2),
+    })) as Env<PlacedAnswer>;
     expect(placed.code).toBe('10000');
     await a.advance(placed.data.order_no, 'shipped');
     await a.advance(placed.data.order_no, 'completed');

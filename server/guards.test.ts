@@ -1,9 +1,10 @@
 // What the server refuses: bad keys and tokens, other users' records, repeated orders and
 // malformed input. Every refusal is an envelope with a message.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { CartItem, Favorite, OrderDetail, OrderPage, ProductPage } from '../protocol/records';
 import { TOKEN_INVALID_CODES } from '../protocol/codes';
 import { readSettings } from './settings';
-import { startTestServer, type TestServer } from './testing';
+import { startTestServer, type PlacedAnswer, type TestServer } from './testing';
 
 type Env<T = unknown> = { code: string; msg: string; data: T };
 type Call = <T = unknown>(
@@ -28,27 +29,18 @@ async function user(org: string, id: string): Promise<User> {
   };
 }
 
-interface CartItem {
-  sid: number;
-  buy_no: number;
-  product: { price: number };
-}
-
 /** Puts product 2 into the cart and places an order of the given payment method. */
 async function placeOrder(u: User, paymentMethodId = 1) {
   await u.post('shopping_cart/add/', { product_id: 2 });
   const cart = (await u.get<CartItem[]>('shopping_cart')).data;
   const amount = cart.reduce((s, i) => s + i.product.price * i.buy_no, 0).toFixed(2);
-  const placed = await u.post<{ order_no: string; paycode?: string; unionpay?: { tn: string } }>(
-    'shopping_cart/place_order/',
-    {
-      sids: cart.map((i) => i.sid).join(','),
-      payment_method_id: paymentMethodId,
-      need_product_date: '2026-12-31',
-      order_amount: amount,
-      isApp: 1,
-    },
-  );
+  const placed = await u.post<PlacedAnswer>('shopping_cart/place_order/', {
+    sids: cart.map((i) => i.sid).join(','),
+    payment_method_id: paymentMethodId,
+    need_product_date: '2026-12-31',
+    order_amount: amount,
+    isApp: 1,
+  });
   expect(placed.code).toBe('10000');
   return { ...placed.data, amount };
 }
@@ -156,8 +148,7 @@ describe('ownership', () => {
     const order = await placeOrder(owner);
     await owner.post('shopping_cart/add/', { product_id: 1 });
     const ownerCart = (await owner.get<CartItem[]>('shopping_cart')).data;
-    const scid = (await owner.post<{ scid: number }>('favorites/add/', { product_id: 3 })).data
-      .scid;
+    const scid = (await owner.post<Favorite>('favorites/add/', { product_id: 3 })).data.scid;
 
     const attempts: [string, Env][] = [
       [
@@ -194,11 +185,11 @@ describe('ownership', () => {
     const cartAfter = (await owner.get<CartItem[]>('shopping_cart')).data;
     expect(cartAfter).toEqual(ownerCart);
     expect(cartAfter[0].sid).not.toBe(sid); // the first item left with the order
-    const d = await owner.get<{ status: number; paystatus: number }>('orders/show', {
+    const d = await owner.get<OrderDetail>('orders/show', {
       order_id: order.order_no,
     });
     expect(d.data).toMatchObject({ status: 1, paystatus: 0 });
-    expect((await owner.get<{ products: unknown[] }>('favorites')).data.products).toHaveLength(1);
+    expect((await owner.get<ProductPage>('favorites')).data.products).toHaveLength(1);
   });
 });
 
@@ -220,7 +211,7 @@ describe('orders and cart rules', () => {
     ]);
     expect(results.map((r) => r.code).sort()).toEqual(['10000', '10006']);
     expect(results.find((r) => r.code !== '10000')!.msg).toContain('重复下单');
-    const orders = await u.get<{ orders: unknown[] }>('orders', { filter: 1 });
+    const orders = await u.get<OrderPage>('orders', { filter: 1 });
     expect(orders.data.orders).toHaveLength(1);
   });
 
@@ -383,8 +374,8 @@ describe('bad input', () => {
       expect(res.status).toBe(200);
       expect(((await res.json()) as Env).msg).toMatch(/[\u4e00-\u9fa5]/);
     }
-    const list = await u.get<{ products: unknown[] }>('products', { page_no: 1, page_size: 100 });
-    expect(list.data.products.length).toBeGreaterThanOrEqual(60);
+    const list = await u.get<ProductPage>('products', { page_no: 1, page_size: 100 });
+    expect(list.data.products?.length).toBeGreaterThanOrEqual(60);
     expect((await u.get<CartItem[]>('shopping_cart')).data).toHaveLength(1);
   });
 

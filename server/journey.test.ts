@@ -4,56 +4,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { alipayAnswer, unionpayAnswer, type ProviderResult } from '../protocol/payment';
+import type {
+  CartItem,
+  FavoriteProduct,
+  OrderDetail,
+  OrderListEntry,
+  Product,
+  ProductDetail,
+} from '../protocol/records';
 import { startTestServer, type TestServer } from './testing';
-
-interface Product {
-  id: number;
-  prop_id: number;
-  title: string;
-  image: string;
-  price: number;
-  discount: number;
-}
-interface CartItem {
-  sid: number;
-  prop_id: number;
-  buy_no: number;
-  product: { id: number; price: number; buy_no_min: number; props: { id: number }[] };
-}
-interface Detail {
-  id: number;
-  images: string[];
-  price: number;
-  discount: number;
-  buy_no_min: number;
-  props: { id: number; title: string }[];
-  detail_param: string[];
-  bewrite: string;
-  mobile?: string;
-  scid?: number;
-}
-interface OrderEntry {
-  odfmid: string;
-  status: number;
-  paystatus: number;
-  status_text: string;
-  products: { title: string; buy_no: number; price: number }[];
-}
-interface OrderDetail {
-  id: string;
-  status: number;
-  paystatus: number;
-  status_text: string;
-  isCancel: boolean;
-  paycode?: string;
-  unionpay?: { tn: string; mode: string };
-  payment_method: string;
-  need_product_date: string;
-  remark?: string;
-  amount: number;
-  created_at: string;
-  products: { id: number; colorid: number; colorname: string; image: string; price: number }[];
-}
 
 let srv: TestServer;
 let token: string;
@@ -90,7 +49,7 @@ afterAll(() => srv.close());
 
 // Each step builds on the one before: the journey runs in its written order.
 describe('a shopping journey', { shuffle: false }, () => {
-  let detail: Detail;
+  let detail: ProductDetail;
   let orderNo: string;
 
   it('home gives banners and more than four categories with pictures that load', async () => {
@@ -162,7 +121,7 @@ describe('a shopping journey', { shuffle: false }, () => {
   });
 
   it('shows a product detail with its options, parameters and description', async () => {
-    const r = await get<Detail>('products/show', { id: 1 });
+    const r = await get<ProductDetail>('products/show', { id: 1 });
     expect(r.code).toBe('10000');
     detail = r.data;
     expect(detail.props.length).toBeGreaterThan(1);
@@ -171,7 +130,7 @@ describe('a shopping journey', { shuffle: false }, () => {
     expect(detail.bewrite).toMatch(/<img src="\/upload\//);
     expect(detail.mobile).toBeTruthy();
     expect(detail.scid).toBeUndefined();
-    const other = await get<Detail>('products/show', { id: 1, prop_id: detail.props[1].id });
+    const other = await get<ProductDetail>('products/show', { id: 1, prop_id: detail.props[1].id });
     expect(other.data.images[0]).not.toBe(detail.images[0]);
   });
 
@@ -192,9 +151,9 @@ describe('a shopping journey', { shuffle: false }, () => {
 
     // A product with a minimum quantity comes in at its minimum.
     const list = await get<{ products: Product[] }>('products', { page_no: 1, page_size: 100 });
-    const withMin = [] as Detail[];
+    const withMin = [] as ProductDetail[];
     for (const p of list.data.products) {
-      const d = (await get<Detail>('products/show', { id: p.id })).data;
+      const d = (await get<ProductDetail>('products/show', { id: p.id })).data;
       if (d.buy_no_min > 1 && d.price > 0) withMin.push(d);
       if (withMin.length) break;
     }
@@ -317,7 +276,7 @@ describe('a shopping journey', { shuffle: false }, () => {
 
     const ids = async (filter: number) =>
       (
-        await get<{ orders: OrderEntry[] }>('orders', { page_no: 1, page_size: 12, filter })
+        await get<{ orders: OrderListEntry[] }>('orders', { page_no: 1, page_size: 12, filter })
       ).data.orders.map((o) => o.odfmid);
     await srv.advance(orderNo, 'completed');
 
@@ -329,7 +288,7 @@ describe('a shopping journey', { shuffle: false }, () => {
     expect(await ids(3)).not.toContain(orderNo);
     expect(await ids(3)).toContain(unpaid);
 
-    const entry = (await get<{ orders: OrderEntry[] }>('orders', { filter: 2 })).data.orders[0];
+    const entry = (await get<{ orders: OrderListEntry[] }>('orders', { filter: 2 })).data.orders[0];
     expect(entry).toMatchObject({ status: 3, paystatus: 1, status_text: '已完成' });
     expect(entry.products[0]).toMatchObject({
       title: expect.any(String),
@@ -348,9 +307,9 @@ describe('a shopping journey', { shuffle: false }, () => {
   it('keeps favourites and shows them on the detail', async () => {
     const fav = await post<{ scid: number }>('favorites/add/', { product_id: 5, prop_id: '' });
     expect(fav.data.scid).toBeGreaterThan(0);
-    const d = (await get<Detail>('products/show', { id: 5 })).data;
+    const d = (await get<ProductDetail>('products/show', { id: 5 })).data;
     expect(d.scid).toBe(fav.data.scid);
-    const list = await get<{ products: (Product & { scid: number })[] }>('favorites', {
+    const list = await get<{ products: FavoriteProduct[] }>('favorites', {
       page_no: 1,
       page_size: 10,
     });

@@ -5,6 +5,7 @@
 // own key) and in production (a provider key the mall trusts).
 import { generateKeyPairSync, sign, type KeyObject } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { CartItem } from '../protocol/records';
 import {
   providerSigningText,
   readPaymentOrder,
@@ -16,7 +17,7 @@ import {
 } from '../protocol/payment';
 import { signPaymentOrder } from './pay';
 import { SandboxStore } from './sandboxPay/store';
-import { startTestServer, TEST_PAY_SECRET, type TestServer } from './testing';
+import { startTestServer, TEST_PAY_SECRET, type PlacedAnswer, type TestServer } from './testing';
 
 type Env<T = unknown> = { code: string; msg: string; data: T };
 
@@ -69,11 +70,7 @@ interface Victim {
 async function victim(srv: TestServer, userId: string, method: PayMethod): Promise<Victim> {
   const token = await srv.token('forgery', userId);
   await srv.post('shopping_cart/add/', { token, product_id: 2, buy_no: 3 });
-  const cart = (await srv.get('shopping_cart', { token })).data as {
-    sid: number;
-    buy_no: number;
-    product: { price: number };
-  }[];
+  const cart = (await srv.get('shopping_cart', { token })).data as CartItem[];
   const amount = cart.reduce((s, i) => s + i.product.price * i.buy_no, 0).toFixed(2);
   const placed = await srv.post('shopping_cart/place_order/', {
     token,
@@ -84,7 +81,7 @@ async function victim(srv: TestServer, userId: string, method: PayMethod): Promi
     isApp: 1,
   });
   expect(placed.code).toBe('10000');
-  const data = placed.data as { order_no: string; paycode?: string; unionpay?: { tn: string } };
+  const data = placed.data as PlacedAnswer;
   return {
     token,
     orderNo: data.order_no,

@@ -5,6 +5,7 @@
 // order is refunded by the provider.
 import { generateKeyPairSync, sign } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { CartItem, OrderDetail } from '../protocol/records';
 import {
   alipayAnswer,
   closeSigningText,
@@ -18,7 +19,7 @@ import {
   type ProviderResult,
 } from '../protocol/payment';
 import { signPaymentOrder, signRequest } from './pay';
-import { startTestServer, TEST_PAY_SECRET, type TestServer } from './testing';
+import { startTestServer, TEST_PAY_SECRET, type PlacedAnswer, type TestServer } from './testing';
 
 type Env<T = unknown> = { code: string; msg: string; data: T };
 
@@ -40,20 +41,12 @@ async function buyer(userId: string): Promise<Buyer> {
   };
 }
 
-interface Placed {
-  order_no: string;
-  paycode?: string;
-  unionpay?: { tn: string };
-}
-
 /** Places an order of product 2 paid by the method (1: Alipay, 2: UnionPay). */
-async function place(u: Buyer, paymentMethodId = 1): Promise<Placed & { amount: string }> {
+async function place(u: Buyer, paymentMethodId = 1): Promise<PlacedAnswer & { amount: string }> {
   await u.post('shopping_cart/add/', { product_id: 2 });
-  const cart = (
-    await u.get<{ sid: number; buy_no: number; product: { price: number } }[]>('shopping_cart')
-  ).data;
+  const cart = (await u.get<CartItem[]>('shopping_cart')).data;
   const amount = cart.reduce((s, i) => s + i.product.price * i.buy_no, 0).toFixed(2);
-  const placed = await u.post<Placed>('shopping_cart/place_order/', {
+  const placed = await u.post<PlacedAnswer>('shopping_cart/place_order/', {
     sids: cart.map((i) => i.sid).join(','),
     payment_method_id: paymentMethodId,
     need_product_date: '2027-01-08',
@@ -65,9 +58,8 @@ async function place(u: Buyer, paymentMethodId = 1): Promise<Placed & { amount: 
 }
 
 const state = async (u: Buyer, orderNo: string) => {
-  const { status, paystatus } = (
-    await u.get<{ status: number; paystatus: number }>('orders/show', { order_id: orderNo })
-  ).data;
+  const { status, paystatus } = (await u.get<OrderDetail>('orders/show', { order_id: orderNo }))
+    .data;
   return { status, paystatus };
 };
 
@@ -219,7 +211,7 @@ describe('payments', () => {
       expect((await alipay(u, paidInTime)).code).toBe('10000');
       expect((await state(u, late.order_no)).paystatus).toBe(0);
       // The order detail hands out a fresh payment order, which can be paid.
-      const detail = await u.get<{ paycode: string }>('orders/show', { order_id: late.order_no });
+      const detail = await u.get<OrderDetail>('orders/show', { order_id: late.order_no });
       expect(detail.data.paycode).not.toBe(late.paycode);
       const fresh = (await payAtProvider('alipay', detail.data.paycode)).data!;
       expect((await alipay(u, fresh)).code).toBe('10000');
@@ -247,8 +239,8 @@ const kept = async (orderNo: string) =>
 /** A second payment order of the order, handed out once the first is close to its end. */
 async function secondPaymentOrder(u: Buyer, orderNo: string): Promise<string> {
   clock += 26 * 60_000;
-  const detail = await u.get<{ paycode: string }>('orders/show', { order_id: orderNo });
-  return detail.data.paycode;
+  const detail = await u.get<OrderDetail>('orders/show', { order_id: orderNo });
+  return detail.data.paycode!;
 }
 
 describe('payments the provider took', () => {

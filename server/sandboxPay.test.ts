@@ -5,11 +5,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import type { CartItem, OrderDetail } from '../protocol/records';
 import type { ProviderResult } from '../protocol/payment';
 import { signPaymentOrder } from './pay';
 import { createSandboxProvider } from './sandboxPay';
 import { SandboxStore } from './sandboxPay/store';
-import { sharedDatabase, startTestServer, type TestServer } from './testing';
+import { sharedDatabase, startTestServer, type PlacedAnswer, type TestServer } from './testing';
 
 const dirs: string[] = [];
 const tempDir = () => {
@@ -24,11 +25,7 @@ type Env<T = unknown> = { code: string; msg: string; data: T };
 async function placeAlipayOrder(srv: TestServer, userId: string) {
   const token = await srv.token('durable', userId);
   await srv.post('shopping_cart/add/', { token, product_id: 2 });
-  const cart = (await srv.get('shopping_cart', { token })).data as {
-    sid: number;
-    buy_no: number;
-    product: { price: number };
-  }[];
+  const cart = (await srv.get('shopping_cart', { token })).data as CartItem[];
   const placed = await srv.post('shopping_cart/place_order/', {
     token,
     sids: cart.map((i) => i.sid).join(','),
@@ -37,12 +34,11 @@ async function placeAlipayOrder(srv: TestServer, userId: string) {
     order_amount: cart.reduce((s, i) => s + i.product.price * i.buy_no, 0).toFixed(2),
     isApp: 1,
   });
-  const { order_no: orderNo, paycode } = placed.data as { order_no: string; paycode: string };
+  const { order_no: orderNo, paycode } = placed.data as PlacedAnswer;
   const detail = async (via: TestServer) =>
-    (await via.get('orders/show', { token, order_id: orderNo })).data as { paycode: string };
+    (await via.get('orders/show', { token, order_id: orderNo })).data as OrderDetail;
   const paystatus = async (via: TestServer) =>
-    ((await via.get('orders/show', { token, order_id: orderNo })).data as { paystatus: number })
-      .paystatus;
+    ((await via.get('orders/show', { token, order_id: orderNo })).data as OrderDetail).paystatus;
   /** Posts the result as the module does, to a server of the caller's choice. */
   const post = (via: TestServer, result: unknown) =>
     via.post('orders/alipayApp/appReturn/', {

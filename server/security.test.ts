@@ -3,6 +3,7 @@
 // answer under /app/ is an envelope with a message that never repeats the request.
 import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { HomeInfo } from '../protocol/records';
 import { startTestServer, type TestServer } from './testing';
 
 let srv: TestServer;
@@ -72,7 +73,7 @@ describe('picture addresses', () => {
     try {
       const t = await cdn.token('sec', '2');
       const home = await cdn.get('home', { token: t });
-      const { banners } = home.data as { banners: { image: string }[] };
+      const { banners } = home.data as Required<HomeInfo>;
       expect(banners[0].image).toMatch(/^https:\/\/mall\.example\/upload\//);
     } finally {
       await cdn.close();

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DEV_APP_KEY } from '../protocol/devKeys';
 import { SANDBOX_PAY_PATH, type PayMethod } from '../protocol/payment';
+import type { PlacedOrder, UnionpayData } from '../protocol/records';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from './app';
 import type { Envelope } from './codes';
@@ -254,3 +255,6 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
   };
   return server;
 }
+
+/** A placed order as this server sends it: a text order number, UnionPay data with `tn`. */
+export type PlacedAnswer = PlacedOrder & { order_no: string; unionpay?: UnionpayData };

@@ -4,6 +4,7 @@ import type { RouteContext } from '../context';
 import { ORDER_BYS } from '../services/shared';
 import { rule } from '../validate';
 import type { FastifyInstance } from 'fastify';
+import type { ProductPage } from '../../protocol/records';
 import { MALL_PATHS } from '../../protocol/paths';
 
 export const MAX_KEYWORD = 50;
@@ -39,9 +40,13 @@ export function register(_app: FastifyInstance, ctx: RouteContext): void {
       pages.answer(
         `products ${v.page.pageNo} ${v.page.pageSize} ${v.order_by} ${v.cid}`,
         async () =>
-          list(await catalogue.products(base, v.page, v.order_by, v.cid), (products) => ({
-            products,
-          })),
+          list(
+            await catalogue.products(base, v.page, v.order_by, v.cid),
+            (products) =>
+              ({
+                products,
+              }) satisfies ProductPage,
+          ),
       ),
   });
 
@@ -55,7 +60,11 @@ export function register(_app: FastifyInstance, ctx: RouteContext): void {
       const kw = v.kw;
       return pages.answer(
         `search ${v.page.pageNo} ${v.page.pageSize} ${JSON.stringify(kw)}`,
-        async () => list(await catalogue.search(base, v.page, kw), (products) => ({ products })),
+        async () =>
+          list(
+            await catalogue.search(base, v.page, kw),
+            (products) => ({ products }) satisfies ProductPage,
+          ),
       );
     },
   });

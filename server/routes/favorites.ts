@@ -4,6 +4,7 @@ import type { RouteContext } from '../context';
 import { rule } from '../validate';
 import { list } from './catalogue';
 import type { FastifyInstance } from 'fastify';
+import type { ProductPage } from '../../protocol/records';
 import { MALL_PATHS } from '../../protocol/paths';
 
 export function register(_app: FastifyInstance, ctx: RouteContext): void {
@@ -15,7 +16,10 @@ export function register(_app: FastifyInstance, ctx: RouteContext): void {
     auth: 'token',
     params: { page: rule.page() },
     handle: async (v, { base, member }) =>
-      list(await favorites.favorites(base, member, v.page), (products) => ({ products })),
+      list(
+        await favorites.favorites(base, member, v.page),
+        (products) => ({ products }) satisfies ProductPage,
+      ),
   });
 
   ctx.endpoint({

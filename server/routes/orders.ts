@@ -5,6 +5,7 @@ import { ORDER_FILTERS, type OrderFilter } from '../services/shared';
 import { rule } from '../validate';
 import { list } from './catalogue';
 import type { FastifyInstance } from 'fastify';
+import type { OrderPage } from '../../protocol/records';
 import { MALL_PATHS } from '../../protocol/paths';
 
 /** An order number as the module sends it back; anything else names no order. */
@@ -27,9 +28,13 @@ export function register(_app: FastifyInstance, ctx: RouteContext): void {
       if (!ORDER_FILTERS.includes(v.filter as OrderFilter)) {
         throw badParam('订单筛选条件不正确');
       }
-      return list(await orders.orders(base, member, v.page, v.filter as OrderFilter), (o) => ({
-        orders: o,
-      }));
+      return list(
+        await orders.orders(base, member, v.page, v.filter as OrderFilter),
+        (o) =>
+          ({
+            orders: o,
+          }) satisfies OrderPage,
+      );
     },
   });
 

@@ -5,6 +5,7 @@ import type { RouteContext } from '../context';
 import { rule } from '../validate';
 import type { FastifyInstance } from 'fastify';
 import { MALL_PATHS } from '../../protocol/paths';
+import type { TokenData } from '../../protocol/records';
 
 export function tokenRoutes(identityCheck: boolean) {
   return function register(_app: FastifyInstance, ctx: RouteContext): void {
@@ -26,7 +27,7 @@ export function tokenRoutes(identityCheck: boolean) {
         if (identityCheck) await identity.consume(v.cxorg, v.cxuserid, v.sign);
         return ok({
           token: await tokens.issueToken(v.cxorg, v.cxuserid, v.cxnickname ?? '', v.server ?? ''),
-        });
+        } satisfies TokenData);
       },
     });
   };

@@ -3,6 +3,7 @@ import { badParam, notFound, refused } from '../codes';
 import { chargedCents, toYuan } from '../money';
 import { MAX_QUANTITY } from '../params';
 import type { Sql } from '../sql';
+import type { CartItem, PaymentMethod, Settlement, SettlementLine } from '../../protocol/records';
 import type { CatalogueService } from './catalogue';
 import { absolute, unitLabel, type Clock, type Member } from './shared';
 
@@ -68,21 +69,24 @@ export class CartService {
       list.push({ id: p.id, title: p.title });
       byProduct.set(p.product_id, list);
     }
-    return rows.map((r) => ({
-      sid: r.sid,
-      prop_id: r.prop_id,
-      buy_no: r.buy_no,
-      product: {
-        id: r.product_id,
-        title: r.title,
-        image: absolute(base, r.prop_image ?? r.image),
-        // The unit price actually charged, so the cart total equals the order amount.
-        price: toYuan(unitCents(r)),
-        buy_no_min: r.prop_min ?? r.buy_no_min,
-        ...(r.pack_unit ? { pack_unit: r.pack_unit } : {}),
-        props: byProduct.get(r.product_id) ?? [],
-      },
-    }));
+    return rows.map(
+      (r) =>
+        ({
+          sid: r.sid,
+          prop_id: r.prop_id,
+          buy_no: r.buy_no,
+          product: {
+            id: r.product_id,
+            title: r.title,
+            image: absolute(base, r.prop_image ?? r.image),
+            // The unit price actually charged, so the cart total equals the order amount.
+            price: toYuan(unitCents(r)),
+            buy_no_min: r.prop_min ?? r.buy_no_min,
+            ...(r.pack_unit ? { pack_unit: r.pack_unit } : {}),
+            props: byProduct.get(r.product_id) ?? [],
+          },
+        }) satisfies CartItem,
+    );
   }
 
   private checkQuantity(quantity: number, min: number, unit: string | null): void {
@@ -211,27 +215,30 @@ export class CartService {
   }
 
   async paymentMethods() {
-    return await this.sql.all<{ id: number; title: string }>(
+    return (await this.sql.all<{ id: number; title: string }>(
       'SELECT id, title FROM payment_methods ORDER BY position, id',
-    );
+    )) satisfies PaymentMethod[];
   }
 
   async settlement(base: string, member: Member, sids: number[]) {
     const rows = await this.orderableRows(member, sids);
     const amount = rows.reduce((sum, r) => sum + unitCents(r) * r.buy_no, 0);
     return {
-      products: rows.map((r) => ({
-        sid: r.sid,
-        id: r.product_id,
-        prop_id: r.prop_id,
-        title: r.title,
-        colorname: r.prop_title,
-        image: absolute(base, r.prop_image ?? r.image),
-        buy_no: r.buy_no,
-        price: toYuan(unitCents(r)),
-      })),
+      products: rows.map(
+        (r) =>
+          ({
+            sid: r.sid,
+            id: r.product_id,
+            prop_id: r.prop_id,
+            title: r.title,
+            colorname: r.prop_title,
+            image: absolute(base, r.prop_image ?? r.image),
+            buy_no: r.buy_no,
+            price: toYuan(unitCents(r)),
+          }) satisfies SettlementLine,
+      ),
       payment_methods: await this.paymentMethods(),
       amount: toYuan(amount),
-    };
+    } satisfies Settlement;
   }
 }

@@ -2,6 +2,14 @@
 import { notFound } from '../codes';
 import { discountOf, toYuan } from '../money';
 import type { Sql } from '../sql';
+import type {
+  Banner,
+  Category,
+  HomeInfo as HomeRecord,
+  Product,
+  ProductDetail as ProductDetailRecord,
+  ProductOption,
+} from '../../protocol/records';
 import { absolute, type Member, type OrderBy, type Page } from './shared';
 
 const ORDER_SQL: Record<OrderBy, string> = {
@@ -42,7 +50,6 @@ export interface ListRow {
   prop_price: number | null;
   prop_image: string | null;
   image: string | null;
-  scid?: number;
 }
 
 /** The columns of a list entry; `p` is the product, `fp` the option shown. */
@@ -62,8 +69,7 @@ export function listEntry(base: string, r: ListRow) {
     price: toYuan(listCents),
     discount: listCents > 0 ? discountOf(r.discount_bp) : 1,
     ...(r.pack_unit ? { pack_unit: r.pack_unit } : {}),
-    ...(r.scid !== undefined ? { scid: r.scid } : {}),
-  };
+  } satisfies Product;
 }
 
 export type ListEntry = ReturnType<typeof listEntry>;
@@ -79,21 +85,27 @@ export class CatalogueService {
       url: string | null;
     }>('SELECT image, product_id, prop_id, url FROM banners ORDER BY position, id');
     return {
-      banners: banners.map((b) => ({
-        image: absolute(base, b.image),
-        ...(b.product_id !== null ? { product_id: b.product_id } : {}),
-        ...(b.prop_id !== null ? { prop_id: b.prop_id } : {}),
-        ...(b.url ? { url: b.url } : {}),
-      })),
+      banners: banners.map(
+        (b) =>
+          ({
+            image: absolute(base, b.image),
+            ...(b.product_id !== null ? { product_id: b.product_id } : {}),
+            ...(b.prop_id !== null ? { prop_id: b.prop_id } : {}),
+            ...(b.url ? { url: b.url } : {}),
+          }) satisfies Banner,
+      ),
       categorys: await this.categories(base),
-    };
+    } satisfies HomeRecord;
   }
 
   async categories(base: string) {
     const rows = await this.sql.all<{ id: number; name: string; image: string }>(
       'SELECT id, name, image FROM categories ORDER BY position, id',
     );
-    return rows.map((c) => ({ id: String(c.id), name: c.name, image: absolute(base, c.image) }));
+    return rows.map(
+      (c) =>
+        ({ id: String(c.id), name: c.name, image: absolute(base, c.image) }) satisfies Category,
+    );
   }
 
   async products(
@@ -201,14 +213,14 @@ export class CatalogueService {
       discount: listCents > 0 ? discountOf(product.discount_bp) : 1,
       ...(product.pack_unit ? { pack_unit: product.pack_unit } : {}),
       buy_no_min: prop?.buy_no_min ?? product.buy_no_min,
-      props: props.map((p) => ({ id: p.id, title: p.title })),
+      props: props.map((p) => ({ id: p.id, title: p.title }) satisfies ProductOption),
       detail_param: params,
       pack_list: product.pack_list,
       // Pictures in the description must load whatever address the module uses as its base.
       bewrite: product.bewrite.replace(/(src=")(\/upload\/)/g, `$1${base}$2`),
       ...(product.mobile ? { mobile: product.mobile } : {}),
       ...(scid !== undefined ? { scid } : {}),
-    };
+    } satisfies ProductDetailRecord;
   }
 }
 

@@ -1,6 +1,7 @@
 // A member's favourite products.
 import { notFound } from '../codes';
 import type { Sql } from '../sql';
+import type { Favorite, FavoriteProduct } from '../../protocol/records';
 import { listEntry, type CatalogueService, type ListRow } from './catalogue';
 import type { Clock, Member, Page } from './shared';
 
@@ -12,7 +13,7 @@ export class FavoriteService {
   ) {}
 
   async favorites(base: string, member: Member, page: Page) {
-    const rows = await this.sql.all<ListRow>(
+    const rows = await this.sql.all<ListRow & { scid: number }>(
       `SELECT p.id, p.title, p.price_cents, p.discount_bp, p.pack_unit, f.id AS scid,
          fp.id AS prop_id, fp.price_cents AS prop_price, fp.image AS prop_image,
          (SELECT path FROM product_images i WHERE i.product_id = p.id ORDER BY i.position LIMIT 1)
@@ -25,7 +26,8 @@ export class FavoriteService {
       page.pageSize,
       page.offset,
     );
-    return rows.map((r) => listEntry(base, r));
+    // The favourite record comes last, after the fields of a list entry.
+    return rows.map((r) => ({ ...listEntry(base, r), scid: r.scid }) satisfies FavoriteProduct);
   }
 
   addFavorite(member: Member, productId: number, propId?: number) {
@@ -40,7 +42,7 @@ export class FavoriteService {
         prop.id,
         this.now(),
       )) as number;
-      return { scid };
+      return { scid } satisfies Favorite;
     });
   }
 

@@ -3,6 +3,13 @@ import { randomInt } from 'node:crypto';
 import { ApiError, badParam, Code, notFound, refused } from '../codes';
 import { formatCents, toYuan } from '../money';
 import type { Sql } from '../sql';
+import type {
+  OrderDetail,
+  OrderDetailLine,
+  OrderListEntry,
+  OrderListLine,
+  PlacedOrder,
+} from '../../protocol/records';
 import { unitCents, type CartRow, type CartService } from './cart';
 import {
   absolute,
@@ -56,6 +63,9 @@ export interface NewOrder {
   remark: string | undefined;
 }
 
+/** What an order open for online payment carries for the cashier. */
+export type PaymentData = Pick<PlacedOrder, 'paycode' | 'unionpay'>;
+
 const ORDER_COLUMNS = `id, order_no, member_id, payment_title, payment_kind,
     need_product_date, remark, amount_cents, status, paystatus, created_at`;
 
@@ -78,11 +88,7 @@ export class OrderService {
   }
 
   /** Places the order; `extra` runs in the same transaction with the new order's row. */
-  placeOrder<T extends object>(
-    member: Member,
-    order: NewOrder,
-    extra: (o: OrderRow) => Promise<T>,
-  ) {
+  placeOrder(member: Member, order: NewOrder, extra: (o: OrderRow) => Promise<PaymentData>) {
     return this.sql.write(async () => {
       // Concurrent place-orders of one cart, from any process, are taken one at a time.
       await this.sql.lockMember(member.id);
@@ -161,7 +167,7 @@ export class OrderService {
         created_at: formatTime(now),
         amount: toYuan(amount),
         ...(await extra(row)),
-      };
+      } satisfies PlacedOrder;
     });
   }
 
@@ -190,23 +196,29 @@ export class OrderService {
       page.offset,
     );
     const lines = await this.linesOf(rows.map((r) => r.id));
-    return rows.map((o) => ({
-      odfmid: o.order_no,
-      order_no: o.order_no,
-      status: o.status,
-      paystatus: o.paystatus,
-      status_text: statusText(o.status, o.paystatus, o.payment_kind),
-      amount: toYuan(o.amount_cents),
-      created_at: formatTime(o.created_at),
-      products: (lines.get(o.id) ?? []).map((l) => ({
-        id: l.product_id,
-        title: l.title,
-        colorname: l.prop_title,
-        image: absolute(base, l.image),
-        buy_no: l.buy_no,
-        price: toYuan(l.unit_cents),
-      })),
-    }));
+    return rows.map(
+      (o) =>
+        ({
+          odfmid: o.order_no,
+          order_no: o.order_no,
+          status: o.status,
+          paystatus: o.paystatus,
+          status_text: statusText(o.status, o.paystatus, o.payment_kind),
+          amount: toYuan(o.amount_cents),
+          created_at: formatTime(o.created_at),
+          products: (lines.get(o.id) ?? []).map(
+            (l) =>
+              ({
+                id: l.product_id,
+                title: l.title,
+                colorname: l.prop_title,
+                image: absolute(base, l.image),
+                buy_no: l.buy_no,
+                price: toYuan(l.unit_cents),
+              }) satisfies OrderListLine,
+          ),
+        }) satisfies OrderListEntry,
+    );
   }
 
   /** Inside `write`, the order stays locked until the transaction ends. */
@@ -231,11 +243,11 @@ export class OrderService {
   }
 
   /** The order's detail; `extra` adds the payment data of an order still open for payment. */
-  orderDetail<T extends object>(
+  orderDetail(
     base: string,
     member: Member,
     orderNo: string,
-    extra: (o: OrderRow) => Promise<T>,
+    extra: (o: OrderRow) => Promise<PaymentData>,
   ) {
     return this.sql.write(async () => {
       const o = await this.ownOrder(member, orderNo);
@@ -253,17 +265,20 @@ export class OrderService {
         ...(o.remark ? { remark: o.remark } : {}),
         amount: toYuan(o.amount_cents),
         created_at: formatTime(o.created_at),
-        products: ((await this.linesOf([o.id])).get(o.id) ?? []).map((l) => ({
-          id: l.product_id,
-          prop_id: l.prop_id,
-          image: absolute(base, l.image),
-          title: l.title,
-          colorname: l.prop_title,
-          colorid: l.prop_id,
-          buy_no: l.buy_no,
-          price: toYuan(l.unit_cents),
-        })),
-      };
+        products: ((await this.linesOf([o.id])).get(o.id) ?? []).map(
+          (l) =>
+            ({
+              id: l.product_id,
+              prop_id: l.prop_id,
+              image: absolute(base, l.image),
+              title: l.title,
+              colorname: l.prop_title,
+              colorid: l.prop_id,
+              buy_no: l.buy_no,
+              price: toYuan(l.unit_cents),
+            }) satisfies OrderDetailLine,
+        ),
+      } satisfies OrderDetail;
     });
   }
 

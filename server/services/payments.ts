@@ -13,6 +13,7 @@ import { signPaymentOrder, type ProviderLink } from '../pay';
 import type { Sql } from '../sql';
 import { isPayable, type OrderRow, type OrderService } from './orders';
 import { Status, type Clock, type Member } from './shared';
+import type { UnionpayData } from '../../protocol/records';
 
 export const DEFAULT_PAY_EXPIRY_MS = 30 * 60_000;
 /** A payment order with less time left than this is not handed out again. */
@@ -118,9 +119,7 @@ export class PaymentService {
   }
 
   /** `paycode` or `unionpay` for an order open for online payment; nothing otherwise. */
-  async paymentData(
-    o: OrderRow,
-  ): Promise<{ paycode?: string; unionpay?: { tn: string; mode: string } }> {
+  async paymentData(o: OrderRow): Promise<{ paycode?: string; unionpay?: UnionpayData }> {
     if (!isPayable(o)) return {};
     if (o.payment_kind === 'alipay') return { paycode: await this.paymentOrder(o, 'alipay') };
     if (o.payment_kind === 'unionpay') {
