@@ -42,6 +42,8 @@ const SCREENS: Screen[] = [
       await page.waitForSelector('::-p-text(热销商品)', { visible: true });
       await page.locator(`::-p-text(${PRODUCT})`).click();
       await page.waitForSelector('::-p-text(规格参数)', { visible: true });
+      // The page is loaded once its description is drawn too, below the first screen.
+      await page.waitForSelector('iframe[title="商品详情"]');
     },
   },
 ];
@@ -123,22 +125,20 @@ async function auditOnce(baseUrl: string, run: number): Promise<Map<string, Figu
 
 function median(values: (number | null)[], format: (value: number) => string): string {
   const present = values.filter((value): value is number => value !== null);
-  return present.length === 0 ? '-' : format(stats(present).median);
+  if (present.length === 0) return '-';
+  const { median: middle, min, max } = stats(present);
+  return present.length === 1
+    ? format(middle)
+    : `${format(middle)} (${format(min)}–${format(max)})`;
 }
 
-async function main() {
-  const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
-  if (built.status !== 0) process.exit(built.status ?? 1);
-  const server = await startServer();
-  const runs: Map<string, Figures>[] = [];
-  try {
-    for (let run = 0; run < RUNS; run++) {
-      runs.push(await auditOnce(server.url, run));
-      console.error(`run ${run + 1}/${RUNS} done`);
-    }
-  } finally {
-    await server.stop();
-  }
+/** A build under audit: its label and the folder its server serves. */
+interface Build {
+  label: string;
+  webRoot: string;
+}
+
+function report(build: Build, runs: Map<string, Figures>[]): void {
   const names = ['home', ...SCREENS.map((screen) => screen.name)];
   const rows = names.map((name) => {
     const of = (key: Exclude<keyof Figures, 'failing'>) =>
@@ -155,18 +155,50 @@ async function main() {
       median(of('cls'), (value) => value.toFixed(3)),
     ];
   });
-  console.log(`\nLighthouse 12, mobile preset, default throttling; median of ${RUNS} runs\n`);
+  console.log(
+    `\n${build.label}: Lighthouse 12, mobile preset, default throttling; median (min–max) of ${runs.length} runs\n`,
+  );
   console.log(
     table(
       ['page', 'mode', 'performance', 'accessibility', 'best practices', 'LCP ms', 'TBT ms', 'CLS'],
       rows,
     ),
   );
-  console.log('\nA time span has no LCP; its performance score rests on TBT and CLS.');
   for (const name of names) {
     const failing = new Set(runs.flatMap((run) => run.get(name)?.failing ?? []));
     console.log(`${name}: points lost on ${[...failing].join(', ') || 'nothing'}`);
   }
+}
+
+async function main() {
+  const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  if (built.status !== 0) process.exit(built.status ?? 1);
+  // `AUDIT_BASELINE=/other/dist/web[,/another/dist/web]`: more builds audited
+  // in the same run, the runs taking turns, so that a busy machine weighs on
+  // all of them alike.
+  const others = (process.env.AUDIT_BASELINE ?? '').split(',').filter(Boolean);
+  const builds: Build[] = [
+    { label: 'this build', webRoot: 'dist/web' },
+    ...others.map((webRoot) => ({ label: `baseline ${webRoot}`, webRoot })),
+  ];
+  const servers = await Promise.all(
+    builds.map((build) => startServer({ env: { MALL_WEB_ROOT: build.webRoot } })),
+  );
+  const runs: Map<string, Figures>[][] = builds.map(() => []);
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      // Who goes first alternates too.
+      const order = builds.map((_, index) => (index + run) % builds.length);
+      for (const index of order) {
+        runs[index].push(await auditOnce(servers[index].url, run));
+        console.error(`${builds[index].label}: run ${run + 1}/${RUNS} done`);
+      }
+    }
+  } finally {
+    await Promise.all(servers.map((server) => server.stop()));
+  }
+  builds.forEach((build, index) => report(build, runs[index]));
+  console.log('\nA time span has no LCP; its performance score rests on TBT and CLS.');
 }
 
 void main();
