@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { localBroadcastOf, paymentOf, toastOf, weChatOf } from './adapters';
-import type { Spec as PaymentSpec } from './specs/NativePaymentModule';
-import type { Spec as ToastSpec } from './specs/NativeToast';
+import type { Spec as NativePaymentModule } from './native/NativePaymentModule';
+import type { Spec as NativeToastModule } from './native/NativeToast';
 import texts from './texts';
 
 afterEach(() => vi.restoreAllMocks());
@@ -62,7 +62,7 @@ describe('a host module the host did not register', () => {
 
 describe('a registered host module', () => {
   it('Toast: the constant comes from getConstants and show always gets both arguments', () => {
-    const show = vi.fn<ToastSpec['show']>();
+    const show = vi.fn<NativeToastModule['show']>();
     const toast = toastOf({ getConstants: () => ({ SHORT: 7 }), show });
     toast.show('短', toast.SHORT);
     toast.show('默认');
@@ -82,7 +82,7 @@ describe('a registered host module', () => {
     expect(send).toHaveBeenCalledWith('finish');
   });
 
-  const payingWith = (answer: () => Promise<object>): PaymentSpec => ({
+  const payingWith = (answer: () => Promise<object>): NativePaymentModule => ({
     alipay: answer,
     unionpay: answer,
   });

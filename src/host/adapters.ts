@@ -1,11 +1,11 @@
-// The host's native modules, as the codegen specs type them, turned into the
+// The host's native modules, as the codegen definitions type them, turned into the
 // shape the module calls. A module the host did not register logs once,
 // naming it, and its calls fail with a text that names it; nothing throws on
 // a missing module.
-import type { Spec as LocalBroadcastSpec } from './specs/NativeLocalBroadcast';
-import type { Spec as PaymentSpec } from './specs/NativePaymentModule';
-import type { Spec as ToastSpec } from './specs/NativeToast';
-import type { Spec as WeChatSpec } from './specs/NativeWeChat';
+import type { Spec as NativeLocalBroadcastModule } from './native/NativeLocalBroadcast';
+import type { Spec as NativePaymentModule } from './native/NativePaymentModule';
+import type { Spec as NativeToastModule } from './native/NativeToast';
+import type { Spec as NativeWeChatModule } from './native/NativeWeChat';
 import type { LocalBroadcastModule, PaymentModuleApi, ToastModule, WeChatModule } from './contract';
 import texts from './texts';
 
@@ -44,7 +44,7 @@ function call<T>(native: () => Promise<T>): Promise<T> {
   return new Promise<T>((resolve) => resolve(native()));
 }
 
-export function toastOf(native: ToastSpec | null): ToastModule {
+export function toastOf(native: NativeToastModule | null): ToastModule {
   const missing = missingReporter('Toast');
   return {
     SHORT: native?.getConstants().SHORT,
@@ -59,7 +59,7 @@ export function toastOf(native: ToastSpec | null): ToastModule {
   };
 }
 
-export function localBroadcastOf(native: LocalBroadcastSpec | null): LocalBroadcastModule {
+export function localBroadcastOf(native: NativeLocalBroadcastModule | null): LocalBroadcastModule {
   const missing = missingReporter('LocalBroadcast');
   const constants = native?.getConstants();
   return {
@@ -72,9 +72,9 @@ export function localBroadcastOf(native: LocalBroadcastSpec | null): LocalBroadc
   };
 }
 
-export function paymentOf(native: PaymentSpec | null): PaymentModuleApi {
+export function paymentOf(native: NativePaymentModule | null): PaymentModuleApi {
   const missing = missingReporter('PaymentModule');
-  const pay = (start: (module: PaymentSpec) => Promise<object>): Promise<unknown> =>
+  const pay = (start: (module: NativePaymentModule) => Promise<object>): Promise<unknown> =>
     native
       ? call(() => start(native)).catch((reason: unknown) => Promise.reject(userReason(reason)))
       : Promise.reject(missing());
@@ -84,7 +84,7 @@ export function paymentOf(native: PaymentSpec | null): PaymentModuleApi {
   };
 }
 
-export function weChatOf(native: WeChatSpec | null): WeChatModule {
+export function weChatOf(native: NativeWeChatModule | null): WeChatModule {
   const missing = missingReporter('WeChat');
   return {
     init(appId: string) {

@@ -1,5 +1,5 @@
 // @vitest-environment node
-// A host app's build runs React Native's codegen over ./specs: Gradle's
+// A host app's build runs React Native's codegen over ./native: Gradle's
 // schema and artifact steps on Android, the artifacts script of `pod install`
 // on iOS. Both run here as that build runs them, on a host app whose
 // package.json holds the integration guide's codegenConfig, and must declare
@@ -34,7 +34,7 @@ beforeAll(() => {
   // The `pod install` script looks for the app's Xcode project.
   mkdirSync(join(app, 'ios', 'HostApp.xcodeproj'), { recursive: true });
   symlinkSync(root, join(app, 'node_modules', pkg.name), 'dir');
-  const specs = hostConfig.jsSrcsDir;
+  const definitions = hostConfig.jsSrcsDir;
   writeFileSync(
     join(app, 'package.json'),
     JSON.stringify({ name: 'host-app', private: true, codegenConfig: hostConfig }),
@@ -45,7 +45,14 @@ beforeAll(() => {
   const schema = join(work, 'schema.json');
   node(
     join(codegenDir, 'lib/cli/combine/combine-js-to-schema-cli.js'),
-    ['--platform', 'android', '--exclude', 'NativeSampleTurboModule', schema, join(app, specs)],
+    [
+      '--platform',
+      'android',
+      '--exclude',
+      'NativeSampleTurboModule',
+      schema,
+      join(app, definitions),
+    ],
     app,
   );
   node(
@@ -176,7 +183,7 @@ const generated: [string, () => string, string[]][] = [
 
 const loose = (text: string) => text.replace(/\s+/g, ' ');
 
-describe("the host's codegen over the specs", () => {
+describe("the host's codegen over the module definitions", () => {
   it.each(generated)('%s: declares what the module calls', (_, file, declarations) => {
     const source = loose(readFileSync(file(), 'utf8'));
     for (const declaration of declarations) expect(source).toContain(loose(declaration));

@@ -1,6 +1,6 @@
 // @vitest-environment node
 // The integration guide names everything the host provides exactly as the
-// specs declare it, so that neither can change without the other.
+// definitions declare it, so that neither can change without the other.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -48,13 +48,13 @@ function fieldsOf(annotation: Annotation | undefined): string[] {
 }
 
 function declaredNames(): [string, string][] {
-  const specs = join(root, pkg.codegenConfig.jsSrcsDir);
+  const definitions = join(root, pkg.codegenConfig.jsSrcsDir);
   const parser = new TypeScriptParser();
   const names: [string, string][] = [];
-  for (const file of readdirSync(specs).filter((name) =>
+  for (const file of readdirSync(definitions).filter((name) =>
     /^Native.*\.ts$|NativeComponent\.ts$/.test(name),
   )) {
-    for (const module of Object.values(parser.parseFile(join(specs, file)).modules)) {
+    for (const module of Object.values(parser.parseFile(join(definitions, file)).modules)) {
       if (module.type === 'NativeModule') {
         names.push(['module', module.moduleName]);
         for (const method of module.spec.methods) {
@@ -111,7 +111,7 @@ describe('the host integration guide', () => {
       expect(guide).toMatch(new RegExp(`\\| \`${code}\` +\\| \`${value}\` +\\|`));
   });
 
-  it("tells the host app the package's own codegen settings, pointed at the installed specs", () => {
+  it("tells the host app the package's own codegen settings, pointed at the installed definitions", () => {
     const { name, type, android, jsSrcsDir } = pkg.codegenConfig;
     expect(guideCodegenConfig()).toMatchObject({
       name,

@@ -1,5 +1,5 @@
 import { createElement, useImperativeHandle, useRef, type ComponentRef } from 'react';
-import NativeSignaturePad, { Commands } from '../specs/SignaturePadNativeComponent';
+import NativeSignaturePad, { Commands } from '../native/SignaturePadNativeComponent';
 import { SIGNATURE_CODES } from './codes';
 import type { SignatureCodes, SignatureSaveOptions, SignatureViewProps } from './contract';
 

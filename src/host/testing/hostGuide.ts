@@ -1,5 +1,5 @@
 // The integration guide and the package's codegen settings, for the tests
-// that hold the guide to the specs and run the host's codegen as it says.
+// that hold the guide to the module definitions and run the host's codegen as it says.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';

@@ -2,6 +2,7 @@
 // a product page.
 import { TurboModuleRegistry, type TurboModule } from 'react-native';
 
+// React Native's codegen takes a module's interface only under this name.
 export interface Spec extends TurboModule {
   init(appId: string): void;
   shareWebpage(options: {

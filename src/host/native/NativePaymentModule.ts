@@ -3,6 +3,7 @@
 // message shows nothing) when it is not.
 import { TurboModuleRegistry, type CodegenTypes, type TurboModule } from 'react-native';
 
+// React Native's codegen takes a module's interface only under this name.
 export interface Spec extends TurboModule {
   /** Pays the order's `paycode`; the result is posted whole to the mall. */
   alipay(paycode: string): Promise<CodegenTypes.UnsafeObject>;

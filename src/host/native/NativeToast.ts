@@ -2,6 +2,7 @@
 // refuses a call with fewer arguments than it declares.
 import { TurboModuleRegistry, type TurboModule } from 'react-native';
 
+// React Native's codegen takes a module's interface only under this name.
 export interface Spec extends TurboModule {
   getConstants(): {
     /** The duration of a short toast, as the host's `show` takes it. */

@@ -2,6 +2,7 @@
 // view away and to close the module.
 import { TurboModuleRegistry, type TurboModule } from 'react-native';
 
+// React Native's codegen takes a module's interface only under this name.
 export interface Spec extends TurboModule {
   getConstants(): {
     REMOVE_LOADING_VIEW: string;
