@@ -13,6 +13,8 @@ export default tseslint.config(
       'test-results/',
       'playwright-report/',
       '.tmp/',
+      'module/lib/',
+      'protocol/lib/',
     ],
   },
   js.configs.recommended,
@@ -36,7 +38,7 @@ export default tseslint.config(
     // A screen's pressables come from the widget kit where it has one: its
     // Button for a text button, CheckBox and RadioButton for choices. Rows and
     // icon targets, for which the kit has none, stay TouchableOpacity or Pressable.
-    files: ['src/storefront/**/*.tsx', 'src/orders/**/*.tsx'],
+    files: ['module/src/storefront/**/*.tsx', 'module/src/orders/**/*.tsx'],
     ignores: ['**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
@@ -53,7 +55,7 @@ export default tseslint.config(
                 'TouchableWithoutFeedback',
               ],
               message:
-                'Take the pressable from the widget kit (src/widgets): Button, CheckBox, RadioButton.',
+                'Take the pressable from the widget kit (module/src/widgets): Button, CheckBox, RadioButton.',
             },
           ],
         },

@@ -17,6 +17,11 @@ module.exports = mergeConfig(defaults, {
       'ts',
       ...defaults.resolver.sourceExts.filter((e) => !['tsx', 'ts'].includes(e)),
     ],
-    blockList: [...['server', 'web', 'e2e', 'bench', 'dist', 'data'].map(own), /\.test\.tsx?$/],
+    blockList: [
+      ...['server', 'web', 'e2e', 'bench', 'dist', 'data', 'module/lib', 'protocol/lib'].map(own),
+      /\.test\.tsx?$/,
+    ],
+    // In this repository the packages are read from their sources.
+    unstable_conditionNames: ['source', ...defaults.resolver.unstable_conditionNames],
   },
 });

@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defaultClientConditions, defaultServerConditions, defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import iconSubset from './scripts/iconSubset.ts';
@@ -26,9 +26,20 @@ export default defineConfig(({ mode }) => ({
   publicDir: 'public',
   plugins: [reactCompiler(), react(), iconSubset(), favicon(), firstLoad(), precompress()],
   resolve: {
-    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+    alias: [
+      { find: /^react-native$/, replacement: 'react-native-web' },
+      // The browser host draws the module's own kit in its gallery and shares its
+      // web-side helpers: those come from the module's sources, platform sides and all.
+      {
+        find: /^@qnl-cx\/mall\/src\//,
+        replacement: fileURLToPath(new URL('./module/src/', import.meta.url)),
+      },
+    ],
+    // In this repository the packages are read from their sources.
+    conditions: ['source', ...defaultClientConditions],
     extensions,
   },
+  ssr: { resolve: { conditions: ['source', ...defaultServerConditions] } },
   optimizeDeps: {
     rolldownOptions: { resolve: { extensions } },
   },

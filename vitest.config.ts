@@ -15,8 +15,8 @@ export default defineConfig((env) =>
             environment: 'jsdom',
             // Rendering in jsdom is slow on a busy machine; a hang still fails.
             testTimeout: 20_000,
-            include: ['src/**/*.test.{ts,tsx}'],
-            setupFiles: ['./src/test/setup.ts'],
+            include: ['module/src/**/*.test.{ts,tsx}'],
+            setupFiles: ['./module/src/test/setup.ts'],
             server: { deps: { inline: [/[\\/]node_modules[\\/]@react-native-/] } },
           },
         },

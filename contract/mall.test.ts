@@ -9,9 +9,9 @@ import type {
   PlacedOrder,
   ProductDetail,
   Settlement,
-} from '../src/mall/types';
-import type MallManagerClass from '../src/mall/MallManager';
-import type MallApiClass from '../src/mall/MallApi';
+} from '../module/src/mall/types';
+import type MallManagerClass from '../module/src/mall/MallManager';
+import type MallApiClass from '../module/src/mall/MallApi';
 
 let server: TestServer;
 let mall: MallManagerClass;
@@ -40,7 +40,7 @@ beforeAll(async () => {
   };
   globalThis.__SERVER_URL__ = 'https://host.example';
   vi.resetModules();
-  const client = await import('../src/mall/index');
+  const client = await import('../module/src/mall/index');
   mall = client.MallManager.getInstance();
   MallApi = client.MallApi;
 });

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { existsSync, readFileSync } from 'node:fs';
-import { readCatalogue } from '../src/widgets/testing/catalogueDocs';
+import { readCatalogue } from '../module/src/widgets/testing/catalogueDocs';
 import { test, expect } from './fixtures';
 
 // The 24 names of the widget catalogue.
@@ -34,7 +34,7 @@ const CATALOGUE = [
 
 /** The value names src/widgets/index.ts exports (type exports left out). */
 function exportedNames(): string[] {
-  const source = readFileSync('src/widgets/index.ts', 'utf8');
+  const source = readFileSync('module/src/widgets/index.ts', 'utf8');
   return [...source.matchAll(/^export \{([^}]*)\} from/gm)].flatMap(([, list]) =>
     list.split(',').map((entry) => entry.trim().replace(/^default as /, '')),
   );
@@ -68,7 +68,7 @@ test.describe('the widget gallery', () => {
     const names = exportedNames();
     // All 24; the table is listed once its widget folder is there.
     const expected = CATALOGUE.filter(
-      (name) => name !== 'Table' || existsSync('src/widgets/Table/Table.tsx'),
+      (name) => name !== 'Table' || existsSync('module/src/widgets/Table/Table.tsx'),
     );
     expect([...names].sort()).toEqual([...expected].sort());
     const headings = page.getByRole('heading', { level: 2 });

@@ -2,7 +2,7 @@
 // request layer, on the browser's own requests, so the module meets it as it
 // would meet a broken network or server.
 import type { Browser, Locator, Page, Route } from '@playwright/test';
-import config from '../src/config';
+import config from '../module/src/config';
 import { mallPath, type MallPath } from '../protocol/paths';
 import { expect, type Mall } from './fixtures';
 

@@ -4,10 +4,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { randomInt } from 'node:crypto';
 import { DeviceEventEmitter } from 'react-native';
-import Root from '../src/Root';
-import MallUrls from '../src/mall/MallUrls';
-import config from '../src/config';
-import { HARDWARE_BACK_EVENT } from '../src/platform/backKey';
+import Root from '../module/src/Root';
+import MallUrls from '../module/src/mall/MallUrls';
+import config from '../module/src/config';
+import { HARDWARE_BACK_EVENT } from '../module/src/platform/backKey';
 import { DEV_IDENTITY_PATH } from '../protocol/payment';
 import { SERVER_URL_VARIABLE } from './serverAddress';
 

@@ -22,7 +22,14 @@ module.exports = {
   // The module is built for Android: its platform files win over iOS ones.
   haste: { ...preset.haste, defaultPlatform: 'android' },
   testMatch: ['<rootDir>/phone/**/*.test.{ts,tsx}'],
-  modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/.tmp/', '<rootDir>/data/'],
+  testEnvironment: require.resolve('./environment.cjs'),
+  modulePathIgnorePatterns: [
+    '<rootDir>/dist/',
+    '<rootDir>/.tmp/',
+    '<rootDir>/data/',
+    '<rootDir>/module/lib/',
+    '<rootDir>/protocol/lib/',
+  ],
   transform: {
     ...preset.transform,
     '^.+\\.(js|ts|tsx)$': [

@@ -1,8 +1,8 @@
 import { describe, expect, test } from '@jest/globals';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { TOKEN_CACHE_KEY } from '../src/mall/MallManager';
-import { SIGNED_OUT_MESSAGE } from '../src/shell/App';
+import { TOKEN_CACHE_KEY } from '../module/src/mall/MallManager';
+import { SIGNED_OUT_MESSAGE } from '../module/src/shell/App';
 import {
   findText,
   launch,

@@ -1,7 +1,7 @@
 import { describe, expect, jest, test } from '@jest/globals';
 import { act, fireEvent, render } from '@testing-library/react-native';
 import { createRef } from 'react';
-import SignaturePad from '../src/widgets/SignaturePad/SignaturePad';
+import SignaturePad from '../module/src/widgets/SignaturePad/SignaturePad';
 
 // The commands a native component receives, by name with their arguments.
 const mockCommands: [string, unknown[]][] = [];

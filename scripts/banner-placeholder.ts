@@ -1,6 +1,6 @@
 // Draws the banner placeholder the home shows while a banner loads or when
 // there is none: a soft ground with a picture sign (a frame, hills and a
-// sun). `tsx scripts/banner-placeholder.ts` rewrites src/host/pictures/loading_banner.png.
+// sun). `tsx scripts/banner-placeholder.ts` rewrites module/src/host/pictures/loading_banner.png.
 import { writeFileSync } from 'node:fs';
 import { encodePng } from '../server/png';
 
@@ -63,4 +63,4 @@ for (let y = 0; y < HEIGHT; y++) {
   }
 }
 
-writeFileSync('src/host/pictures/loading_banner.png', encodePng(WIDTH, HEIGHT, rgb));
+writeFileSync('module/src/host/pictures/loading_banner.png', encodePng(WIDTH, HEIGHT, rgb));

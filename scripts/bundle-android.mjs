@@ -15,7 +15,7 @@ const result = spawnSync(
     '--dev',
     'false',
     '--entry-file',
-    'index.js',
+    'module/index.ts',
     '--bundle-output',
     `${out}/index.android.bundle`,
     '--assets-dest',

@@ -1,11 +1,11 @@
 // The pages' icon: a shopping bag in the module's own colours, read from its colour table
-// (src/resources/R.ts) when the module is built, and linked from every page. Without one
+// (module/src/resources/R.ts) when the module is built, and linked from every page. Without one
 // the browser asks for /favicon.ico, which answers 404.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 
-const COLOUR_TABLE = fileURLToPath(new URL('../src/resources/R.ts', import.meta.url));
+const COLOUR_TABLE = fileURLToPath(new URL('../module/src/resources/R.ts', import.meta.url));
 const ASSET_NAME = 'favicon.svg';
 
 /** A colour of the table, read from its source text (the table needs React Native to run). */

@@ -1,4 +1,4 @@
-// Writes src/platform/icon/glyphs.ts: the code points of the Material icons
+// Writes module/src/platform/icon/glyphs.ts: the code points of the Material icons
 // the module draws, taken from the icon font's own glyph map. The web side
 // ships only these; add a name here and run `node scripts/icon-glyphs.mjs`.
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -42,7 +42,7 @@ const lines = [...NAMES].sort().map((name) => {
   return `  ${key}: 0x${map[name].toString(16)},`;
 });
 writeFileSync(
-  'src/platform/icon/glyphs.ts',
+  'module/src/platform/icon/glyphs.ts',
   `// Written by scripts/icon-glyphs.mjs from the icon font's glyph map.\nconst GLYPHS = {\n${lines.join('\n')}\n} as const;\n\nexport default GLYPHS;\n`,
 );
 console.log(`${lines.length} icons`);

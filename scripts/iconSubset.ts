@@ -1,5 +1,5 @@
 // The icon font the web side ships: only the glyphs named in the module's
-// glyph table (src/platform/icon/glyphs.ts), cut from the Material Icons
+// glyph table (module/src/platform/icon/glyphs.ts), cut from the Material Icons
 // font as WOFF2 when the module is built, and preloaded by the page so that
 // no icon ever shows as an empty box or a fallback letter.
 import { readFile } from 'node:fs/promises';
@@ -12,7 +12,9 @@ export const ICON_FONT_MODULE = 'virtual:icon-font';
 const RESOLVED = `\0${ICON_FONT_MODULE}`;
 const ASSET_NAME = 'MaterialIcons-subset.woff2';
 
-const GLYPH_TABLE = fileURLToPath(new URL('../src/platform/icon/glyphs.ts', import.meta.url));
+const GLYPH_TABLE = fileURLToPath(
+  new URL('../module/src/platform/icon/glyphs.ts', import.meta.url),
+);
 const FULL_FONT = fileURLToPath(
   new URL(
     '../node_modules/@react-native-vector-icons/material-icons/fonts/MaterialIcons.ttf',

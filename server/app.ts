@@ -4,7 +4,7 @@ import formbody from '@fastify/formbody';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { createPublicKey } from 'node:crypto';
-import { SANDBOX_NOTIFY_PATH } from '../protocol/payment';
+import { SANDBOX_NOTIFY_PATH } from '@qnl-cx/protocol/payment';
 import { ApiError, Code, failure, type Envelope } from './codes';
 import type { Answer, EndpointDef, RouteContext, RouteModule } from './context';
 import { PageCache, PreparedAnswer } from './pageCache';

@@ -2,8 +2,8 @@
 // every kind of caller. Parameters come from one table keyed by parameter name, so a new
 // endpoint (or a new parameter) is in the matrix the day it is declared.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Favorite, Identifier, Settlement } from '../protocol/records';
-import { alipayAnswer, unionpayAnswer, type ProviderResult } from '../protocol/payment';
+import type { Favorite, Identifier, Settlement } from '@qnl-cx/protocol/records';
+import { alipayAnswer, unionpayAnswer, type ProviderResult } from '@qnl-cx/protocol/payment';
 import { buildServer } from './app';
 import type { EndpointDef } from './context';
 import {

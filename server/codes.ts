@@ -1,6 +1,6 @@
 // Result codes of the mall envelope. The token-invalid codes are read by the
 // client as a lost sign-in and must never be used for anything else.
-import { RESULT_CODE, type ResultCodeText } from '../protocol/codes';
+import { RESULT_CODE, type ResultCodeText } from '@qnl-cx/protocol/codes';
 
 export const Code = RESULT_CODE;
 

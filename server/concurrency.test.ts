@@ -15,8 +15,8 @@ import type {
   OrderPage,
   ProductPage,
   Settlement,
-} from '../protocol/records';
-import type { ProviderResult } from '../protocol/payment';
+} from '@qnl-cx/protocol/records';
+import type { ProviderResult } from '@qnl-cx/protocol/payment';
 import { SandboxStore } from './sandboxPay/store';
 import {
   PROCESS_SECRETS,

@@ -1,7 +1,7 @@
 // What every route module is handed: the services, the settings and one way to declare
 // an endpoint of the mall protocol. Declared endpoints form the route table.
 import type { FastifyInstance } from 'fastify';
-import type { MallPath } from '../protocol/paths';
+import type { MallPath } from '@qnl-cx/protocol/paths';
 import type { Envelope } from './codes';
 import type { PageCache, PreparedAnswer } from './pageCache';
 import type { Services } from './services';

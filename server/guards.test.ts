@@ -1,8 +1,14 @@
 // What the server refuses: bad keys and tokens, other users' records, repeated orders and
 // malformed input. Every refusal is an envelope with a message.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { CartItem, Favorite, OrderDetail, OrderPage, ProductPage } from '../protocol/records';
-import { TOKEN_INVALID_CODES } from '../protocol/codes';
+import type {
+  CartItem,
+  Favorite,
+  OrderDetail,
+  OrderPage,
+  ProductPage,
+} from '@qnl-cx/protocol/records';
+import { TOKEN_INVALID_CODES } from '@qnl-cx/protocol/codes';
 import { readSettings } from './settings';
 import { startTestServer, type PlacedAnswer, type TestServer } from './testing';
 

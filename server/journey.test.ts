@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { alipayAnswer, unionpayAnswer, type ProviderResult } from '../protocol/payment';
+import { alipayAnswer, unionpayAnswer, type ProviderResult } from '@qnl-cx/protocol/payment';
 import type {
   CartItem,
   FavoriteProduct,
@@ -11,7 +11,7 @@ import type {
   OrderListEntry,
   Product,
   ProductDetail,
-} from '../protocol/records';
+} from '@qnl-cx/protocol/records';
 import { startTestServer, type TestServer } from './testing';
 
 let srv: TestServer;

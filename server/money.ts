@@ -1,7 +1,7 @@
 // Money is kept in integer cents; discounts in basis points (8500 = 0.85).
-import { FULL_PRICE_BP } from '../protocol/priceText';
+import { FULL_PRICE_BP } from '@qnl-cx/protocol/priceText';
 
-export { chargedCents, FULL_PRICE_BP } from '../protocol/priceText';
+export { chargedCents, FULL_PRICE_BP } from '@qnl-cx/protocol/priceText';
 
 /** Cents as a JSON number with at most two decimals. */
 export function toYuan(cents: number): number {

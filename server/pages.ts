@@ -2,7 +2,7 @@
 // script-free copy of the home screen.
 import { escapeHtml as e } from './html';
 import { chargedCents, formatCents } from './money';
-import { ALL_CATEGORIES_NAME, homeShortcuts } from '../protocol/shortcuts';
+import { ALL_CATEGORIES_NAME, homeShortcuts } from '@qnl-cx/protocol/shortcuts';
 import type { HomeInfo as Home, ListEntry, ProductDetail as Detail } from './services/catalogue';
 
 const STYLE = `

@@ -4,7 +4,7 @@
 // mall. It proves nothing when it comes back: only the provider's signed result does. The same
 // secret signs the mall's requests to the provider (closing a payment order, a refund).
 import { createHmac, timingSafeEqual } from 'node:crypto';
-import { RESULT_CODE } from '../protocol/codes';
+import { RESULT_CODE } from '@qnl-cx/protocol/codes';
 import {
   closeSigningText,
   readPaymentOrderBody,
@@ -14,7 +14,7 @@ import {
   type PaymentOrderPayload,
   type PayMethod,
   type ProviderRefund,
-} from '../protocol/payment';
+} from '@qnl-cx/protocol/payment';
 
 export type PayKind = PayMethod;
 

@@ -5,7 +5,7 @@
 // own key) and in production (a provider key the mall trusts).
 import { generateKeyPairSync, sign, type KeyObject } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { CartItem } from '../protocol/records';
+import type { CartItem } from '@qnl-cx/protocol/records';
 import {
   providerSigningText,
   readPaymentOrder,
@@ -14,7 +14,7 @@ import {
   type PayMethod,
   type ProviderResult,
   type UnsignedProviderResult,
-} from '../protocol/payment';
+} from '@qnl-cx/protocol/payment';
 import { signPaymentOrder } from './pay';
 import { SandboxStore } from './sandboxPay/store';
 import { startTestServer, TEST_PAY_SECRET, type PlacedAnswer, type TestServer } from './testing';

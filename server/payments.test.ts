@@ -5,7 +5,7 @@
 // order is refunded by the provider.
 import { generateKeyPairSync, sign } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { CartItem, OrderDetail } from '../protocol/records';
+import type { CartItem, OrderDetail } from '@qnl-cx/protocol/records';
 import {
   alipayAnswer,
   closeSigningText,
@@ -17,7 +17,7 @@ import {
   unionpayAnswer,
   type ProviderRefund,
   type ProviderResult,
-} from '../protocol/payment';
+} from '@qnl-cx/protocol/payment';
 import { signPaymentOrder, signRequest } from './pay';
 import { startTestServer, TEST_PAY_SECRET, type PlacedAnswer, type TestServer } from './testing';
 

@@ -35,7 +35,7 @@ const SYSTEM: Record<string, { shape: Shape; hue: number }> = {
 export {
   ALL_CATEGORY_IMAGE_PATH as ALL_CATEGORY_IMAGE,
   ALL_PRODUCTS_IMAGE_PATH as ALL_PRODUCTS_IMAGE,
-} from '../protocol/addresses';
+} from '@qnl-cx/protocol/addresses';
 
 export function picturePath(
   kind: Exclude<Kind, 'system'>,

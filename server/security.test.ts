@@ -3,7 +3,7 @@
 // answer under /app/ is an envelope with a message that never repeats the request.
 import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { HomeInfo } from '../protocol/records';
+import type { HomeInfo } from '@qnl-cx/protocol/records';
 import { startTestServer, type TestServer } from './testing';
 
 let srv: TestServer;

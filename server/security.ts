@@ -3,7 +3,7 @@ import helmet from '@fastify/helmet';
 import { createHash } from 'node:crypto';
 import { isIPv4, isIPv6 } from 'node:net';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { WEB_PAGE_SCRIPT } from '../protocol/descriptionPage';
+import { WEB_PAGE_SCRIPT } from '@qnl-cx/protocol/descriptionPage';
 
 /** The one inline script allowed: the module's own in a description frame. */
 const DESCRIPTION_SCRIPT = `'sha256-${createHash('sha256').update(WEB_PAGE_SCRIPT).digest('base64')}'`;

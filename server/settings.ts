@@ -2,7 +2,7 @@ import { createPublicKey } from 'node:crypto';
 import { isIP } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { DEV_APP_KEY } from '../protocol/devKeys';
+import { DEV_APP_KEY } from '@qnl-cx/protocol/devKeys';
 import { engineOf } from './db';
 
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');

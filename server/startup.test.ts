@@ -7,7 +7,7 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DEV_APP_KEY } from '../protocol/devKeys';
+import { DEV_APP_KEY } from '@qnl-cx/protocol/devKeys';
 import { openDatabase } from './db';
 import { seedIfEmpty } from './seed';
 import { createServices } from './services';

@@ -1,15 +1,15 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppRegistry } from 'react-native';
-import type { BrowserHostBridge, ShareWebpageOptions } from '../src/host/bridge';
-import { DIAL_EVENT, type DialRequest } from '../src/platform/linking/contract';
+import type { BrowserHostBridge, ShareWebpageOptions } from '@qnl-cx/mall/src/host/bridge';
+import { DIAL_EVENT, type DialRequest } from '@qnl-cx/mall/src/platform/linking/contract';
 import { BACK_GLYPH, BACK_LABEL, GALLERY_LINK, GALLERY_PAGE, LOADING_TEXT } from './firstFrame';
 import { withIdentityAssertion } from './identity';
-import { alipayAnswer, unionpayAnswer } from '../protocol/payment';
+import { alipayAnswer, unionpayAnswer } from '@qnl-cx/protocol/payment';
 import { payAtSandbox, readPaymentOrder, type PaymentOrder } from './payment';
 
 const TOAST_MS = { short: 2500, default: 4000 };
 const BACK_EVENT = 'hardwareBackPress';
-export const MODULE_NAME = 'QNL_CX';
+import { MODULE_NAME } from '@qnl-cx/mall/src/host/moduleName';
 const CANCELLED = '用户取消支付';
 
 interface CashierRequest {

@@ -1,6 +1,6 @@
 // The phone application signs the identity it hands the module; the browser host has no
 // secret, so it asks the reference server's development endpoint for the assertion.
-import { DEV_IDENTITY_PATH } from '../protocol/payment';
+import { DEV_IDENTITY_PATH } from '@qnl-cx/protocol/payment';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

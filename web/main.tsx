@@ -5,10 +5,10 @@
 // never stands still for the time of all three at once.
 // Before any module code: its settings module reads what this installs.
 import './installConfig';
-import { homeFirstLoad, prefetch } from '../src/mall/HttpClientPrefetch';
-import { cachedToken, TOKEN_CACHE_KEY, tokenCacheKey } from '../src/mall/tokenCache';
-import type { Identifier } from '../src/mall/types';
-import { parseLaunchOptions } from '../src/shell/launchOptions';
+import { homeFirstLoad, prefetch } from '@qnl-cx/mall/src/mall/HttpClientPrefetch';
+import { cachedToken, TOKEN_CACHE_KEY, tokenCacheKey } from '@qnl-cx/mall/src/mall/tokenCache';
+import type { Identifier } from '@qnl-cx/mall/src/mall/types';
+import { parseLaunchOptions } from '@qnl-cx/mall/src/shell/launchOptions';
 import { showStartFailure } from './firstFrame';
 import { withIdentityAssertion } from './identity';
 import { launchOptionsFromAddress } from './launchOptions';

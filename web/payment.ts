@@ -1,8 +1,11 @@
 // The browser host's cashier pays at the reference server's sandbox payment provider, as a
 // phone's cashier pays at Alipay or UnionPay, and hands the module the provider's signed result.
-import { SANDBOX_PAY_PATH, type PayMethod, type ProviderResult } from '../protocol/payment';
+import { SANDBOX_PAY_PATH, type PayMethod, type ProviderResult } from '@qnl-cx/protocol/payment';
 
-export { readPaymentOrder, type PaymentOrderPayload as PaymentOrder } from '../protocol/payment';
+export {
+  readPaymentOrder,
+  type PaymentOrderPayload as PaymentOrder,
+} from '@qnl-cx/protocol/payment';
 
 const FAILED = '支付失败，请稍后再试';
 

@@ -5,7 +5,7 @@ import { MAX_QUANTITY } from '../params';
 import { rule } from '../validate';
 import { list } from './catalogue';
 import type { FastifyInstance } from 'fastify';
-import { MALL_PATHS } from '../../protocol/paths';
+import { MALL_PATHS } from '@qnl-cx/protocol/paths';
 
 export const MAX_REMARK = 300;
 

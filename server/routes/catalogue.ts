@@ -4,8 +4,8 @@ import type { RouteContext } from '../context';
 import { ORDER_BYS } from '../services/shared';
 import { rule } from '../validate';
 import type { FastifyInstance } from 'fastify';
-import type { ProductPage } from '../../protocol/records';
-import { MALL_PATHS } from '../../protocol/paths';
+import type { ProductPage } from '@qnl-cx/protocol/records';
+import { MALL_PATHS } from '@qnl-cx/protocol/paths';
 
 export const MAX_KEYWORD = 50;
 

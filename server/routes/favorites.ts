@@ -4,8 +4,8 @@ import type { RouteContext } from '../context';
 import { rule } from '../validate';
 import { list } from './catalogue';
 import type { FastifyInstance } from 'fastify';
-import type { ProductPage } from '../../protocol/records';
-import { MALL_PATHS } from '../../protocol/paths';
+import type { ProductPage } from '@qnl-cx/protocol/records';
+import { MALL_PATHS } from '@qnl-cx/protocol/paths';
 
 export function register(_app: FastifyInstance, ctx: RouteContext): void {
   const { favorites } = ctx.services;

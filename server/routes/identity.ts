@@ -6,7 +6,7 @@ import type { RouteContext } from '../context';
 import { validate, rule } from '../validate';
 import type { RawParams } from '../params';
 import type { FastifyInstance } from 'fastify';
-import { DEV_IDENTITY_PATH } from '../../protocol/payment';
+import { DEV_IDENTITY_PATH } from '@qnl-cx/protocol/payment';
 import { isLocalCaller } from '../security';
 
 const table = { orgid: rule.text('组织编号', 64), userId: rule.text('用户编号', 64) };

@@ -5,8 +5,8 @@ import { ORDER_FILTERS, type OrderFilter } from '../services/shared';
 import { rule } from '../validate';
 import { list } from './catalogue';
 import type { FastifyInstance } from 'fastify';
-import type { OrderPage } from '../../protocol/records';
-import { MALL_PATHS } from '../../protocol/paths';
+import type { OrderPage } from '@qnl-cx/protocol/records';
+import { MALL_PATHS } from '@qnl-cx/protocol/paths';
 
 /** An order number as the module sends it back; anything else names no order. */
 export const orderNo = () =>

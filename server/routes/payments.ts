@@ -1,11 +1,11 @@
 // Payment notifications: the module's, posted after the host's cashier answered (the
 // protocol's two addresses), and the payment provider's own, server to server.
 import type { FastifyInstance } from 'fastify';
-import { ALIPAY_PAID, SANDBOX_NOTIFY_PATH, UNIONPAY_PAID } from '../../protocol/payment';
+import { ALIPAY_PAID, SANDBOX_NOTIFY_PATH, UNIONPAY_PAID } from '@qnl-cx/protocol/payment';
 import { ApiError, Code, failure, ok } from '../codes';
 import type { RouteContext } from '../context';
 import { rule } from '../validate';
-import { MALL_PATHS } from '../../protocol/paths';
+import { MALL_PATHS } from '@qnl-cx/protocol/paths';
 
 function parseJson(text: string): unknown {
   try {

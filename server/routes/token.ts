@@ -4,8 +4,8 @@ import { ok } from '../codes';
 import type { RouteContext } from '../context';
 import { rule } from '../validate';
 import type { FastifyInstance } from 'fastify';
-import { MALL_PATHS } from '../../protocol/paths';
-import type { TokenData } from '../../protocol/records';
+import { MALL_PATHS } from '@qnl-cx/protocol/paths';
+import type { TokenData } from '@qnl-cx/protocol/records';
 
 export function tokenRoutes(identityCheck: boolean) {
   return function register(_app: FastifyInstance, ctx: RouteContext): void {

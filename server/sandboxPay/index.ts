@@ -21,7 +21,7 @@ import {
   type ProviderRefund,
   type ProviderResult,
   type UnsignedProviderResult,
-} from '../../protocol/payment';
+} from '@qnl-cx/protocol/payment';
 import { Code } from '../codes';
 import { engineOf } from '../db';
 import { signedBy, verifyPaymentOrder } from '../pay';

@@ -12,7 +12,7 @@ import {
 } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import type { ProviderRefund, ProviderResult } from '../../protocol/payment';
+import type { ProviderRefund, ProviderResult } from '@qnl-cx/protocol/payment';
 
 const SCHEMA = `
   CREATE TABLE IF NOT EXISTS provider_key (

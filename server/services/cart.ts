@@ -3,7 +3,7 @@ import { badParam, notFound, refused } from '../codes';
 import { chargedCents, toYuan } from '../money';
 import { MAX_QUANTITY } from '../params';
 import type { Sql } from '../sql';
-import type { CartItem, PaymentMethod, Settlement, SettlementLine } from '../../protocol/records';
+import type { CartItem, PaymentMethod, Settlement, SettlementLine } from '@qnl-cx/protocol/records';
 import type { CatalogueService } from './catalogue';
 import { absolute, unitLabel, type Clock, type Member } from './shared';
 

@@ -9,7 +9,7 @@ import type {
   Product,
   ProductDetail as ProductDetailRecord,
   ProductOption,
-} from '../../protocol/records';
+} from '@qnl-cx/protocol/records';
 import { absolute, type Member, type OrderBy, type Page } from './shared';
 
 const ORDER_SQL: Record<OrderBy, string> = {

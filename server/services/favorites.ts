@@ -1,7 +1,7 @@
 // A member's favourite products.
 import { notFound } from '../codes';
 import type { Sql } from '../sql';
-import type { Favorite, FavoriteProduct } from '../../protocol/records';
+import type { Favorite, FavoriteProduct } from '@qnl-cx/protocol/records';
 import { listEntry, type CatalogueService, type ListRow } from './catalogue';
 import type { Clock, Member, Page } from './shared';
 

@@ -9,7 +9,7 @@ import type {
   OrderListEntry,
   OrderListLine,
   PlacedOrder,
-} from '../../protocol/records';
+} from '@qnl-cx/protocol/records';
 import { unitCents, type CartRow, type CartService } from './cart';
 import {
   absolute,

@@ -6,14 +6,14 @@ import {
   readProviderResult,
   type PayMethod,
   type ProviderResult,
-} from '../../protocol/payment';
+} from '@qnl-cx/protocol/payment';
 import { ApiError, Code, notFound } from '../codes';
 import { formatCents, parseYuan } from '../money';
 import { signPaymentOrder, type ProviderLink } from '../pay';
 import type { Sql } from '../sql';
 import { isPayable, type OrderRow, type OrderService } from './orders';
 import { Status, type Clock, type Member } from './shared';
-import type { UnionpayData } from '../../protocol/records';
+import type { UnionpayData } from '@qnl-cx/protocol/records';
 
 export const DEFAULT_PAY_EXPIRY_MS = 30 * 60_000;
 /** A payment order with less time left than this is not handed out again. */

@@ -10,8 +10,8 @@ export const Status = {
   CANCELLED: 9,
 } as const;
 
-export type { OrderBy } from '../../protocol/orderBy';
-export { ORDER_BY_KEYS as ORDER_BYS } from '../../protocol/orderBy';
+export type { OrderBy } from '@qnl-cx/protocol/orderBy';
+export { ORDER_BY_KEYS as ORDER_BYS } from '@qnl-cx/protocol/orderBy';
 export type OrderFilter = 1 | 2 | 3 | 6;
 export const ORDER_FILTERS: readonly OrderFilter[] = [1, 2, 3, 6];
 export type PaymentKind = PayKind | 'offline';

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { HARDWARE_BACK_EVENT } from '../../src/platform/backKey';
+import { HARDWARE_BACK_EVENT } from '@qnl-cx/mall/src/platform/backKey';
 import Gallery from './Gallery';
 import texts from './texts';
 

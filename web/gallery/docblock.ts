@@ -1,7 +1,7 @@
 // The gallery shows each widget's docblock as its source has it: the sources
 // come with the build as text, so the page cannot tell another story.
 const SOURCES = import.meta.glob<string>(
-  ['../../src/widgets/*/*.tsx', '!../../src/widgets/*/*.test.tsx'],
+  ['../../module/src/widgets/*/*.tsx', '!../../module/src/widgets/*/*.test.tsx'],
   { query: '?raw', import: 'default', eager: true },
 );
 
@@ -30,7 +30,7 @@ export function docblockOf(source: string, name: string): string | undefined {
  * or from the kit file that passes it on (the pager, from the slider's).
  */
 export function widgetDoc(name: string): string | undefined {
-  const own = `../../src/widgets/${name}/${name}.tsx`;
+  const own = `../../module/src/widgets/${name}/${name}.tsx`;
   const paths = Object.keys(SOURCES).sort((a, b) => Number(b === own) - Number(a === own));
   for (const path of paths) {
     const doc = docblockOf(SOURCES[path], name);

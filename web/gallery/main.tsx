@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { showKeyboardFocus } from '../../src/widgets/focusRing';
+import { showKeyboardFocus } from '@qnl-cx/mall/src/widgets/focusRing';
 import GalleryHost from './GalleryHost';
 
 // The widgets are tried with the keyboard too.

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
-import { theme } from '../../src/resources';
-import R from '../../src/resources/R';
+import { theme } from '@qnl-cx/mall/src/resources';
+import R from '@qnl-cx/mall/src/resources/R';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: R.color.windowBackground },

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { View } from 'react-native';
-import { CheckBox } from '../../../src/widgets';
+import { CheckBox } from '@qnl-cx/mall/src/widgets';
 import texts from '../texts';
 import { Note } from './shared';
 

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { View } from 'react-native';
-import { Button, CheckDialog } from '../../../src/widgets';
+import { Button, CheckDialog } from '@qnl-cx/mall/src/widgets';
 import texts from '../texts';
 import { Note } from './shared';
 

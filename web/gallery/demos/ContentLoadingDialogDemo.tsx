@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { View } from 'react-native';
-import { Button, ContentLoadingDialog } from '../../../src/widgets';
+import { Button, ContentLoadingDialog } from '@qnl-cx/mall/src/widgets';
 import styles from '../styles';
 import texts from '../texts';
 import { Toggle } from './shared';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { View } from 'react-native';
-import { ContentLoadingProgress } from '../../../src/widgets';
+import { ContentLoadingProgress } from '@qnl-cx/mall/src/widgets';
 import styles from '../styles';
 import texts from '../texts';
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { View } from 'react-native';
-import { DateSpinner } from '../../../src/widgets';
-import DateUtil from '../../../src/util/DateUtil';
+import { DateSpinner } from '@qnl-cx/mall/src/widgets';
+import DateUtil from '@qnl-cx/mall/src/util/DateUtil';
 import texts from '../texts';
 import { Note } from './shared';
 

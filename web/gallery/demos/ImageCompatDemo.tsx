@@ -1,6 +1,6 @@
 import { View } from 'react-native';
-import { ImageCompat } from '../../../src/widgets';
-import HostPictures from '../../../src/host/pictures';
+import { ImageCompat } from '@qnl-cx/mall/src/widgets';
+import HostPictures from '@qnl-cx/mall/src/host/pictures';
 import styles from '../styles';
 import texts from '../texts';
 import { picture } from './shared';

@@ -1,5 +1,5 @@
-import { Image } from '../../../src/widgets';
-import HostPictures from '../../../src/host/pictures';
+import { Image } from '@qnl-cx/mall/src/widgets';
+import HostPictures from '@qnl-cx/mall/src/host/pictures';
 import styles from '../styles';
 import { picture } from './shared';
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { View } from 'react-native';
-import { NavigationBar } from '../../../src/widgets';
+import { NavigationBar } from '@qnl-cx/mall/src/widgets';
 import texts from '../texts';
 import { Note } from './shared';
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { View } from 'react-native';
-import { NumberActionBox } from '../../../src/widgets';
+import { NumberActionBox } from '@qnl-cx/mall/src/widgets';
 import styles from '../styles';
 import texts from '../texts';
 import { Note, Toggle } from './shared';

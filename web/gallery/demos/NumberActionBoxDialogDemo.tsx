@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { View } from 'react-native';
-import { Button, NumberActionBoxDialog } from '../../../src/widgets';
+import { Button, NumberActionBoxDialog } from '@qnl-cx/mall/src/widgets';
 import texts from '../texts';
 import { Note } from './shared';
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { View } from 'react-native';
-import { Button, PagingBar } from '../../../src/widgets';
-import R from '../../../src/resources/R';
+import { Button, PagingBar } from '@qnl-cx/mall/src/widgets';
+import R from '@qnl-cx/mall/src/resources/R';
 import styles from '../styles';
 import texts from '../texts';
 import { Toggle } from './shared';

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { View } from 'react-native';
-import { Button, PopupMenu } from '../../../src/widgets';
-import { measureInWindow } from '../../../src/platform/windowSize';
+import { Button, PopupMenu } from '@qnl-cx/mall/src/widgets';
+import { measureInWindow } from '@qnl-cx/mall/src/platform/windowSize';
 import styles from '../styles';
 import texts from '../texts';
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { View } from 'react-native';
-import { RadioButton } from '../../../src/widgets';
+import { RadioButton } from '@qnl-cx/mall/src/widgets';
 import styles from '../styles';
 import texts from '../texts';
 

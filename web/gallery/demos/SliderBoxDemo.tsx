@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { View } from 'react-native';
-import { RadioButton, SliderBox } from '../../../src/widgets';
-import HostPictures from '../../../src/host/pictures';
-import { useWindowSize } from '../../../src/platform/windowSize';
+import { RadioButton, SliderBox } from '@qnl-cx/mall/src/widgets';
+import HostPictures from '@qnl-cx/mall/src/host/pictures';
+import { useWindowSize } from '@qnl-cx/mall/src/platform/windowSize';
 import styles from '../styles';
 import texts from '../texts';
 import { BANNERS, Note, Toggle } from './shared';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
-import { Button, TabBar } from '../../../src/widgets';
+import { Button, TabBar } from '@qnl-cx/mall/src/widgets';
 import styles from '../styles';
 import texts from '../texts';
 import { Note } from './shared';

@@ -1,6 +1,6 @@
 import { useState, type ComponentType } from 'react';
 import { View } from 'react-native';
-import * as catalogue from '../../../src/widgets';
+import * as catalogue from '@qnl-cx/mall/src/widgets';
 import styles from '../styles';
 import texts from '../texts';
 import { Note, Toggle } from './shared';

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { View } from 'react-native';
-import { Button, VerifyCodeButton } from '../../../src/widgets';
+import { Button, VerifyCodeButton } from '@qnl-cx/mall/src/widgets';
 import styles from '../styles';
 import texts from '../texts';
 import { Note, Toggle } from './shared';

@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { Text, View } from 'react-native';
-import { Button, ViewPager } from '../../../src/widgets';
-import type { ViewPagerHandle } from '../../../src/platform/viewPager';
-import R from '../../../src/resources/R';
+import { Button, ViewPager } from '@qnl-cx/mall/src/widgets';
+import type { ViewPagerHandle } from '@qnl-cx/mall/src/platform/viewPager';
+import R from '@qnl-cx/mall/src/resources/R';
 import styles, { PAGER_GROUNDS } from '../styles';
 import texts from '../texts';
 import { Note } from './shared';

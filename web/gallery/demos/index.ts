@@ -1,6 +1,6 @@
 // One demo per widget of the catalogue, each in a file of its own.
 import type { ComponentType } from 'react';
-import * as catalogue from '../../../src/widgets';
+import * as catalogue from '@qnl-cx/mall/src/widgets';
 import ButtonDemo from './ButtonDemo';
 import CheckBoxDemo from './CheckBoxDemo';
 import CheckDialogDemo from './CheckDialogDemo';

@@ -1,7 +1,7 @@
 // What several demos share: a status line, a switch, the demo pictures.
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
-import { CheckBox } from '../../../src/widgets';
+import { CheckBox } from '@qnl-cx/mall/src/widgets';
 import styles from '../styles';
 
 // Pictures the reference server draws for its demo catalogue.
