@@ -1,7 +1,8 @@
 // The favourite list as a buyer meets it: hearts given on product pages, the
 // list reached from the order list's title bar and by a long press of the
 // heart, rows that open their product, add to the cart and stop being
-// favourites, and a heart taken back on a product page gone from the list.
+// favourites, a heart taken back on a product page gone from the list, and a
+// favourite removed from the list taken off the product page below it.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 
@@ -111,6 +112,29 @@ test.describe('my favourites', () => {
     // The long press gave no heart.
     await mall.back();
     await expect(detail(page).getByRole('button', { name: '收藏', exact: true })).toBeVisible();
+  });
+
+  test('a favourite removed from the list reached by the heart: back on the product page, the heart is gone', async ({
+    page,
+    mall,
+  }) => {
+    await mall.open();
+    await openFromHome(page, CABINET);
+    await detail(page).getByRole('button', { name: '收藏', exact: true }).click();
+    const heart = detail(page).getByRole('button', { name: '已收藏' });
+    await expect(heart).toBeVisible();
+    const box = (await heart.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect(page.getByText('我的收藏', { exact: true })).toBeVisible();
+    await page.mouse.up();
+    const removed = answered(page, 'favorites/delete/');
+    await row(page, CABINET).getByRole('button', { name: '取消收藏' }).click();
+    expect((await (await removed).json()).code).toBe('10000');
+    await expect(page.getByText('还没有收藏的商品')).toBeVisible();
+    await mall.back();
+    await expect(detail(page).getByRole('button', { name: '收藏', exact: true })).toBeVisible();
+    await expect(detail(page).getByRole('button', { name: '已收藏' })).toHaveCount(0);
   });
 
   test.describe('on a touch screen', () => {

@@ -1,8 +1,11 @@
 // Between tests: nothing a test left on the fake host or in the key-value
-// store reaches the next one. An error React or React Native logs (a key
+// store reaches the next one, and no screen code asked for ahead arrives
+// after its test (or after the test file, when Jest has torn it down). An error React or React Native logs (a key
 // warning, an update outside act, a failed prop type) fails the test.
 import { afterEach, beforeEach, jest } from '@jest/globals';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { cleanup } from '@testing-library/react-native';
+import { endPreloads } from '../src/shell/lazyController';
 import { phoneHost } from './nativeHost';
 
 let errors: unknown[][] = [];
@@ -22,6 +25,10 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  // The module ends before the checks, not after them: an answer or an
+  // animation of the test that lands meanwhile would draw outside it.
+  cleanup();
+  await endPreloads();
   jest.restoreAllMocks();
   phoneHost.reset();
   await AsyncStorage.clear();

@@ -26,7 +26,10 @@ async function openPricedProduct() {
   const row = rows.find((candidate) => within(candidate).queryByText(/^￥\d+\.\d{2}$/) !== null);
   if (!row) throw new Error('no priced product in the list');
   await tap(within(row).getByText(/^￥/));
-  return screen.findByTestId('product-detail', {}, { timeout: 10_000 });
+  const page = await screen.findByTestId('product-detail', {}, { timeout: 10_000 });
+  // The toolbar acts once the product has loaded.
+  await within(page).findByText('规格参数', {}, { timeout: 10_000 });
+  return page;
 }
 
 describe('a host that lacks some of its modules', () => {

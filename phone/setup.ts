@@ -13,6 +13,29 @@ jest.mock('@react-native-community/netinfo', () =>
 
 installPhoneHost();
 
+// The phone's JavaScript runtime has idle callbacks; Node's has none. Here the
+// thread is idle once the current turn and its promises are done.
+if (typeof globalThis.requestIdleCallback !== 'function') {
+  const waiting = new Map<number, ReturnType<typeof setImmediate>>();
+  let nextHandle = 1;
+  globalThis.requestIdleCallback = (work) => {
+    const handle = nextHandle++;
+    const started = Date.now();
+    waiting.set(
+      handle,
+      setImmediate(() => {
+        waiting.delete(handle);
+        work({ didTimeout: false, timeRemaining: () => Math.max(0, 50 - (Date.now() - started)) });
+      }),
+    );
+    return handle;
+  };
+  globalThis.cancelIdleCallback = (handle) => {
+    clearImmediate(waiting.get(handle));
+    waiting.delete(handle);
+  };
+}
+
 const serverUrl = process.env[SERVER_URL_VARIABLE];
 if (!serverUrl)
   throw new Error(`${SERVER_URL_VARIABLE} is not set: run through phone/jest.config.cjs`);

@@ -6,7 +6,9 @@ import MallApi from './MallApi';
 import MallManager, { TOKEN_CACHE_KEY } from './MallManager';
 import RequestError from './RequestError';
 import { envelope, installFetch, settle, type Reply } from './testing/fakeFetch';
-import type { FailureKind } from './MallFailure';
+import { failureText } from '../shell/failureText';
+import type { FailureKind, FailureTextKey } from './MallFailure';
+import type { MallFailure } from './MallFailure';
 import type { Category, MallCallback } from './types';
 
 const BASE = config.BASE_URL_MALL;
@@ -26,20 +28,25 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** Runs a callback operation and checks that it calls back exactly once. */
+/**
+ * Runs a callback operation and checks that it calls back exactly once, and
+ * that a failure it reports makes the same text on a screen as its message.
+ */
 async function callBack<T>(
   run: (callback: MallCallback<T>) => void,
 ): Promise<[T | undefined, string | undefined]> {
-  const calls: Array<[T | undefined, string | undefined]> = [];
+  const calls: Array<[T | undefined, string | undefined, MallFailure | undefined]> = [];
   await new Promise<void>((resolve) => {
-    run((data, message) => {
-      calls.push([data, message]);
+    run((data, message, failure) => {
+      calls.push([data, message, failure]);
       resolve();
     });
   });
   await settle();
   expect(calls).toHaveLength(1);
-  return calls[0];
+  const [data, message, failure] = calls[0];
+  if (data === undefined) expect(failureText(undefined, failure)).toBe(message);
+  return [data, message];
 }
 
 it('getInstance returns the one MallManager', () => {
@@ -94,6 +101,18 @@ describe('envelope helpers', () => {
 describe('transport failures reach callers as texts, with their kind alongside', () => {
   const noConnection = () =>
     vi.stubGlobal('fetch', () => Promise.reject(new TypeError('fetch failed')));
+  // The failure carries no text of its own: the screens make the same text
+  // from its reason, or from the server's message.
+  const reasonOf = (text: string, kind: FailureKind): [FailureTextKey | null, string | null] => {
+    if (kind === 'signedOut') return [null, null];
+    if (kind === 'serverRefusal') return ['unknownError', text];
+    return [REASON_OF_TEXT[text], null];
+  };
+  const REASON_OF_TEXT: Record<string, FailureTextKey> = {
+    连接失败: 'connectFail',
+    数据异常: 'dataError',
+    请求响应异常: 'responseError',
+  };
   it.each<[string, () => void, string, FailureKind, boolean, string | null]>([
     ['no connection', noConnection, '连接失败', 'dropped', true, 'wifi'],
     ['no connection while offline', noConnection, '连接失败', 'refused', false, null],
@@ -138,11 +157,13 @@ describe('transport failures reach callers as texts, with their kind alongside',
     const answer = await callBack<unknown>((cb) =>
       mall.cancelOrder(1, (data, message, failure) => {
         failures.push(failure);
-        cb(data, message);
+        cb(data, message, failure);
       }),
     );
     expect(answer).toEqual([undefined, text]);
-    expect(failures).toEqual([{ kind, message: text, mayHaveArrived }]);
+    const [reason, ownMessage] = reasonOf(text, kind);
+    expect(failures).toEqual([{ kind, reason, ownMessage, mayHaveArrived }]);
+    expect(failureText(undefined, failures[0] as MallFailure)).toBe(text);
   });
 
   it('time-out', async () => {
@@ -155,7 +176,10 @@ describe('transport failures reach callers as texts, with their kind alongside',
     );
     await vi.advanceTimersByTimeAsync(config.REQUEST_TIMEOUT_MS);
     await expect(outcome).resolves.toBe('网络超时');
-    expect(failures).toEqual([{ kind: 'timeout', message: '网络超时', mayHaveArrived: true }]);
+    expect(failures).toEqual([
+      { kind: 'timeout', reason: 'connectTimeout', ownMessage: null, mayHaveArrived: true },
+    ]);
+    expect(failureText(undefined, failures[0] as MallFailure)).toBe('网络超时');
   });
 });
 

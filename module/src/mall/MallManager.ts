@@ -1,15 +1,16 @@
 // The facade through which screens reach the mall: every operation turns the
-// envelope into data or a ready message text, so no failure travels further
-// as an exception.
+// envelope into data or a failure, so none travels further as an exception.
+// Callbacks get the failure's kind beside its message text; the texts are
+// read from resources, where the screens read them too.
 import { ALL_CATEGORIES_NAME, homeShortcuts } from '@qnl-cx/protocol/shortcuts';
 import config from '../config';
 import KeyValueStore from '../platform/storage';
 import { EVENT_COOKIE_INVALID } from '../resources/constants';
 import MallApi, { isPresent } from './MallApi';
 import { requestFailure, serverRefusal, type MallFailure } from './MallFailure';
+import failureTexts from '../resources/failureTexts';
 import RequestError from './RequestError';
 import ResultCode from './ResultCode';
-import texts from './texts';
 import type {
   CartItem,
   Category,
@@ -34,14 +35,20 @@ import { cachedToken, TOKEN_CACHE_KEY, tokenCacheKey } from './tokenCache';
 
 export { TOKEN_CACHE_KEY };
 
-const UNKNOWN_ERROR = texts.unknownError;
-const TOKEN_FAILED = texts.tokenFailed;
-const PRODUCT_MISSING = texts.productMissing;
+const UNKNOWN_ERROR = failureTexts.unknownError;
+const TOKEN_FAILED = failureTexts.tokenFailed;
+const PRODUCT_MISSING = failureTexts.productMissing;
 
 type Call = Promise<ResponseEnvelope>;
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The server's own message: a non-empty `msg`. */
+function serverMessage(envelope: ResponseEnvelope | null | undefined): string | null {
+  const msg = envelope?.msg;
+  return typeof msg === 'string' && msg.length > 0 ? msg : null;
 }
 
 // The cache only saves a request: a store that cannot be read or written, or
@@ -87,8 +94,7 @@ export default class MallManager {
     envelope: ResponseEnvelope | null | undefined,
     defaultText: string = UNKNOWN_ERROR,
   ): string {
-    const msg = envelope?.msg;
-    return typeof msg === 'string' && msg.length > 0 ? msg : defaultText;
+    return serverMessage(envelope) ?? defaultText;
   }
 
   parseError(failure: unknown): string {
@@ -100,15 +106,15 @@ export default class MallManager {
     return isPresent(failure) ? String(failure) : UNKNOWN_ERROR;
   }
 
-  /** The mall's refusal told by an envelope that is no success, with its text. */
+  /** The mall's refusal told by an envelope that is no success, with its own message if any. */
   describeRefusal(envelope: ResponseEnvelope | null | undefined): MallFailure {
-    if (ResultCode.isTokenInvalid(envelope?.code)) return requestFailure(EVENT_COOKIE_INVALID, '');
-    return serverRefusal(this.parseMessage(envelope));
+    if (ResultCode.isTokenInvalid(envelope?.code)) return requestFailure(EVENT_COOKIE_INVALID);
+    return serverRefusal(serverMessage(envelope));
   }
 
-  /** What went wrong with a rejected call, alongside its text. */
+  /** What went wrong with a rejected call. */
   describeFailure(failure: unknown): MallFailure {
-    return requestFailure(failure, this.parseError(failure));
+    return requestFailure(failure, isPresent(failure) ? String(failure) : null);
   }
 
   promiseResolve<T>(value: T): Promise<T> {
@@ -230,7 +236,7 @@ export default class MallManager {
         ) {
           callback(envelope.data as ProductDetail);
         } else {
-          callback(undefined, PRODUCT_MISSING, serverRefusal(PRODUCT_MISSING));
+          callback(undefined, PRODUCT_MISSING, serverRefusal(null, 'productMissing'));
         }
       },
       (failure: unknown) => this.callBackFailure(callback, failure),
@@ -356,8 +362,8 @@ export default class MallManager {
         if (this.isSuccess(envelope) && isPresent(envelope.data)) {
           callback(envelope.data as T);
         } else {
-          const refusal = this.describeRefusal(envelope);
-          callback(undefined, refusal.message, refusal);
+          const text = ResultCode.isTokenInvalid(envelope?.code) ? '' : this.parseMessage(envelope);
+          callback(undefined, text, this.describeRefusal(envelope));
         }
       },
       (failure: unknown) => this.callBackFailure(callback, failure),
@@ -365,7 +371,6 @@ export default class MallManager {
   }
 
   private callBackFailure<T>(callback: MallCallback<T>, failure: unknown): void {
-    const described = this.describeFailure(failure);
-    callback(undefined, described.message, described);
+    callback(undefined, this.parseError(failure), this.describeFailure(failure));
   }
 }

@@ -1,6 +1,6 @@
 // The one error value of the transport: which exchange step failed, an
 // optional precise text, and the underlying failure for diagnosis.
-import texts from './texts';
+import failureTexts, { type FailureTextKey } from '../resources/failureTexts';
 
 export type FailureKind =
   /** No answer within the time-out. */
@@ -24,18 +24,25 @@ const KIND_OF_CODE: Readonly<Record<number, FailureKind>> = {
   103: 'badAnswer',
 };
 
+/** The failure text each code stands for, when the exchange gives none of its own. */
+export const TEXT_OF_CODE: Readonly<Record<number, FailureTextKey>> = {
+  100: 'connectFail',
+  101: 'connectTimeout',
+  102: 'dataError',
+  103: 'responseError',
+};
+
 export default class RequestError extends Error {
   static readonly CODE_CONNECT_FAIL = 100;
   static readonly CODE_CONNECT_TIMEOUT = 101;
   static readonly CODE_DATA_ERROR = 102;
   static readonly CODE_RESPONSE_ERROR = 103;
 
-  static readonly DEFAULT_MAP: Readonly<Record<number, string>> = Object.freeze({
-    [RequestError.CODE_CONNECT_FAIL]: texts.connectFail,
-    [RequestError.CODE_CONNECT_TIMEOUT]: texts.connectTimeout,
-    [RequestError.CODE_DATA_ERROR]: texts.dataError,
-    [RequestError.CODE_RESPONSE_ERROR]: texts.responseError,
-  });
+  static readonly DEFAULT_MAP: Readonly<Record<number, string>> = Object.freeze(
+    Object.fromEntries(
+      Object.entries(TEXT_OF_CODE).map(([code, key]) => [code, failureTexts[key]]),
+    ) as Record<number, string>,
+  );
 
   readonly code: number;
   readonly msg: string | null;

@@ -9,6 +9,19 @@ export const EVENT_PAYMENT_SUCCESS = 'EVENT_PAYMENT_SUCCESS';
 /** An order was cancelled from its detail screen; the payload is its id. */
 export const EVENT_ORDER_CANCELLED = 'EVENT_ORDER_CANCELLED';
 
+/**
+ * A product became a favourite or stopped being one (from the favourite list
+ * or a product page); the payload is a `FavoriteChange`. Product pages of
+ * that product lying below show the new heart when they come back on top.
+ */
+export const EVENT_FAVORITE_CHANGED = 'EVENT_FAVORITE_CHANGED';
+
+export interface FavoriteChange {
+  productId: string | number;
+  /** The product's favourite record now; none when it is no favourite any more. */
+  scid?: string | number;
+}
+
 // The WeChat application id is a setting, not a constant: the root reads it as
 // `config.WX_APPID` from src/config.ts, since resources import nothing of ours.
 

@@ -18,6 +18,7 @@ import R from '../resources/R';
 import { showKeyboardFocus } from '../widgets/focusRing';
 import type { MainTab } from './MallMainViewController';
 import { EVENT_COOKIE_INVALID } from '../resources/constants';
+import { endPreloads } from './lazyController';
 import LaunchViewController from './LaunchViewController';
 import { parseLaunchOptions } from './launchOptions';
 import renderRoute from './renderRoute';
@@ -82,8 +83,10 @@ export default class App extends Component<AppProps> {
     this.subscriptions = [];
     this.removeConnectionListener?.();
     this.removeConnectionListener = null;
-    // A module opened again must not meet this one's late sign-out.
+    // A module opened again must not meet this one's late sign-out, nor
+    // code it asked for ahead.
     HttpClient.endSession();
+    void endPreloads();
   }
 
   getNavigator(): SceneStackHandle | null {

@@ -186,22 +186,38 @@ describe('screens by name', () => {
 });
 
 describe('failures told at the screen edge', () => {
-  const signedOut: MallFailure = { kind: 'signedOut', message: '', mayHaveArrived: false };
-  const refused: MallFailure = {
+  const failure = (over: Partial<MallFailure>): MallFailure => ({
     kind: 'serverRefusal',
-    message: '库存不足',
+    reason: 'unknownError',
+    ownMessage: null,
     mayHaveArrived: false,
-  };
+    ...over,
+  });
+  const signedOut = failure({ kind: 'signedOut', reason: null });
   it.each<[string, unknown, MallFailure | undefined, string[]]>([
-    ["the mall's text", '库存不足', refused, ['库存不足']],
+    ["the mall's own message", '', failure({ ownMessage: '库存不足' }), ['库存不足']],
+    ['a refusal without a message', '', failure({}), ['未知错误']],
+    ['a missing product', '', failure({ reason: 'productMissing' }), ['商品不存在']],
+    [
+      'a time-out',
+      '',
+      failure({ kind: 'timeout', reason: 'connectTimeout', mayHaveArrived: true }),
+      ['网络超时'],
+    ],
+    [
+      "the exchange's precise text over its reason",
+      '',
+      failure({ kind: 'dropped', reason: 'connectFail', ownMessage: '服务器维护中' }),
+      ['服务器维护中'],
+    ],
     ['a rejection text without a kind', '连接失败', undefined, ['连接失败']],
     ['a sign-out, whatever its text', '您的帐号于其它设备登录', signedOut, []],
     ['the empty text', '', undefined, []],
     ['no text at all', undefined, undefined, []],
-  ])('%s', (_case, message, failure, toasts) => {
+  ])('%s', (_case, message, given, toasts) => {
     const showToast = vi.fn<(text: string, duration: unknown) => void>();
     installFakeHost({ showToast });
-    new ScreenA({}).toastFailure(message, failure);
+    new ScreenA({}).toastFailure(message, given);
     expect(showToast.mock.calls.map(([text]) => text)).toEqual(toasts);
   });
 });

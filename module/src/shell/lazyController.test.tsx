@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { Component } from 'react';
 import { Text } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { lazyController, lazyPage, preloadWhenIdle } from './lazyController';
+import { endPreloads, lazyController, lazyPage, preloadWhenIdle } from './lazyController';
 
 class Page extends Component<{ marker?: string }> {
   override render() {
@@ -59,6 +59,48 @@ describe('preloading when idle', () => {
     expect(importer).not.toHaveBeenCalled();
     await vi.runAllTimersAsync();
     expect(importer).toHaveBeenCalledTimes(1);
+    expect(lazy.loaded).toBe(Page);
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['before the moment has come', 500],
+    ['while waiting for the idle thread', 1000],
+  ])('ending the module stops a preload %s', async (_case, elapsed) => {
+    vi.useFakeTimers();
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => setTimeout(work, 50));
+    vi.stubGlobal('cancelIdleCallback', (handle: ReturnType<typeof setTimeout>) =>
+      clearTimeout(handle),
+    );
+    const importer = vi.fn(async () => ({ default: Page }));
+    preloadWhenIdle([lazyController(importer)]);
+    await vi.advanceTimersByTimeAsync(elapsed);
+    await endPreloads();
+    await vi.runAllTimersAsync();
+    expect(importer).not.toHaveBeenCalled();
+    vi.unstubAllGlobals();
+  });
+
+  it('ending the module settles once the code being preloaded has arrived', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => setTimeout(work, 0));
+    let arrive: () => void = () => undefined;
+    const importer = vi.fn(
+      () =>
+        new Promise<{ default: typeof Page }>(
+          (resolve) => (arrive = () => resolve({ default: Page })),
+        ),
+    );
+    const lazy = lazyController(importer);
+    preloadWhenIdle([lazy]);
+    await vi.runAllTimersAsync();
+    expect(importer).toHaveBeenCalledTimes(1);
+    let ended = false;
+    const ending = endPreloads().then(() => (ended = true));
+    await Promise.resolve();
+    expect(ended).toBe(false);
+    arrive();
+    await ending;
     expect(lazy.loaded).toBe(Page);
     vi.unstubAllGlobals();
   });

@@ -79,20 +79,49 @@ export function lazyPage(lazy: LazyController): LazyPage {
 
 const PRELOAD_DELAY_MS = 1000;
 
+/** Preloads not yet started, each with what stops it. */
+const scheduledPreloads = new Set<() => void>();
+/** Code being fetched by preloads. */
+const preloading = new Set<Promise<unknown>>();
+
 /**
- * Fetches the code of screens without opening them, a moment after the
- * first screen is shown, once the page has nothing else to do, so that the
- * first tap that opens one does not wait for it.
+ * Fetches the code of screens without opening them, a moment after it is
+ * asked, once the page has nothing else to do, so that the first tap that
+ * opens one does not wait for it.
  */
 export function preloadWhenIdle(screens: readonly unknown[]): void {
   const lazies = screens.filter(isLazyController);
   if (lazies.length === 0) return;
-  const whenIdle = globalThis.requestIdleCallback ?? ((work: () => void) => setTimeout(work, 0));
-  setTimeout(
-    () =>
-      whenIdle(() => {
-        for (const lazy of lazies) lazy.load().catch(() => undefined);
-      }),
-    PRELOAD_DELAY_MS,
-  );
+  const idle = globalThis.requestIdleCallback;
+  let stop = () => clearTimeout(timer);
+  const cancel = () => stop();
+  const start = () => {
+    scheduledPreloads.delete(cancel);
+    for (const lazy of lazies) {
+      const load = lazy.load().catch(() => undefined);
+      preloading.add(load);
+      void load.then(() => preloading.delete(load));
+    }
+  };
+  const timer = setTimeout(() => {
+    if (typeof idle === 'function') {
+      const handle = idle(start);
+      stop = () => globalThis.cancelIdleCallback?.(handle);
+    } else {
+      const next = setTimeout(start, 0);
+      stop = () => clearTimeout(next);
+    }
+  }, PRELOAD_DELAY_MS);
+  scheduledPreloads.add(cancel);
+}
+
+/**
+ * Stops the preloads not yet started and settles once the code already
+ * being fetched has arrived: the module is ending, and nothing it asked
+ * for may arrive after it.
+ */
+export function endPreloads(): Promise<void> {
+  for (const cancel of scheduledPreloads) cancel();
+  scheduledPreloads.clear();
+  return Promise.all([...preloading]).then(() => undefined);
 }

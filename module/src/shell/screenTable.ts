@@ -1,4 +1,4 @@
-import { isLazyController, lazyController, type LazyController } from './lazyController';
+import { lazyController, preloadWhenIdle, type LazyController } from './lazyController';
 import type { ControllerClass } from './screenTypes';
 
 /**
@@ -69,22 +69,7 @@ export function screenNamed(name: ScreenName): LazyController | undefined {
   return installed[name];
 }
 
-const PRELOAD_DELAY_MS = 1000;
-
-/**
- * Fetches the code of screens without opening them: a moment after it is
- * asked, once the page has nothing else to do.
- */
+/** Fetches the code of screens without opening them (see preloadWhenIdle). */
 export function preloadScreens(names: readonly ScreenName[]): void {
-  const whenIdle = globalThis.requestIdleCallback ?? ((work: () => void) => setTimeout(work, 0));
-  setTimeout(
-    () =>
-      whenIdle(() => {
-        for (const name of names) {
-          const screen = screenNamed(name);
-          if (isLazyController(screen)) screen.load().catch(() => undefined);
-        }
-      }),
-    PRELOAD_DELAY_MS,
-  );
+  preloadWhenIdle(names.map(screenNamed));
 }

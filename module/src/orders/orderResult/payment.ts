@@ -4,6 +4,7 @@
 import { PaymentModule } from '../../host';
 import type { Identifier, MallFailure, OrderDetail, ResponseEnvelope } from '../../mall';
 import { MallApi, MallManager, isPresent } from '../../mall';
+import { failureText } from '../../shell/failureText';
 import { makeRequestTag } from '../../shell/ViewController';
 import type { Payable } from './paymentData';
 import texts from './texts';
@@ -87,7 +88,12 @@ export function payOrder(order: Payable, orderId: Identifier): Promise<PaymentOu
       const reloaded = await reloadOrder(orderId);
       if (reloaded && Number(reloaded.paystatus) === 1) return { kind: 'paid', order: reloaded };
       if (answer)
-        return { kind: 'unpaid', message: answer.message, failure: answer, order: reloaded };
+        return {
+          kind: 'unpaid',
+          message: failureText('', answer),
+          failure: answer,
+          order: reloaded,
+        };
       return { kind: 'unpaid', message: texts.paymentUnconfirmed, order: reloaded };
     },
     (reason: unknown): PaymentOutcome => ({ kind: 'unpaid', message: refusalText(reason) }),

@@ -1,20 +1,15 @@
-import { InteractionManager } from 'react-native';
+// React Native's InteractionManager is deprecated (it no longer waits for
+// anything): the same queue as on the web waits for the interactions our own
+// transitions declare, and then runs when the JavaScript thread is idle, as
+// React Native advises.
 import type { InteractionHandle, PendingWork } from './contract';
+import { createInteractionQueue } from './queue';
 
-export function runAfterInteractions(work: () => void): PendingWork {
-  const task = InteractionManager.runAfterInteractions(work);
-  return { cancel: () => task.cancel?.() };
-}
+const queue = createInteractionQueue((flush) => requestIdleCallback(flush));
 
-export function beginInteraction(): InteractionHandle {
-  return InteractionManager.createInteractionHandle();
-}
+export const { runAfterInteractions, beginInteraction, endInteraction } = queue;
 
-export function endInteraction(handle: InteractionHandle): void {
-  InteractionManager.clearInteractionHandle(handle);
-}
-
-/** The platform's interaction manager keeps its own state. */
-export function resetInteractionQueue(): void {}
+/** Forgets running interactions and waiting work; for the test setup. */
+export const resetInteractionQueue = queue.resetInteractionQueue;
 
 export type { InteractionHandle, PendingWork };

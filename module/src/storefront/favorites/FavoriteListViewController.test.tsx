@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FavoriteProduct, Identifier } from '../../mall';
 import type { Reply, SentRequest } from '../../mall/testing/fakeFetch';
 import { installMall, ok, refused } from '../../orders/orderResult/testing/mallRoutes';
+import EventBus from '../../platform/eventBus';
+import { EVENT_FAVORITE_CHANGED } from '../../resources/constants';
 import { addHostScreen } from '../../test/hostScreen';
 import { installFakeHost } from '../../test/fakeHost';
 import { mountScene } from '../../test/mountScene';
@@ -38,14 +40,20 @@ const row = (title: string) =>
   screen.getByRole('button', { name: title }).parentElement as HTMLElement;
 
 let phoneScreen: HTMLElement;
+/** What the list told the product pages. */
+let changes: unknown[];
+let listening: { remove(): void };
 
 beforeEach(() => {
+  changes = [];
+  listening = EventBus.addListener(EVENT_FAVORITE_CHANGED, (change) => changes.push(change));
   phoneScreen = addHostScreen();
   showToast.mockClear();
   installFakeHost({ showToast });
 });
 
 afterEach(() => {
+  listening.remove();
   phoneScreen.remove();
   vi.unstubAllGlobals();
 });
@@ -86,7 +94,7 @@ describe('the list', () => {
 });
 
 describe('a row', () => {
-  it('removes its favourite; the last one gone leaves the empty text', async () => {
+  it('removes its favourite, which product pages hear; the last one gone leaves the empty text', async () => {
     const { to } = serve(() => [favourite(1), favourite(2)], {
       'favorites/delete/': () => ok({ deleted: 1 }),
     });
@@ -96,8 +104,10 @@ describe('a row', () => {
     await waitFor(() => expect(screen.queryByText('商品2')).toBeNull());
     expect(to('favorites/delete/')[0].params.ids).toBe('102');
     expect(lastToast()).toBe('已取消收藏');
+    expect(changes).toEqual([{ productId: 2 }]);
     fireEvent.click(within(row('商品1')).getByRole('button', { name: '取消收藏' }));
     expect(await screen.findByText('还没有收藏的商品')).toBeTruthy();
+    expect(changes).toEqual([{ productId: 2 }, { productId: 1 }]);
   });
 
   it('keeps its row and tells the refusal when the mall refuses the removal', async () => {
@@ -107,6 +117,7 @@ describe('a row', () => {
     fireEvent.click(within(row('商品1')).getByRole('button', { name: '取消收藏' }));
     await waitFor(() => expect(lastToast()).toBe('收藏不存在'));
     expect(screen.getByText('商品1')).toBeTruthy();
+    expect(changes).toEqual([]);
   });
 
   it('+购物车 adds its option, and refuses a product on request', async () => {

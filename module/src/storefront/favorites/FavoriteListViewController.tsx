@@ -1,4 +1,5 @@
 import { MallManager, sameId, type FavoriteProduct, type Identifier } from '../../mall';
+import { EVENT_FAVORITE_CHANGED, type FavoriteChange } from '../../resources/constants';
 import PagedListViewController, {
   type PagedListState,
   type PageResult,
@@ -93,6 +94,9 @@ export default class FavoriteListViewController extends PagedListViewController<
           return;
         }
         this.onFavoriteChange(product, undefined);
+        // A product page below (the heart's long press led here) shows it too.
+        const change: FavoriteChange = { productId: product.id };
+        this.sendEvent(EVENT_FAVORITE_CHANGED, change);
         this.toast(texts.removed);
       },
       this.generateRequestTag(),

@@ -20,7 +20,7 @@ import ShoppingCartViewController from '../../orders/shoppingCart/ShoppingCartVi
 import { showAlert } from '../../platform/alert';
 import EventBus from '../../platform/eventBus';
 import { openExternalUrl } from '../../platform/linking';
-import { NEED_REFRESH_DATA_SHOPPING_CART } from '../../resources/constants';
+import { EVENT_FAVORITE_CHANGED, NEED_REFRESH_DATA_SHOPPING_CART } from '../../resources/constants';
 import ViewController from '../../shell/ViewController';
 import { addHostScreen } from '../../test/hostScreen';
 import { installFakeHost, pressBack } from '../../test/fakeHost';
@@ -416,6 +416,35 @@ describe('the toolbar', () => {
     fireEvent.click(screen.getByRole('button', { name: '已收藏' }));
     await waitFor(() => expect(controller().state.product.scid).toBeUndefined());
     expect(screen.getByRole('button', { name: '收藏' })).toBeTruthy();
+  });
+});
+
+describe('the heart follows the other screens', () => {
+  it.each<[string, number | undefined, unknown, string]>([
+    ['removed elsewhere', 9, { productId: 7 }, '收藏'],
+    ['removed, the id as text', 9, { productId: '7' }, '收藏'],
+    ['given elsewhere', undefined, { productId: 7, scid: 502 }, '已收藏'],
+    ['another product removed', 9, { productId: 8 }, '已收藏'],
+    ['a payload that is no change', 9, 'EVENT', '已收藏'],
+  ])('%s', async (_case, scid, change, heart) => {
+    mall(() => envelope('10000', detail({ scid })));
+    await openLoaded();
+    act(() => EventBus.emit(EVENT_FAVORITE_CHANGED, change));
+    expect(await screen.findByRole('button', { name: heart })).toBeTruthy();
+  });
+
+  it.each([
+    ['收藏', undefined, { productId: 7, scid: 501 }],
+    ['已收藏', 9, { productId: 7, scid: undefined }],
+  ])('"%s" tells the other screens the new heart', async (press, scid, told) => {
+    mall(() => envelope('10000', detail({ scid })));
+    await openLoaded();
+    const heard = vi.fn();
+    const listening = EventBus.addListener(EVENT_FAVORITE_CHANGED, heard);
+    fireEvent.click(screen.getByRole('button', { name: press }));
+    await waitFor(() => expect(heard).toHaveBeenCalledTimes(1));
+    listening.remove();
+    expect(heard).toHaveBeenCalledWith(told);
   });
 });
 

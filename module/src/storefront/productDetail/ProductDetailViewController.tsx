@@ -4,11 +4,17 @@ import {
   cartBadgeLabel,
   cartBadgeText,
   MallManager,
+  sameId,
   type Identifier,
   type ProductDetail,
 } from '../../mall';
 import { openExternalUrl } from '../../platform/linking';
-import { CART_REQUEST_CODE, NEED_REFRESH_DATA_SHOPPING_CART } from '../../resources/constants';
+import {
+  CART_REQUEST_CODE,
+  EVENT_FAVORITE_CHANGED,
+  NEED_REFRESH_DATA_SHOPPING_CART,
+  type FavoriteChange,
+} from '../../resources/constants';
 import { failureText } from '../../shell/failureText';
 import ViewController, { type ViewControllerProps } from '../../shell/ViewController';
 import {
@@ -70,6 +76,7 @@ export default class ProductDetailViewController extends ViewController<
 
   override componentDidMount(): void {
     this.stopCounting = CartCount.subscribe((cartCount) => this.setState({ cartCount }));
+    this.registerEventListener(EVENT_FAVORITE_CHANGED, this.onFavoriteChanged);
     this.runAfterInteractions(() => {
       this.setState({ renderable: true });
       this.fetchData(this.props.product.prop_id);
@@ -85,6 +92,24 @@ export default class ProductDetailViewController extends ViewController<
     // However the page leaves (back, or popped to a screen below), the screen
     // that opened it learns the heart as the user left it.
     this.reportFavorite();
+  }
+
+  /** The heart of this product changed on another screen, above this page or below it. */
+  private onFavoriteChanged = (payload: unknown): void => {
+    const change = payload as Partial<FavoriteChange> | null | undefined;
+    if (!sameId(change?.productId, this.props.product.id)) return;
+    const scid = change?.scid ?? undefined;
+    this.setState((state) => {
+      const shown = state.product.scid;
+      const same = scid == null ? shown == null : sameId(shown, scid);
+      return same ? null : { product: { ...state.product, scid } };
+    });
+  };
+
+  /** Tells the other screens the heart this page now shows. */
+  private sendFavorite(scid: Identifier | undefined): void {
+    const change: FavoriteChange = { productId: this.props.product.id, scid };
+    this.sendEvent(EVENT_FAVORITE_CHANGED, change);
   }
 
   /** Tells the screen that opened the page the heart as it is now; telling twice is harmless. */
@@ -242,6 +267,7 @@ export default class ProductDetailViewController extends ViewController<
         this.setState({ submitting: false });
         if (data?.scid != null) {
           this.setState((state) => ({ product: { ...state.product, scid: data.scid } }));
+          this.sendFavorite(data.scid);
         } else this.toastFailure(message, failure, true);
       },
       this.generateRequestTag(),
@@ -258,6 +284,7 @@ export default class ProductDetailViewController extends ViewController<
         this.setState({ submitting: false });
         if (data !== undefined) {
           this.setState((state) => ({ product: { ...state.product, scid: undefined } }));
+          this.sendFavorite(undefined);
         } else this.toastFailure(message, failure, true);
       },
       this.generateRequestTag(),
