@@ -5,7 +5,7 @@
 import { afterEach, beforeEach, jest } from '@jest/globals';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { cleanup } from '@testing-library/react-native';
-import { endPreloads } from '../src/shell/lazyController';
+import { endPreloads } from '../module/src/shell/lazyController';
 import { phoneHost } from './nativeHost';
 
 let errors: unknown[][] = [];
