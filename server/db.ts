@@ -402,11 +402,13 @@ function openPostgres(url: string, readOnly: boolean): Sql {
     connectionString: url,
     max: POOL_SIZE,
     types,
+    // A transaction's statements that do not wait for each other share a round trip.
+    pipeline: true,
     // A read-only mall refuses every change in the database itself.
     ...(readOnly ? { options: '-c default_transaction_read_only=on' } : {}),
   });
   const kysely = new Kysely({ dialect: new PostgresDialect({ pool }) });
-  return new Sql(kysely, 'postgres', readOnly);
+  return new Sql(kysely, 'postgres', readOnly, undefined, pool);
 }
 
 /**
