@@ -361,12 +361,18 @@ export class Sql {
         let result: T;
         try {
           result = await fn();
-          if (!scope.committed) {
-            const commit = this.query('COMMIT');
+          if (client && !scope.committed) {
+            // Behind what was sent ahead; a failure among it turns the commit into a rollback.
+            const commit = client.query('COMMIT');
             commit.catch(() => undefined);
             const failure = await this.settle(scope);
-            await commit;
             if (failure !== undefined) throw failure;
+            if ((await commit).command !== 'COMMIT')
+              throw new Error('the transaction was rolled back');
+          } else if (!client) {
+            const failure = await this.settle(scope);
+            if (failure !== undefined) throw failure;
+            await this.query('COMMIT');
           }
         } catch (e) {
           if (scope.committed) throw new Committed(e);
@@ -464,8 +470,10 @@ export class Sql {
     return `${await this.otherChanges()}:${this.ownCatalogueChanges}`;
   }
 
-  /** Kysely ends the connections it was given (the pool, or the file). */
-  close(): Promise<void> {
-    return this.kysely.destroy();
+  /** Ends the connections; Kysely ends them only when it was used. */
+  async close(): Promise<void> {
+    await this.kysely.destroy();
+    if (this.pool && !this.pool.ended) await this.pool.end();
+    if (this.file?.open) this.file.close();
   }
 }
