@@ -20,6 +20,8 @@ interface Compiled {
   text: string;
   /** Argument positions for `?` texts, names for `@name` texts. */
   order: (number | string)[];
+  /** PostgreSQL: the name it is prepared under on each connection, once. */
+  name?: string;
 }
 
 /** A statement's text split around its string literals, which are never rewritten. */
@@ -167,6 +169,9 @@ export class Sql {
     let c = this.compiled.get(text);
     if (!c) {
       c = compile(this.engine, text);
+      // Prepared once per connection, PostgreSQL no longer plans it on every call: an order
+      // took less than half as long. Statements without values are mostly schema changes.
+      if (c.order.length > 0) c.name = `mall_${this.compiled.size}`;
       this.compiled.set(text, c);
     }
     return c;
@@ -190,12 +195,13 @@ export class Sql {
     return { rows: [], changes: statement.run(values).changes };
   }
 
-  private async postgres<T>(text: string, values: unknown[]): Promise<Result<T>> {
+  private async postgres<T>(c: Compiled, values: unknown[]): Promise<Result<T>> {
     const scope = this.scope.getStore();
     if (scope?.committed) throw new Error('the transaction has already been committed');
     const r = await (scope?.client ?? (this.pool as pg.Pool)).query<T & pg.QueryResultRow>({
-      text,
+      text: c.text,
       values,
+      name: c.name,
     });
     return { rows: r.rows, changes: r.rowCount ?? 0 };
   }
@@ -203,7 +209,7 @@ export class Sql {
   async query<T>(text: string, ...args: unknown[]): Promise<Result<T>> {
     const c = this.compile(text);
     const values = this.params(c, args);
-    return this.file ? this.sqlite<T>(c.text, values) : this.postgres<T>(c.text, values);
+    return this.file ? this.sqlite<T>(c.text, values) : this.postgres<T>(c, values);
   }
 
   async all<T>(text: string, ...args: unknown[]): Promise<T[]> {
