@@ -14,6 +14,9 @@ import { percentile, startServer, stats, table } from './common';
 
 const DURATION = Number(process.env.BENCH_DURATION ?? 8);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 12);
+// The engines side by side: enough buyers that two server processes, each waiting on its
+// database's round trips, are kept busy; the same for every engine.
+const ENGINE_CONNECTIONS = Number(process.env.BENCH_ENGINE_CONNECTIONS ?? 24);
 // A single client thread tops out below the server on answers of a few kilobytes.
 const WORKERS = Number(process.env.BENCH_WORKERS ?? 3);
 const EXTRA_PRODUCTS = Number(process.env.BENCH_PRODUCTS ?? 3000);
@@ -246,7 +249,7 @@ async function main() {
 
 /** The routes a buyer uses most, measured against one or more server processes at once. */
 async function measure(bases: string[], name: string) {
-  const per = Math.max(1, Math.floor(CONNECTIONS / bases.length));
+  const per = Math.max(1, Math.floor(ENGINE_CONNECTIONS / bases.length));
   const prepared = await Promise.all(
     bases.map(async (base, p) => {
       const token = await signIn(base, `${name}-lister-${p}`);
@@ -440,7 +443,7 @@ async function engines() {
     }
     console.log(
       `
-Engines side by side: ${CONNECTIONS} connections in all, ${DURATION} s each, ` +
+Engines side by side: ${ENGINE_CONNECTIONS} connections in all, ${DURATION} s each, ` +
         `PostgreSQL ${cluster.version} (synchronous_commit ${synchronousCommit ? 'on' : 'off'}), ` +
         `${EXTRA_PRODUCTS + 63} products; median of ${ROUNDS} rounds (lowest–highest)\n`,
     );

@@ -394,8 +394,11 @@ const types = {
       : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
 };
 
-/** Connections each server process keeps to PostgreSQL. */
-export const POOL_SIZE = 10;
+/**
+ * Connections each server process keeps to PostgreSQL. A request holds one only for its round
+ * trips; with 10, a process answering a dozen buyers at once had them waiting for one.
+ */
+export const POOL_SIZE = 20;
 
 function openPostgres(url: string, readOnly: boolean): Sql {
   const pool = new pg.Pool({
