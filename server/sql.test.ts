@@ -103,8 +103,10 @@ describe('a transaction', () => {
       throw new Error('given up');
     });
     await opened;
-    // A read and a change from outside while it is open, before it rolls back.
+    // A read and a change from outside while it is open, before it rolls back. PostgreSQL
+    // reads on another connection at once; SQLite's one connection makes both wait their turn.
     const read = notes();
+    if (TEST_ENGINE === 'postgres') await read;
     const change = sql.run(insert, 2, 'outside');
     leave();
     await expect(failing).rejects.toThrow('given up');
