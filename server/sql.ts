@@ -1,7 +1,10 @@
 // The one way the server reaches its database, on either engine: SQLite in one file (the
-// default) or PostgreSQL shared by several server processes. Kysely holds the connections
-// and speaks each dialect's transactions; the statements are written by hand, with `?` or
-// `@name` placeholders that are turned into each engine's own.
+// default) or PostgreSQL shared by several server processes. The statements are written by
+// hand, with `?` or `@name` placeholders that are turned into each engine's own, and go to
+// the drivers directly (better-sqlite3, pg): Kysely's layers cost more than the statements
+// themselves on SQLite, and it sends one statement at a time on PostgreSQL, where the
+// transactions here send what does not wait together. Kysely stays over the same
+// connections for typed queries.
 import { AsyncLocalStorage } from 'node:async_hooks';
 import type BetterSqlite3 from 'better-sqlite3';
 import type { Kysely } from 'kysely';
