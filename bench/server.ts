@@ -203,7 +203,8 @@ async function main() {
     const pictures = (await fetch(`${base}${listPath.replace('page_size=20', 'page_size=100')}`)
       .then((r) => r.json())
       .then((e: { data: { products: { image: string }[] } }) =>
-        e.data.products.map((p) => new URL(p.image).pathname),
+        // Paths on the server's own origin unless MALL_PUBLIC_BASE names another.
+        e.data.products.map((p) => new URL(p.image, base).pathname),
       )) as string[];
     const alone = await probe(`${base}${listPath}`);
     const flood = autocannon({
