@@ -43,6 +43,8 @@ export default defineConfig((env) =>
             include: ['server/**/*.test.ts', 'contract/**/*.test.ts'],
             exclude: ['server/startup.test.ts'],
             globalSetup: ['./server/pgTestSetup.ts'],
+            // The cluster's address reaches every project of the run; this one alone uses it.
+            env: { MALL_TEST_ENGINE: 'postgres' },
           },
         },
       ],

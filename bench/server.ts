@@ -10,10 +10,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DEV_IDENTITY_PATH } from '../protocol/payment';
 import type { RunningServer } from '../e2e/server';
-import { percentile, startServer, table } from './common';
+import { percentile, startServer, stats, table } from './common';
 
 const DURATION = Number(process.env.BENCH_DURATION ?? 8);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 12);
+// The engines side by side: enough buyers that two server processes, each waiting on its
+// database's round trips, are kept busy; the same for every engine.
+const ENGINE_CONNECTIONS = Number(process.env.BENCH_ENGINE_CONNECTIONS ?? 24);
 // A single client thread tops out below the server on answers of a few kilobytes.
 const WORKERS = Number(process.env.BENCH_WORKERS ?? 3);
 const EXTRA_PRODUCTS = Number(process.env.BENCH_PRODUCTS ?? 3000);
@@ -200,7 +203,8 @@ async function main() {
     const pictures = (await fetch(`${base}${listPath.replace('page_size=20', 'page_size=100')}`)
       .then((r) => r.json())
       .then((e: { data: { products: { image: string }[] } }) =>
-        e.data.products.map((p) => new URL(p.image).pathname),
+        // Paths on the server's own origin unless MALL_PUBLIC_BASE names another.
+        e.data.products.map((p) => new URL(p.image, base).pathname),
       )) as string[];
     const alone = await probe(`${base}${listPath}`);
     const flood = autocannon({
@@ -246,7 +250,7 @@ async function main() {
 
 /** The routes a buyer uses most, measured against one or more server processes at once. */
 async function measure(bases: string[], name: string) {
-  const per = Math.max(1, Math.floor(CONNECTIONS / bases.length));
+  const per = Math.max(1, Math.floor(ENGINE_CONNECTIONS / bases.length));
   const prepared = await Promise.all(
     bases.map(async (base, p) => {
       const token = await signIn(base, `${name}-lister-${p}`);
@@ -320,6 +324,68 @@ async function measure(bases: string[], name: string) {
   };
 }
 
+/** Rounds of the engines' comparison; each figure is the median, with the lowest and highest. */
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+
+/**
+ * One buyer's add + place order, one after the other through the services in this process:
+ * what the data layer costs an order on an engine, without HTTP or other clients (µs).
+ */
+async function sequentialOrder(target: string): Promise<number> {
+  const { openDatabase } = await import('../server/db');
+  const { createServices } = await import('../server/services');
+  const { seedIfEmpty } = await import('../server/seed');
+  const sql = await openDatabase(target);
+  try {
+    await seedIfEmpty(sql);
+    const services = createServices(sql, {
+      paySecret: 'p'.repeat(32),
+      identitySecret: 'i'.repeat(32),
+    });
+    const { tokens, cart, orders, payments } = services;
+    const token = await tokens.issueToken('bench', `sequential-${Date.now()}`, '', '');
+    const order = async (amountCents: number) => {
+      const member = await tokens.authenticate(token);
+      const { sid } = await cart.add(member, 2);
+      await tokens.authenticate(token);
+      await orders.placeOrder(
+        member,
+        {
+          sids: [sid],
+          paymentMethodId: 3,
+          needProductDate: '2027-06-01',
+          amountCents,
+          remark: undefined,
+        },
+        (o) => payments.paymentData(o),
+      );
+    };
+    const member = await tokens.authenticate(token);
+    const { sid } = await cart.add(member, 2);
+    const { amount } = await cart.settlement('', member, [sid]);
+    const cents = Math.round(Number(amount) * 100);
+    await cart.delete('', member, [sid]);
+    for (let i = 0; i < 200; i++) await order(cents);
+    let count = 0;
+    const start = process.hrtime.bigint();
+    const end = Date.now() + Math.min(DURATION, 4) * 1000;
+    while (Date.now() < end) {
+      await order(cents);
+      count++;
+    }
+    return Number(process.hrtime.bigint() - start) / count / 1000;
+  } finally {
+    await sql.close();
+  }
+}
+
+/** A figure's median over the rounds, with its lowest and highest. */
+function spread(values: number[], digits = 0): string {
+  const { median, min, max } = stats(values);
+  const f = (n: number) => n.toFixed(digits);
+  return values.length > 1 ? `${f(median)} (${f(min)}–${f(max)})` : f(median);
+}
+
 /** SQLite with one process beside PostgreSQL with one and with two, on the same catalogue. */
 async function engines() {
   const { startCluster } = await import('../server/pgCluster');
@@ -329,6 +395,7 @@ async function engines() {
   const synchronousCommit = process.env.BENCH_PG_SYNC === 'on';
   const cluster = await startCluster({ durable: true, synchronousCommit });
   const started: RunningServer[] = [];
+  const dir = mkdtempSync(join(tmpdir(), 'mall-bench-'));
   try {
     const url = await cluster.createDatabase('bench');
     const seeded = spawnSync(
@@ -338,34 +405,75 @@ async function engines() {
     );
     if (seeded.status !== 0) throw new Error('seeding PostgreSQL failed');
     const env = { MALL_RATE_LIMIT: '100000' };
-    const rows: (string | number)[][] = [];
-    const sqlite = await startServer({ extraProducts: EXTRA_PRODUCTS, env });
-    started.push(sqlite);
-    const add = (name: string, r: Awaited<ReturnType<typeof measure>>) =>
-      rows.push(
-        [`${name}: product list`, ...row('', r.list).slice(1)],
-        [`${name}: cart (5 items)`, ...row('', r.cart).slice(1)],
-        [`${name}: add + place order (per order)`, ...row('', r.order, 2).slice(1)],
-      );
-    add('SQLite, 1 process', await measure([sqlite.url], 'sqlite'));
-    await sqlite.stop();
-    started.length = 0;
-    const first = await startServer({ env: { ...env, MALL_DB: url } });
-    started.push(first);
-    add('PostgreSQL, 1 process', await measure([first.url], 'pg1'));
-    const second = await startServer({ env: { ...env, MALL_DB: url } });
-    started.push(second);
-    add('PostgreSQL, 2 processes', await measure([first.url, second.url], 'pg2'));
+    const SETUPS = ['SQLite, 1 process', 'PostgreSQL, 1 process', 'PostgreSQL, 2 processes'];
+    const ROUTES = ['product list', 'cart (5 items)', 'add + place order (per order)'] as const;
+    // Per setup and route, one rate and one p99 per round.
+    const rates = new Map<string, number[]>();
+    const p99s = new Map<string, number[]>();
+    const failed = new Map<string, number>();
+    const sequential = { sqlite: [] as number[], postgres: [] as number[] };
+    const keep = (setup: string, r: Awaited<ReturnType<typeof measure>>) => {
+      for (const [route, result, per] of [
+        [ROUTES[0], r.list, 1],
+        [ROUTES[1], r.cart, 1],
+        [ROUTES[2], r.order, 2],
+      ] as const) {
+        const key = `${setup}: ${route}`;
+        rates.set(key, [...(rates.get(key) ?? []), result.requests.average / per]);
+        p99s.set(key, [...(p99s.get(key) ?? []), result.latency.p99]);
+        failed.set(key, (failed.get(key) ?? 0) + result.non2xx + result.errors);
+      }
+    };
+    for (let round = 1; round <= ROUNDS; round++) {
+      console.log(`engines, round ${round} of ${ROUNDS}`);
+      const sqlite = await startServer({ extraProducts: EXTRA_PRODUCTS, env });
+      started.push(sqlite);
+      keep(SETUPS[0], await measure([sqlite.url], `sqlite-${round}`));
+      await sqlite.stop();
+      started.length = 0;
+      const first = await startServer({ env: { ...env, MALL_DB: url } });
+      started.push(first);
+      keep(SETUPS[1], await measure([first.url], `pg1-${round}`));
+      const second = await startServer({ env: { ...env, MALL_DB: url } });
+      started.push(second);
+      keep(SETUPS[2], await measure([first.url, second.url], `pg2-${round}`));
+      await Promise.all(started.map((s) => s.stop()));
+      started.length = 0;
+      sequential.sqlite.push(await sequentialOrder(join(dir, `sequential-${round}.db`)));
+      sequential.postgres.push(await sequentialOrder(url));
+    }
     console.log(
       `
-Engines side by side: ${CONNECTIONS} connections in all, ${DURATION} s each, ` +
+Engines side by side: ${ENGINE_CONNECTIONS} connections in all, ${DURATION} s each, ` +
         `PostgreSQL ${cluster.version} (synchronous_commit ${synchronousCommit ? 'on' : 'off'}), ` +
-        `${EXTRA_PRODUCTS + 63} products\n`,
+        `${EXTRA_PRODUCTS + 63} products; median of ${ROUNDS} rounds (lowest–highest)\n`,
     );
-    console.log(table(['engine and route', 'req/s', 'p50 ms', 'p99 ms', 'failed'], rows));
+    const rows = SETUPS.flatMap((setup) =>
+      ROUTES.map((route) => {
+        const key = `${setup}: ${route}`;
+        return [
+          key,
+          spread(rates.get(key) ?? []),
+          spread(p99s.get(key) ?? []),
+          failed.get(key) ?? 0,
+        ];
+      }),
+    );
+    console.log(table(['engine and route', 'req/s', 'p99 ms', 'failed'], rows));
+    console.log("\nOne buyer's add + place order one after the other, in process (µs per order)\n");
+    console.log(
+      table(
+        ['engine', 'µs per order'],
+        [
+          ['SQLite', spread(sequential.sqlite)],
+          ['PostgreSQL', spread(sequential.postgres)],
+        ],
+      ),
+    );
   } finally {
     for (const server of started) await server.stop();
     await cluster.stop();
+    rmSync(dir, { recursive: true, force: true });
     const { sandboxStorePath } = await import('../server/sandboxPay');
     const provider = sandboxStorePath(cluster.url('bench'));
     for (const suffix of ['', '-wal', '-shm']) rmSync(`${provider}${suffix}`, { force: true });

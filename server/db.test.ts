@@ -22,6 +22,14 @@ const count = async (sql: Sql, table: string) =>
   (await sql.value<number>(`SELECT COUNT(*) FROM ${table}`)) as number;
 
 describe('database', () => {
+  it('is PostgreSQL in the PostgreSQL pass and SQLite in the other, when both run at once', async ({
+    task,
+  }) => {
+    const sql = await openDatabase(await testDatabase(dir));
+    expect(sql.engine).toBe(task.file.projectName === 'server-postgres' ? 'postgres' : 'sqlite');
+    await sql.close();
+  });
+
   it('applies each migration once, however often the database is opened', async () => {
     const target = await testDatabase(dir);
     const first = await openDatabase(target);

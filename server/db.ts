@@ -394,19 +394,24 @@ const types = {
       : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
 };
 
-/** Connections each server process keeps to PostgreSQL. */
-export const POOL_SIZE = 10;
+/**
+ * Connections each server process keeps to PostgreSQL. A request holds one only for its round
+ * trips; with 10, a process answering a dozen buyers at once had them waiting for one.
+ */
+export const POOL_SIZE = 20;
 
 function openPostgres(url: string, readOnly: boolean): Sql {
   const pool = new pg.Pool({
     connectionString: url,
     max: POOL_SIZE,
     types,
+    // A transaction's statements that do not wait for each other share a round trip.
+    pipeline: true,
     // A read-only mall refuses every change in the database itself.
     ...(readOnly ? { options: '-c default_transaction_read_only=on' } : {}),
   });
   const kysely = new Kysely({ dialect: new PostgresDialect({ pool }) });
-  return new Sql(kysely, 'postgres', readOnly);
+  return new Sql(kysely, 'postgres', readOnly, undefined, pool);
 }
 
 /**

@@ -1,5 +1,5 @@
 // A real mall server on 127.0.0.1 with a free port and a throw-away database, for tests: a
-// SQLite file, or a fresh PostgreSQL database when the run has a cluster (MALL_TEST_POSTGRES).
+// SQLite file, or a fresh PostgreSQL database in the PostgreSQL pass (MALL_TEST_ENGINE).
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -67,8 +67,14 @@ function encode(params: Params): string {
   return q.toString();
 }
 
-/** The engine the server tests run on in this process. */
-export const TEST_ENGINE: Engine = process.env.MALL_TEST_POSTGRES ? 'postgres' : 'sqlite';
+/**
+ * The engine the server tests run on in this process: PostgreSQL in its own pass only, since
+ * the cluster's address (MALL_TEST_POSTGRES) reaches every pass of a run.
+ */
+export const TEST_ENGINE: Engine =
+  process.env.MALL_TEST_ENGINE === 'postgres' && process.env.MALL_TEST_POSTGRES
+    ? 'postgres'
+    : 'sqlite';
 
 let databases = 0;
 
@@ -78,7 +84,7 @@ let databases = 0;
  */
 export async function testDatabase(dir: string): Promise<string> {
   const admin = process.env.MALL_TEST_POSTGRES;
-  if (!admin) return join(dir, 'mall.db');
+  if (TEST_ENGINE === 'sqlite' || !admin) return join(dir, 'mall.db');
   databases++;
   return createDatabase(admin, `mall_${process.pid}_${databases}_${Date.now() % 1e6}`);
 }

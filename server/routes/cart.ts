@@ -84,7 +84,7 @@ export function register(_app: FastifyInstance, ctx: RouteContext): void {
             amountCents: v.order_amount,
             remark: v.remark?.trim() ? v.remark : undefined,
           },
-          (o) => payments.paymentData(o),
+          (o, fresh) => payments.paymentData(o, fresh),
         ),
         '下单成功',
       ),

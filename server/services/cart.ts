@@ -26,6 +26,32 @@ export interface CartRow {
   image: string | null;
 }
 
+/** What an add decides on: the product, the option chosen, the cart's item of it, its size. */
+interface AddRow {
+  price_cents: number;
+  buy_no_min: number;
+  pack_unit: string | null;
+  prop_id: number | null;
+  prop_price: number | null;
+  prop_min: number | null;
+  item_id: number | null;
+  item_buy_no: number | null;
+  items: number;
+}
+
+/** The option is the one named, or the product's first when none is. */
+const ADD_READ = `SELECT p.price_cents, p.buy_no_min, p.pack_unit,
+    pr.id AS prop_id, pr.price_cents AS prop_price, pr.buy_no_min AS prop_min,
+    c.id AS item_id, c.buy_no AS item_buy_no,
+    (SELECT COUNT(*) FROM cart_items n WHERE n.member_id = @member) AS items
+  FROM products p
+  LEFT JOIN product_props pr ON pr.id = (
+    SELECT id FROM product_props
+    WHERE product_id = p.id AND (CAST(@prop AS BIGINT) IS NULL OR id = @prop)
+    ORDER BY position, id LIMIT 1)
+  LEFT JOIN cart_items c ON c.member_id = @member AND c.product_id = p.id AND c.prop_id = pr.id
+  WHERE p.id = @product`;
+
 /** The unit price actually charged for a cart row. */
 export function unitCents(r: CartRow): number {
   return chargedCents(r.prop_price ?? r.price_cents, r.discount_bp);
@@ -56,13 +82,15 @@ export class CartService {
   }
 
   async cart(base: string, member: Member) {
-    const rows = await this.rows(member);
-    const props = await this.sql.all<{ product_id: number; id: number; title: string }>(
-      `SELECT product_id, id, title FROM product_props WHERE product_id IN
-         (SELECT product_id FROM cart_items WHERE member_id = ?)
-       ORDER BY product_id, position, id`,
-      member.id,
-    );
+    const [rows, props] = await Promise.all([
+      this.rows(member),
+      this.sql.all<{ product_id: number; id: number; title: string }>(
+        `SELECT product_id, id, title FROM product_props WHERE product_id IN
+           (SELECT product_id FROM cart_items WHERE member_id = ?)
+         ORDER BY product_id, position, id`,
+        member.id,
+      ),
+    ]);
     const byProduct = new Map<number, { id: number; title: string }[]>();
     for (const p of props) {
       const list = byProduct.get(p.product_id) ?? [];
@@ -96,58 +124,51 @@ export class CartService {
 
   add(member: Member, productId: number, propId?: number, buyNo?: number) {
     return this.sql.write(async () => {
-      await this.sql.lockMember(member.id);
-      const { product, prop, listCents, min } = await this.catalogue.productWithProp(
-        productId,
-        propId,
-      );
-      if (listCents <= 0) throw refused('面议商品不可加入购物车');
-      const quantity = buyNo ?? min;
-      this.checkQuantity(quantity, min, product.pack_unit);
-      const existing = await this.sql.get<{ id: number; buy_no: number }>(
-        'SELECT id, buy_no FROM cart_items WHERE member_id = ? AND product_id = ? AND prop_id = ?',
-        member.id,
-        productId,
-        prop.id,
-      );
-      if (existing) {
-        const total = existing.buy_no + quantity;
-        if (total > MAX_QUANTITY) throw refused(`购物车中该商品数量不能超过${MAX_QUANTITY}`);
-        await this.sql.run('UPDATE cart_items SET buy_no = ? WHERE id = ?', total, existing.id);
-        return { sid: existing.id, prop_id: prop.id, buy_no: total };
+      // The member's lock and what the add decides on, in one round trip on PostgreSQL: the
+      // read runs after the lock is granted, so it sees every change made before.
+      const [, found] = await Promise.all([
+        this.sql.lockMember(member.id),
+        this.sql.get<AddRow>(ADD_READ, { member: member.id, product: productId, prop: propId }),
+      ]);
+      if (!found) throw notFound('商品不存在');
+      if (found.prop_id === null) {
+        throw notFound(propId === undefined ? '该商品暂无可选规格' : '商品规格不存在');
       }
-      const count = (await this.sql.value<number>(
-        'SELECT COUNT(*) FROM cart_items WHERE member_id = ?',
-        member.id,
-      )) as number;
-      if (count >= MAX_CART_ITEMS) throw refused(`购物车最多放${MAX_CART_ITEMS}种商品`);
-      const sid = (await this.sql.value<number>(
+      if ((found.prop_price ?? found.price_cents) <= 0) throw refused('面议商品不可加入购物车');
+      const min = found.prop_min ?? found.buy_no_min;
+      const quantity = buyNo ?? min;
+      this.checkQuantity(quantity, min, found.pack_unit);
+      if (found.item_id !== null) {
+        const total = (found.item_buy_no as number) + quantity;
+        if (total > MAX_QUANTITY) throw refused(`购物车中该商品数量不能超过${MAX_QUANTITY}`);
+        this.sql.defer('UPDATE cart_items SET buy_no = ? WHERE id = ?', total, found.item_id);
+        return { sid: found.item_id, prop_id: found.prop_id, buy_no: total };
+      }
+      if (found.items >= MAX_CART_ITEMS) throw refused(`购物车最多放${MAX_CART_ITEMS}种商品`);
+      const { rows } = await this.sql.finish<{ id: number }>(
         `INSERT INTO cart_items (member_id, product_id, prop_id, buy_no, added_at)
          VALUES (?, ?, ?, ?, ?) RETURNING id`,
         member.id,
         productId,
-        prop.id,
+        found.prop_id,
         quantity,
         this.now(),
-      )) as number;
-      return { sid, prop_id: prop.id, buy_no: quantity };
+      );
+      return { sid: rows[0].id, prop_id: found.prop_id, buy_no: quantity };
     });
   }
 
   /** Changes an item's option or quantity; answers the cart as the same transaction left it. */
   update(base: string, member: Member, sid: number, propId?: number, buyNo?: number) {
     return this.sql.write(async () => {
-      await this.sql.lockMember(member.id);
-      const item = await this.sql.get<{
-        id: number;
-        product_id: number;
-        prop_id: number;
-        buy_no: number;
-      }>(
-        'SELECT id, product_id, prop_id, buy_no FROM cart_items WHERE id = ? AND member_id = ?',
-        sid,
-        member.id,
-      );
+      const [, item] = await Promise.all([
+        this.sql.lockMember(member.id),
+        this.sql.get<{ id: number; product_id: number; prop_id: number; buy_no: number }>(
+          'SELECT id, product_id, prop_id, buy_no FROM cart_items WHERE id = ? AND member_id = ?',
+          sid,
+          member.id,
+        ),
+      ]);
       if (!item) throw notFound('购物车商品不存在');
       const { product, prop, listCents, min } = await this.catalogue.productWithProp(
         item.product_id,
@@ -186,12 +207,14 @@ export class CartService {
   /** Deletes the member's items among `sids` (others are ignored); answers the cart after it. */
   delete(base: string, member: Member, sids: number[]) {
     return this.sql.write(async () => {
-      await this.sql.lockMember(member.id);
-      const { changes: deleted } = await this.sql.run(
-        `DELETE FROM cart_items WHERE member_id = ? AND ${this.sql.inIds('id')}`,
-        member.id,
-        this.sql.ids(sids),
-      );
+      const [, { changes: deleted }] = await Promise.all([
+        this.sql.lockMember(member.id),
+        this.sql.run(
+          `DELETE FROM cart_items WHERE member_id = ? AND ${this.sql.inIds('id')}`,
+          member.id,
+          this.sql.ids(sids),
+        ),
+      ]);
       if (deleted === 0) throw notFound('购物车商品不存在');
       return this.cart(base, member);
     });
@@ -199,7 +222,11 @@ export class CartService {
 
   /** The cart items to be ordered, checked; refuses unless every id is in the member's cart. */
   async orderableRows(member: Member, sids: number[]): Promise<CartRow[]> {
-    const rows = await this.rows(member, sids);
+    return this.orderable(await this.rows(member, sids), sids);
+  }
+
+  /** `rows(member, sids)` checked for an order, in the order of `sids`. */
+  orderable(rows: CartRow[], sids: number[]): CartRow[] {
     if (rows.length === 0) throw notFound('购物车中没有这些商品，订单可能已经提交');
     if (rows.length !== sids.length) throw refused('部分商品已不在购物车中，请刷新购物车');
     for (const r of rows) {

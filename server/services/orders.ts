@@ -63,6 +63,33 @@ export interface NewOrder {
   remark: string | undefined;
 }
 
+type NewLine = Omit<LineRow, 'order_id'> & { position: number };
+
+/** A new order number: the time, then six random digits. */
+function newOrderNo(now: number): string {
+  const stamp = formatTime(now).replace(/\D/g, '');
+  return `${stamp}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`;
+}
+
+/**
+ * The new order, its lines and the ordered items' leaving the cart, in one statement: the
+ * ordered items leave with the same commit, so a repeat finds nothing.
+ */
+const PLACE_POSTGRES = `WITH o AS (
+    INSERT INTO orders (order_no, member_id, payment_method_id, payment_title, payment_kind,
+      need_product_date, remark, amount_cents, status, paystatus, created_at, updated_at)
+    VALUES (@no, @member, @method, @title, @kind, @date, @remark, @amount, @status, 0, @now, @now)
+    RETURNING id),
+  l AS (
+    INSERT INTO order_lines (order_id, position, product_id, prop_id, title, prop_title, image,
+      buy_no, unit_cents)
+    SELECT o.id, x.position, x.product_id, x.prop_id, x.title, x.prop_title, x.image, x.buy_no,
+      x.unit_cents
+    FROM o, json_to_recordset(@lines::json) AS x(position BIGINT, product_id BIGINT,
+      prop_id BIGINT, title TEXT, prop_title TEXT, image TEXT, buy_no BIGINT, unit_cents BIGINT)),
+  d AS (DELETE FROM cart_items WHERE member_id = @member AND id = ANY(@sids::int8[]))
+  SELECT id FROM o`;
+
 /** What an order open for online payment carries for the cashier. */
 export type PaymentData = Pick<PlacedOrder, 'paycode' | 'unionpay'>;
 
@@ -79,27 +106,30 @@ export class OrderService {
     private readonly now: Clock,
   ) {}
 
-  private async newOrderNo(now: number): Promise<string> {
-    const stamp = formatTime(now).replace(/\D/g, '');
-    for (;;) {
-      const no = `${stamp}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`;
-      if (!(await this.sql.get('SELECT 1 FROM orders WHERE order_no = ?', no))) return no;
-    }
-  }
-
-  /** Places the order; `extra` runs in the same transaction with the new order's row. */
-  placeOrder(member: Member, order: NewOrder, extra: (o: OrderRow) => Promise<PaymentData>) {
+  /**
+   * Places the order; `extra` runs in the same transaction with the new order's row (`fresh`:
+   * nothing but this transaction has seen it).
+   */
+  placeOrder(
+    member: Member,
+    order: NewOrder,
+    extra: (o: OrderRow, fresh: boolean) => Promise<PaymentData>,
+  ) {
     return this.sql.write(async () => {
-      // Concurrent place-orders of one cart, from any process, are taken one at a time.
-      await this.sql.lockMember(member.id);
-      const method = await this.sql.get<{ id: number; title: string; kind: PaymentKind }>(
-        'SELECT id, title, kind FROM payment_methods WHERE id = ?',
-        order.paymentMethodId,
-      );
+      // Concurrent place-orders of one cart, from any process, are taken one at a time; the
+      // reads go with the lock in one round trip on PostgreSQL and run once it is granted.
+      const [, method, found] = await Promise.all([
+        this.sql.lockMember(member.id),
+        this.sql.get<{ id: number; title: string; kind: PaymentKind }>(
+          'SELECT id, title, kind FROM payment_methods WHERE id = ?',
+          order.paymentMethodId,
+        ),
+        this.cart.rows(member, order.sids),
+      ]);
       if (!method) throw badParam('支付方式不存在');
       let rows: CartRow[];
       try {
-        rows = await this.cart.orderableRows(member, order.sids);
+        rows = this.cart.orderable(found, order.sids);
       } catch (e) {
         if (e instanceof ApiError && e.code === Code.NOT_FOUND) {
           throw refused('购物车中没有要下单的商品，订单可能已经提交，请勿重复下单');
@@ -111,47 +141,9 @@ export class OrderService {
         throw refused(`订单金额已变化，应付¥${formatCents(amount)}，请返回购物车重新结算`);
       }
       const now = this.now();
-      const orderNo = await this.newOrderNo(now);
-      const orderId = (await this.sql.value<number>(
-        `INSERT INTO orders (order_no, member_id, payment_method_id, payment_title, payment_kind,
-           need_product_date, remark, amount_cents, status, paystatus, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?) RETURNING id`,
-        orderNo,
-        member.id,
-        method.id,
-        method.title,
-        method.kind,
-        order.needProductDate,
-        order.remark ?? null,
-        amount,
-        Status.OPEN,
-        now,
-        now,
-      )) as number;
-      for (const [i, r] of rows.entries()) {
-        await this.sql.run(
-          `INSERT INTO order_lines (order_id, position, product_id, prop_id, title, prop_title,
-             image, buy_no, unit_cents) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          orderId,
-          i,
-          r.product_id,
-          r.prop_id,
-          r.title,
-          r.prop_title,
-          r.prop_image ?? r.image ?? '',
-          r.buy_no,
-          unitCents(r),
-        );
-      }
-      // The ordered items leave the cart with the same commit, so a repeat finds nothing.
-      await this.sql.run(
-        `DELETE FROM cart_items WHERE member_id = ? AND ${this.sql.inIds('id')}`,
-        member.id,
-        this.sql.ids(order.sids),
-      );
       const row: OrderRow = {
-        id: orderId,
-        order_no: orderNo,
+        id: 0,
+        order_no: newOrderNo(now),
         member_id: member.id,
         payment_title: method.title,
         payment_kind: method.kind,
@@ -162,13 +154,110 @@ export class OrderService {
         paystatus: 0,
         created_at: now,
       };
+      const lines = rows.map((r, position) => ({
+        position,
+        product_id: r.product_id,
+        prop_id: r.prop_id,
+        title: r.title,
+        prop_title: r.prop_title,
+        image: r.prop_image ?? r.image ?? '',
+        buy_no: r.buy_no,
+        unit_cents: unitCents(r),
+      }));
+      // Cash on delivery has no payment order: the commit can go with the order itself.
+      const last = method.kind === 'offline';
+      row.id =
+        this.sql.engine === 'postgres'
+          ? await this.insertPostgres(row, method.id, lines, order.sids, last)
+          : await this.insertSqlite(row, method.id, lines, order.sids);
       return {
-        order_no: orderNo,
+        order_no: row.order_no,
         created_at: formatTime(now),
         amount: toYuan(amount),
-        ...(await extra(row)),
+        ...(last ? {} : await extra(row, true)),
       } satisfies PlacedOrder;
     });
+  }
+
+  /**
+   * The order, its lines and the cart's delete in one statement. An order number another
+   * order took fails it with a unique key violation, and the transaction runs again.
+   */
+  private async insertPostgres(
+    o: OrderRow,
+    methodId: number,
+    lines: NewLine[],
+    sids: number[],
+    last: boolean,
+  ): Promise<number> {
+    const params = {
+      no: o.order_no,
+      member: o.member_id,
+      method: methodId,
+      title: o.payment_title,
+      kind: o.payment_kind,
+      date: o.need_product_date,
+      remark: o.remark,
+      amount: o.amount_cents,
+      status: o.status,
+      now: o.created_at,
+      lines: JSON.stringify(lines),
+      sids,
+    };
+    const run = last ? this.sql.finish.bind(this.sql) : this.sql.query.bind(this.sql);
+    const { rows } = await run<{ id: number }>(PLACE_POSTGRES, params);
+    return rows[0].id;
+  }
+
+  private async insertSqlite(
+    o: OrderRow,
+    methodId: number,
+    lines: NewLine[],
+    sids: number[],
+  ): Promise<number> {
+    let id: number | undefined;
+    for (let no = o.order_no; id === undefined; no = newOrderNo(o.created_at)) {
+      o.order_no = no;
+      id = await this.sql.value<number>(
+        `INSERT INTO orders (order_no, member_id, payment_method_id, payment_title, payment_kind,
+           need_product_date, remark, amount_cents, status, paystatus, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)
+         ON CONFLICT (order_no) DO NOTHING RETURNING id`,
+        no,
+        o.member_id,
+        methodId,
+        o.payment_title,
+        o.payment_kind,
+        o.need_product_date,
+        o.remark,
+        o.amount_cents,
+        o.status,
+        o.created_at,
+        o.created_at,
+      );
+    }
+    for (const l of lines) {
+      await this.sql.run(
+        `INSERT INTO order_lines (order_id, position, product_id, prop_id, title, prop_title,
+           image, buy_no, unit_cents) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        id,
+        l.position,
+        l.product_id,
+        l.prop_id,
+        l.title,
+        l.prop_title,
+        l.image,
+        l.buy_no,
+        l.unit_cents,
+      );
+    }
+    // The ordered items leave the cart with the same commit, so a repeat finds nothing.
+    await this.sql.run(
+      `DELETE FROM cart_items WHERE member_id = ? AND ${this.sql.inIds('id')}`,
+      o.member_id,
+      this.sql.ids(sids),
+    );
+    return id;
   }
 
   private async linesOf(orderIds: number[]): Promise<Map<number, LineRow[]>> {

@@ -85,16 +85,19 @@ export class PaymentService {
   }
 
   /** The order's current payment order, or a new one; runs inside the caller's transaction. */
-  private async paymentOrder(o: OrderRow, kind: PayMethod): Promise<string> {
+  /** `fresh`: the order was placed in this transaction, so it has no payment order yet. */
+  private async paymentOrder(o: OrderRow, kind: PayMethod, fresh: boolean): Promise<string> {
     const now = this.now();
-    let po = await this.sql.get<PaymentOrderRow>(
-      `SELECT ${PAYMENT_ORDER_COLUMNS} FROM payment_orders
+    let po = fresh
+      ? undefined
+      : await this.sql.get<PaymentOrderRow>(
+          `SELECT ${PAYMENT_ORDER_COLUMNS} FROM payment_orders
        WHERE order_id = ? AND kind = ? AND paid_at IS NULL AND closed_at IS NULL AND expires_at > ?
        ORDER BY expires_at DESC LIMIT 1`,
-      o.id,
-      kind,
-      now + REISSUE_MARGIN_MS,
-    );
+          o.id,
+          kind,
+          now + REISSUE_MARGIN_MS,
+        );
     if (!po) {
       po = {
         id: randomBytes(12).toString('hex'),
@@ -104,7 +107,8 @@ export class PaymentService {
         issued_at: now,
         expires_at: now + this.expiryMs,
       };
-      await this.sql.run(
+      // Nothing here needs its answer: it goes with the commit.
+      this.sql.defer(
         `INSERT INTO payment_orders (id, order_id, kind, amount_cents, issued_at, expires_at)
          VALUES (?, ?, ?, ?, ?, ?)`,
         po.id,
@@ -119,11 +123,16 @@ export class PaymentService {
   }
 
   /** `paycode` or `unionpay` for an order open for online payment; nothing otherwise. */
-  async paymentData(o: OrderRow): Promise<{ paycode?: string; unionpay?: UnionpayData }> {
+  async paymentData(
+    o: OrderRow,
+    fresh = false,
+  ): Promise<{ paycode?: string; unionpay?: UnionpayData }> {
     if (!isPayable(o)) return {};
-    if (o.payment_kind === 'alipay') return { paycode: await this.paymentOrder(o, 'alipay') };
+    if (o.payment_kind === 'alipay') {
+      return { paycode: await this.paymentOrder(o, 'alipay', fresh) };
+    }
     if (o.payment_kind === 'unionpay') {
-      return { unionpay: { tn: await this.paymentOrder(o, 'unionpay'), mode: '00' } };
+      return { unionpay: { tn: await this.paymentOrder(o, 'unionpay', fresh), mode: '00' } };
     }
     return {};
   }
