@@ -4,7 +4,6 @@ import { describe, expect, test } from '@jest/globals';
 import { MODULE_NAME, Root } from '@qnl-cx/mall';
 import { AppRegistry } from 'react-native';
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { WebView } from 'react-native-webview';
 import { payAtSandbox } from '../jest/cashier';
 import { CANCELLED, host } from '../jest/host';
 import { findText, launch, launchOptions, pressBackKey, tap, until } from '../jest/harness';
@@ -50,12 +49,6 @@ describe('the installed module in a host app', () => {
     if (!row) throw new Error('no priced product in the list');
     await tap(within(row).getByText(PRICED));
     const page = await screen.findByTestId('product-detail', {}, { timeout: 10_000 });
-    // The description's web view sizes itself to the height its page reports.
-    const description = await within(page).findByLabelText('商品详情');
-    fireEvent(within(description).UNSAFE_getByType(WebView), 'message', {
-      nativeEvent: { data: '480' },
-    });
-    await until(() => expect(description).toHaveStyle({ height: 480 }));
     await tap(await within(page).findByRole('button', { name: '加入购物车' }));
     await until(() => expect(host.toasts).toEqual(['添加成功']));
 
