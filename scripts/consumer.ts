@@ -155,8 +155,10 @@ try {
     );
     manifest.dependencies['@qnl-cx/protocol'] = `file:${relative(serverDir, tarball(protocol))}`;
     writeFileSync(join(serverDir, 'package.json'), JSON.stringify(manifest, null, 2) + '\n');
-    run('npm', ['install', '--package-lock-only', ...INSTALL], { cwd: serverDir });
-    run('npm', ['ci', '--omit=dev', ...INSTALL], { cwd: serverDir });
+    run('npm', ['install', '--package-lock-only', ...INSTALL, '--engine-strict'], {
+      cwd: serverDir,
+    });
+    run('npm', ['ci', '--omit=dev', ...INSTALL, '--engine-strict'], { cwd: serverDir });
   });
 
   await step(
