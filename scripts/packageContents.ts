@@ -31,7 +31,7 @@ const HOST_CONDITIONS = ['react-native', 'types', 'import', 'require', 'default'
 const ALWAYS_PEERS = ['react', 'react-native'];
 
 const SHIPS_NOT: [RegExp, string][] = [
-  [/(^|\/)[^/]+\.(test|spec)\.[^/]+$/, 'a test'],
+  [/(^|\/)[^/]+\.test\.[^/]+$/, 'a test'],
   [/(^|\/)(test|tests|__tests__|testing|__mocks__)\//, 'test code'],
   [/(^|\/)(fixtures?|__fixtures__)\//, 'a fixture'],
   [/(^|\/)bench(es)?\//, 'a bench'],
