@@ -115,6 +115,14 @@ module.exports = {
       },
     },
     {
+      name: 'example-by-installed-packages',
+      comment:
+        'The example host app is installed outside the repository: it reaches nothing here by path',
+      severity: 'error',
+      from: { path: '^examples/host/' },
+      to: { path: '^(?!examples/host/)', dependencyTypes: ['local'] },
+    },
+    {
       name: 'module-not-to-server-or-web',
       severity: 'error',
       from: { path: '^module/' },
@@ -155,7 +163,7 @@ module.exports = {
     doNotFollow: { path: 'node_modules' },
     // What the packages' builds write.
     exclude: { path: '^(module|protocol)/lib/' },
-    includeOnly: '^(module|protocol|server|web|node_modules)/',
+    includeOnly: '^(module|protocol|server|web|examples|node_modules)/',
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.web.json' },
     enhancedResolveOptions: {

@@ -68,7 +68,8 @@ export default tseslint.config(
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
-    files: ['**/*.cjs'],
+    // The example host app is a package without "type": its configs are CommonJS.
+    files: ['**/*.cjs', 'examples/host/*.config.js'],
     languageOptions: { sourceType: 'commonjs' },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

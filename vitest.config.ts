@@ -27,7 +27,12 @@ export default defineConfig((env) =>
             environment: 'node',
             // Real SQLite and real sockets: a busy machine slows them, a hang still fails.
             testTimeout: 20_000,
-            include: ['server/**/*.test.ts', 'protocol/**/*.test.ts', 'contract/**/*.test.ts'],
+            include: [
+              'server/**/*.test.ts',
+              'protocol/**/*.test.ts',
+              'contract/**/*.test.ts',
+              'scripts/**/*.test.ts',
+            ],
           },
         },
         {

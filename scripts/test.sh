@@ -4,7 +4,9 @@
 # tests, then the browser tests. "unit": only Vitest (extra arguments go to
 # it). "phone": only the phone side, React Native's Jest preset. "e2e": only
 # the browser tests in Chromium against the built module and the reference
-# server.
+# server. "consumer": the packed module installed in the example host app
+# outside the repository, bundled and driven there, and the packed server
+# installed and started in production mode (scripts/consumer.ts).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -54,6 +56,7 @@ case "$part" in
     npx vite build --logLevel warn
     npx playwright test "$@"
     ;;
+  consumer) npx tsx scripts/consumer.ts ;;
   all)
     need_chromium
     need_postgres
@@ -62,9 +65,11 @@ case "$part" in
     npx jest -c phone/jest.config.cjs
     npx vite build --logLevel warn
     npx playwright test
+    # What a host installs: the packed module in an app of its own.
+    npx tsx scripts/consumer.ts
     ;;
   *)
-    echo "usage: scripts/test.sh [unit|phone|e2e|all]" >&2
+    echo "usage: scripts/test.sh [unit|phone|e2e|consumer|all]" >&2
     exit 2
     ;;
 esac
