@@ -170,7 +170,7 @@ module.exports = {
       extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.js', '.mjs', '.json'],
       mainFields: ['browser', 'module', 'main'],
       // In this repository the packages are read from their sources.
-      conditionNames: ['source', 'import', 'require', 'browser', 'default'],
+      conditionNames: ['qnl-cx-source', 'import', 'require', 'browser', 'default'],
     },
   },
 };

@@ -22,6 +22,6 @@ module.exports = mergeConfig(defaults, {
       /\.test\.tsx?$/,
     ],
     // In this repository the packages are read from their sources.
-    unstable_conditionNames: ['source', ...defaults.resolver.unstable_conditionNames],
+    unstable_conditionNames: ['qnl-cx-source', ...defaults.resolver.unstable_conditionNames],
   },
 });

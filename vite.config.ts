@@ -36,10 +36,10 @@ export default defineConfig(({ mode }) => ({
       },
     ],
     // In this repository the packages are read from their sources.
-    conditions: ['source', ...defaultClientConditions],
+    conditions: ['qnl-cx-source', ...defaultClientConditions],
     extensions,
   },
-  ssr: { resolve: { conditions: ['source', ...defaultServerConditions] } },
+  ssr: { resolve: { conditions: ['qnl-cx-source', ...defaultServerConditions] } },
   optimizeDeps: {
     rolldownOptions: { resolve: { extensions } },
   },

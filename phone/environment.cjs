@@ -3,5 +3,5 @@
 const ReactNativeEnv = require('react-native/jest/react-native-env.js');
 
 module.exports = class PhoneEnv extends ReactNativeEnv {
-  customExportConditions = ['source', 'require', 'react-native'];
+  customExportConditions = ['qnl-cx-source', 'require', 'react-native'];
 };
