@@ -9,6 +9,7 @@ import MallUrls from '../module/src/mall/MallUrls';
 import config from '../module/src/config';
 import { HARDWARE_BACK_EVENT } from '../module/src/platform/backKey';
 import { DEV_IDENTITY_PATH } from '../protocol/payment';
+import { untilQuiet } from './quiet';
 import { SERVER_URL_VARIABLE } from './serverAddress';
 
 export interface Identity {
@@ -70,6 +71,9 @@ export function findText(text: string | RegExp) {
 
 /** Signs the same user in on another device, which revokes the module's token. */
 export async function signInElsewhere({ orgid, userId, orgName, serverUrl }: Identity) {
+  // The screen shown may still be loading: what lands while this waits for
+  // the server must not draw outside act.
+  await untilQuiet();
   const query = new URLSearchParams({
     token: config.APP_KEY,
     cxorg: orgid,
