@@ -4,10 +4,14 @@
 // warning, an update outside act, a failed prop type) fails the test.
 import { afterEach, beforeEach, jest } from '@jest/globals';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { cleanupAsync } from '@testing-library/react-native';
+import { cleanupAsync, configure } from '@testing-library/react-native';
 import { endPreloads } from '../module/src/shell/lazyController';
 import { phoneHost } from './nativeHost';
 import { untilQuiet } from './quiet';
+
+// A screen's first load waits for its transition, an idle turn and the
+// server; on a busy machine that outlasts the library's one second.
+configure({ asyncUtilTimeout: 10_000 });
 
 let errors: unknown[][] = [];
 
