@@ -69,6 +69,16 @@ export function findText(text: string | RegExp) {
   return screen.findByText(text, {}, { timeout: 10_000 });
 }
 
+/**
+ * The product page once its product has loaded: until then its toolbar
+ * ignores presses, and the pictures and the heart are the list's.
+ */
+export async function loadedProductPage() {
+  const page = await screen.findByTestId('product-detail');
+  await untilQuiet();
+  return page;
+}
+
 /** Signs the same user in on another device, which revokes the module's token. */
 export async function signInElsewhere({ orgid, userId, orgName, serverUrl }: Identity) {
   // The screen shown may still be loading: what lands while this waits for
