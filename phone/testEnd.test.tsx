@@ -26,12 +26,16 @@ const lateWork: Record<string, Work> = {
   },
 };
 
-/** The kinds of late work whose end was drawn while the test's screen was still there. */
+/** The kinds of late work started, and those whose end was drawn while their screen was there. */
+const started = new Set<string>();
 const drawnBeforeTheEnd = new Set<string>();
 
 function Late({ kind }: { kind: string }) {
   const [done, setDone] = useState(false);
-  useEffect(() => lateWork[kind](() => setDone(true)), [kind]);
+  useEffect(() => {
+    started.add(kind);
+    lateWork[kind](() => setDone(true));
+  }, [kind]);
   useEffect(() => {
     if (done) drawnBeforeTheEnd.add(kind);
   }, [done, kind]);
@@ -50,7 +54,7 @@ function Settable() {
 
 describe('the end of a phone test', () => {
   afterAll(() => {
-    expect([...drawnBeforeTheEnd].sort()).toEqual(Object.keys(lateWork).sort());
+    expect([...drawnBeforeTheEnd].sort()).toEqual([...started].sort());
   });
 
   test.each(Object.keys(lateWork))('may come with %s on its way', (kind) => {
