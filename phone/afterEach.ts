@@ -4,9 +4,14 @@
 // warning, an update outside act, a failed prop type) fails the test.
 import { afterEach, beforeEach, jest } from '@jest/globals';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { cleanup } from '@testing-library/react-native';
+import { cleanupAsync, configure } from '@testing-library/react-native';
 import { endPreloads } from '../module/src/shell/lazyController';
 import { phoneHost } from './nativeHost';
+import { untilQuiet } from './quiet';
+
+// A screen's first load waits for its transition, an idle turn and the
+// server; on a busy machine that outlasts the library's one second.
+configure({ asyncUtilTimeout: 10_000 });
 
 let errors: unknown[][] = [];
 
@@ -25,9 +30,16 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  // The module ends before the checks, not after them: an answer or an
-  // animation of the test that lands meanwhile would draw outside it.
-  cleanup();
+  // The answers and the transitions the test's last steps started land
+  // first, inside act; the module then ends in the same turn, before
+  // anything else can land outside it. The unmount is an act of its own,
+  // awaited: left running, it would end in the next test's steps and turn
+  // the act environment back on while that test waits.
+  const busy = await untilQuiet().then(
+    () => null,
+    (failure: unknown) => failure,
+  );
+  await cleanupAsync();
   await endPreloads();
   jest.restoreAllMocks();
   phoneHost.reset();
@@ -37,4 +49,5 @@ afterEach(async () => {
       `logged errors:\n${errors.map((args) => args.map(String).join(' ')).join('\n')}`,
     );
   }
+  if (busy) throw busy;
 });

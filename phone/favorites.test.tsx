@@ -1,6 +1,14 @@
 import { describe, expect, test } from '@jest/globals';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { findText, launch, launchOptionsOf, newIdentity, pressBackKey, tap } from './harness';
+import {
+  findText,
+  launch,
+  launchOptionsOf,
+  loadedProductPage,
+  newIdentity,
+  pressBackKey,
+  tap,
+} from './harness';
 import { phoneHost } from './nativeHost';
 
 const PRICED = /^￥\d+\.\d{2}$/;
@@ -18,7 +26,7 @@ async function openPricedProduct() {
   if (!row) throw new Error('no priced product in the list');
   const title = within(row).getAllByText(/\S/)[0].props.children as string;
   await tap(within(row).getByText(PRICED));
-  const page = await screen.findByTestId('product-detail', {}, { timeout: 10_000 });
+  const page = await loadedProductPage();
   await within(page).findByText('规格参数', {}, { timeout: 10_000 });
   return { page, title };
 }
@@ -53,7 +61,7 @@ describe('my favourites on the phone', () => {
 
     // The row opens its product; the heart taken back there empties the list on return.
     await tap(within(rows()[0]).getByRole('button', { name: title }));
-    const detail = await screen.findByTestId('product-detail', {}, { timeout: 10_000 });
+    const detail = await loadedProductPage();
     await tap(await within(detail).findByRole('button', { name: '已收藏' }));
     expect(await within(detail).findByRole('button', { name: '收藏' })).toBeTruthy();
     pressBackKey();

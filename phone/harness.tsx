@@ -9,6 +9,7 @@ import MallUrls from '../module/src/mall/MallUrls';
 import config from '../module/src/config';
 import { HARDWARE_BACK_EVENT } from '../module/src/platform/backKey';
 import { DEV_IDENTITY_PATH } from '../protocol/payment';
+import { untilQuiet } from './quiet';
 import { SERVER_URL_VARIABLE } from './serverAddress';
 
 export interface Identity {
@@ -68,8 +69,21 @@ export function findText(text: string | RegExp) {
   return screen.findByText(text, {}, { timeout: 10_000 });
 }
 
+/**
+ * The product page once its product has loaded: until then its toolbar
+ * ignores presses, and the pictures and the heart are the list's.
+ */
+export async function loadedProductPage() {
+  const page = await screen.findByTestId('product-detail');
+  await untilQuiet();
+  return page;
+}
+
 /** Signs the same user in on another device, which revokes the module's token. */
 export async function signInElsewhere({ orgid, userId, orgName, serverUrl }: Identity) {
+  // The screen shown may still be loading: what lands while this waits for
+  // the server must not draw outside act.
+  await untilQuiet();
   const query = new URLSearchParams({
     token: config.APP_KEY,
     cxorg: orgid,

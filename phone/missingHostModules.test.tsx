@@ -3,7 +3,15 @@ import { afterAll, describe, expect, test } from '@jest/globals';
 import { screen, waitFor, within } from '@testing-library/react-native';
 import { NativeModules } from 'react-native';
 import { takeLoggedErrors } from './afterEach';
-import { findText, launch, launchOptionsOf, newIdentity, pressBackKey, tap } from './harness';
+import {
+  findText,
+  launch,
+  launchOptionsOf,
+  loadedProductPage,
+  newIdentity,
+  pressBackKey,
+  tap,
+} from './harness';
 import { installPhoneHost, phoneHost } from './nativeHost';
 
 const MISSING = /\[QNL_CX\].*registers no native module/;
@@ -26,8 +34,7 @@ async function openPricedProduct() {
   const row = rows.find((candidate) => within(candidate).queryByText(/^￥\d+\.\d{2}$/) !== null);
   if (!row) throw new Error('no priced product in the list');
   await tap(within(row).getByText(/^￥/));
-  const page = await screen.findByTestId('product-detail', {}, { timeout: 10_000 });
-  // The toolbar acts once the product has loaded.
+  const page = await loadedProductPage();
   await within(page).findByText('规格参数', {}, { timeout: 10_000 });
   return page;
 }

@@ -2,7 +2,15 @@ import { describe, expect, test } from '@jest/globals';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { WebView } from 'react-native-webview';
 import { payAtSandbox } from './cashier';
-import { findText, launch, launchOptionsOf, newIdentity, pressBackKey, tap } from './harness';
+import {
+  findText,
+  launch,
+  launchOptionsOf,
+  loadedProductPage,
+  newIdentity,
+  pressBackKey,
+  tap,
+} from './harness';
 import { phoneHost } from './nativeHost';
 
 const PRICED = /^￥\d+\.\d{2}$/;
@@ -38,7 +46,7 @@ describe('ordering on the phone', () => {
       .find((candidate) => within(candidate).queryByText(PRICED) !== null);
     if (!row) throw new Error('no priced product in the list');
     await tap(within(row).getByText(PRICED));
-    const page = await screen.findByTestId('product-detail', {}, { timeout: 10_000 });
+    const page = await loadedProductPage();
     // The description's web view, drawn by its native component, sizes itself
     // to the height its page reports.
     const description = await within(page).findByLabelText('商品详情');

@@ -1,6 +1,6 @@
 import { describe, expect, test } from '@jest/globals';
 import { screen, waitFor, within } from '@testing-library/react-native';
-import { findText, launch, launchOptionsOf, newIdentity, tap } from './harness';
+import { findText, launch, launchOptionsOf, loadedProductPage, newIdentity, tap } from './harness';
 
 describe('full-screen pictures on the phone', () => {
   test('a tap on the slider opens them; the zoom button zooms; 关闭 closes them', async () => {
@@ -11,7 +11,7 @@ describe('full-screen pictures on the phone', () => {
     await waitFor(() => expect(screen.getAllByTestId('product-row').length).toBeGreaterThan(0));
     const row = screen.getAllByTestId('product-row')[0];
     await tap(within(row).getAllByRole('button')[0]);
-    const page = await screen.findByTestId('product-detail', {}, { timeout: 10_000 });
+    const page = await loadedProductPage();
     await within(page).findByText('规格参数', {}, { timeout: 10_000 });
 
     await tap(within(page).getByRole('button', { name: /^第1张图片，共\d张$/ }));

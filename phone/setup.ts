@@ -1,6 +1,7 @@
 // Runs before each test file loads the module: the host's native modules,
 // the community packages' own test mocks and the server address.
 import { jest } from '@jest/globals';
+import { trackModuleWork } from './moduleWork';
 import { installPhoneHost } from './nativeHost';
 import { SERVER_URL_VARIABLE } from './serverAddress';
 
@@ -13,28 +14,14 @@ jest.mock('@react-native-community/netinfo', () =>
 
 installPhoneHost();
 
-// The phone's JavaScript runtime has idle callbacks; Node's has none. Here the
-// thread is idle once the current turn and its promises are done.
-if (typeof globalThis.requestIdleCallback !== 'function') {
-  const waiting = new Map<number, ReturnType<typeof setImmediate>>();
-  let nextHandle = 1;
-  globalThis.requestIdleCallback = (work) => {
-    const handle = nextHandle++;
-    const started = Date.now();
-    waiting.set(
-      handle,
-      setImmediate(() => {
-        waiting.delete(handle);
-        work({ didTimeout: false, timeRemaining: () => Math.max(0, 50 - (Date.now() - started)) });
-      }),
-    );
-    return handle;
-  };
-  globalThis.cancelIdleCallback = (handle) => {
-    clearImmediate(waiting.get(handle));
-    waiting.delete(handle);
-  };
-}
+// Requests, frames and idle callbacks are counted, so that a test ends only
+// once the module is quiet.
+trackModuleWork();
+
+// Each test ends the module itself, after waiting for it (phone/afterEach.ts):
+// the library's own clean-up would first yield a turn in which an answer or
+// a frame could draw outside act.
+process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
 
 const serverUrl = process.env[SERVER_URL_VARIABLE];
 if (!serverUrl)
