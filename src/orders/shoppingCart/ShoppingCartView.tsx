@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 import type { CartItem, Identifier } from '../../mall';
 import type { SceneStackHandle } from '../../platform/sceneStack';
@@ -29,6 +29,7 @@ import ShoppingCartItemView from './ShoppingCartItemView';
 import ShoppingCartPropsDialog, { type SheetProduct } from './ShoppingCartPropsDialog';
 import styles from './styles';
 import texts from './texts';
+import { createTickStore } from './tickStore';
 
 export const ID_EDIT = 'ID_EDIT';
 export const ID_DONE = 'ID_DONE';
@@ -94,6 +95,11 @@ export default function ShoppingCartView(props: ShoppingCartViewProps) {
   );
   const activeMap = inEditMode ? editMap : checkedSidMap;
   const actionItem = actionSid === null ? undefined : items.find((i) => keyOf(i) === actionSid);
+
+  // Rows drawn now read this draw's ticks; the others hear of them once it is done.
+  const [ticks] = useState(() => createTickStore(activeMap));
+  ticks.take(activeMap);
+  useLayoutEffect(() => ticks.publish());
 
   // Handlers read the newest inputs through this, so rows keep their callbacks.
   const latest = useRef({ props, activeMap, inEditMode, actionItem });
@@ -182,7 +188,7 @@ export default function ShoppingCartView(props: ShoppingCartViewProps) {
       <ShoppingCartItemView
         data={item}
         editMode={inEditMode}
-        checked={activeMap[keyOf(item)] === true}
+        ticks={ticks}
         selected={actionSid === keyOf(item)}
         narrow={narrow}
         onCheckedChange={onCheckedItemViewChange}
@@ -194,7 +200,7 @@ export default function ShoppingCartView(props: ShoppingCartViewProps) {
     ),
     [
       inEditMode,
-      activeMap,
+      ticks,
       actionSid,
       narrow,
       onCheckedItemViewChange,

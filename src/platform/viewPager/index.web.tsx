@@ -181,7 +181,10 @@ export function ViewPager({
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement } = e.nativeEvent;
-    const w = layoutMeasurement.width || width.current;
+    // The width read from the page forces a layout on every scroll event, of a
+    // whole covered scene when the pager turns beneath another one: the laid
+    // out width is the same figure.
+    const w = width.current || layoutMeasurement.width;
     gesture.current.moving = true;
     scheduleRest();
     if (w > 0) callbacks.current.onPageScroll?.(Math.floor(contentOffset.x / w + EDGE_EPSILON));
