@@ -75,7 +75,11 @@ export function ViewPager({
     ref,
     (): ViewPagerHandle => ({
       setPage(index) {
-        scroll.current?.scrollTo({ x: index * width.current, animated: true });
+        // A pager whose scene is covered turns at once: a smooth scroll there
+        // lays the covered scene out again on every one of its frames.
+        const node = scroll.current as unknown as Partial<Pick<Element, 'checkVisibility'>> | null;
+        const shown = node?.checkVisibility?.() ?? true;
+        scroll.current?.scrollTo({ x: index * width.current, animated: shown });
       },
     }),
     [],
