@@ -118,7 +118,10 @@ export default function ShoppingCartView(props: ShoppingCartViewProps) {
     [storeMap],
   );
 
-  const onCheckedAllChange = (checked: boolean) => storeMap(withAll(activeMap, checked));
+  const onCheckedAllChange = useCallback(
+    (checked: boolean) => storeMap(withAll(latest.current.activeMap, checked)),
+    [storeMap],
+  );
 
   const onUpdateProduct = useCallback(
     (sid: Identifier, propId: Identifier, buyNo: number, limits?: QuantityLimits) => {
@@ -211,7 +214,10 @@ export default function ShoppingCartView(props: ShoppingCartViewProps) {
     ],
   );
 
-  const renderToolbar = () => (
+  // Elements built here, not in functions called here, so that the compiler
+  // keeps each one while its own inputs stay: a tick rebuilds the total's text
+  // and the "全选" box, not the settle button.
+  const toolbar = (
     <View
       style={[styles.toolbar, R.style.topShadow, { bottom: bottomOffset }]}
       testID="cart-toolbar"
@@ -248,18 +254,17 @@ export default function ShoppingCartView(props: ShoppingCartViewProps) {
     </View>
   );
 
-  const renderSelectPropsDialog = () =>
-    actionItem ? (
-      <ShoppingCartPropsDialog
-        visible={propsDialogVisible}
-        product={actionItem.product}
-        selectedPropId={actionItem.prop_id}
-        buyNo={actionItem.buy_no}
-        loadProductDetail={props.loadProductDetail}
-        onClickClose={onClosePropsDialog}
-        onClickOk={onPropsDialogOk}
-      />
-    ) : null;
+  const selectPropsDialog = actionItem ? (
+    <ShoppingCartPropsDialog
+      visible={propsDialogVisible}
+      product={actionItem.product}
+      selectedPropId={actionItem.prop_id}
+      buyNo={actionItem.buy_no}
+      loadProductDetail={props.loadProductDetail}
+      onClickClose={onClosePropsDialog}
+      onClickOk={onPropsDialogOk}
+    />
+  ) : null;
 
   return (
     <View style={[styles.page, { paddingBottom: bottomOffset }]}>
@@ -292,13 +297,13 @@ export default function ShoppingCartView(props: ShoppingCartViewProps) {
           onPressOk={onPressOkNumberActionBox}
         />
       ) : null}
-      {hasItems ? renderToolbar() : null}
+      {hasItems ? toolbar : null}
       <ContentLoadingDialog
         visible={submitting}
         text={texts.submitting}
         onRequestClose={props.onRequestClose}
       />
-      {hasItems ? renderSelectPropsDialog() : null}
+      {hasItems ? selectPropsDialog : null}
     </View>
   );
 }
