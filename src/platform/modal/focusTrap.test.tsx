@@ -209,6 +209,27 @@ describe('on a page that lays out, the focus moves after the next frame', () => 
     expect(heardByDialog).toHaveBeenCalledWith(key);
   });
 
+  it('a key the page took before then is not handed on (the back key acts once)', () => {
+    const backKey = vi.fn((event: KeyboardEvent) => {
+      event.preventDefault();
+      event.stopPropagation();
+    });
+    window.addEventListener('keydown', backKey, true);
+    try {
+      mount('<button id="opener">open</button>');
+      const dialog = mount('<p>正在提交数据</p>');
+      byId('opener').focus();
+      trapFocus(dialog, byId('opener'), true);
+      byId('opener').dispatchEvent(
+        new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }),
+      );
+      expect(document.activeElement).toBe(dialog);
+      expect(backKey).toHaveBeenCalledTimes(1);
+    } finally {
+      window.removeEventListener('keydown', backKey, true);
+    }
+  });
+
   it('Tab pressed before then stays inside the overlay', () => {
     mount('<button id="opener">open</button>');
     const dialog = mount('<p>正在提交数据</p>');

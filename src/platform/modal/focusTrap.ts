@@ -51,7 +51,9 @@ function onEarlyKey(event: KeyboardEvent): void {
   const before = document.activeElement;
   flushFocus();
   const after = document.activeElement;
-  // Tab moves on from the new focus by itself.
+  // A key the page took before (the host's back key) is not handed on; Tab
+  // moves on from the new focus by itself.
+  if (event.defaultPrevented || event.cancelBubble) return;
   if (after === before || event.key === 'Tab' || !(after instanceof HTMLElement)) return;
   // Any other key is for the control that has the focus now, not the one it left.
   event.preventDefault();
@@ -97,16 +99,20 @@ export function tabbables(container: HTMLElement): HTMLElement[] {
   );
 }
 
-function focusInto(container: HTMLElement, which: 'first' | 'last' | 'self'): void {
+function focusInto(
+  container: HTMLElement,
+  which: 'first' | 'last' | 'self',
+  options?: FocusOptions,
+): void {
   const items = which === 'self' ? [] : tabbables(container);
   const target = which === 'first' ? items[0] : items[items.length - 1];
   if (target) {
-    target.focus();
+    target.focus(options);
     return;
   }
   // Nothing to press inside, or asked to: the overlay itself holds the focus.
   if (!container.hasAttribute('tabindex')) container.tabIndex = -1;
-  container.focus();
+  container.focus(options);
 }
 
 function idle(element: Element | null): boolean {
@@ -203,8 +209,12 @@ export function trapFocus(
   givesBackTo.set(container, trap.returnTo);
   if (traps.length === 0) document.addEventListener('keydown', onKeyDown, true);
   traps.push(trap);
+  // By the time the focus comes in, the overlay may have scrolled to what it
+  // shows first (the picture tapped): the focus leaves it there.
   trap.cancelFocus = deferFocus(() => {
-    if (!container.contains(document.activeElement)) focusInto(container, self ? 'self' : 'first');
+    if (!container.contains(document.activeElement)) {
+      focusInto(container, self ? 'self' : 'first', { preventScroll: true });
+    }
   });
   return () => release(trap);
 }

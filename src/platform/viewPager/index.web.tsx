@@ -77,9 +77,9 @@ export function ViewPager({
       setPage(index) {
         // A pager whose scene is covered turns at once: a smooth scroll there
         // lays the covered scene out again on every one of its frames.
-        const node = scroll.current as unknown as Partial<Pick<Element, 'checkVisibility'>> | null;
-        const shown = node?.checkVisibility?.() ?? true;
-        scroll.current?.scrollTo({ x: index * width.current, animated: shown });
+        const node = scroll.current as unknown as Partial<Element> | null;
+        const covered = node?.closest?.('[inert]') != null && node.checkVisibility?.() === false;
+        scroll.current?.scrollTo({ x: index * width.current, animated: !covered });
       },
     }),
     [],
