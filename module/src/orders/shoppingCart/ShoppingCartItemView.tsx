@@ -1,18 +1,20 @@
-import { memo } from 'react';
+import { memo, useCallback, useSyncExternalStore } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 import HostPictures from '../../host/pictures';
 import type { CartItem } from '../../mall';
 import Icon from '../../platform/icon';
 import R from '../../resources/R';
 import { CheckBox, Image, NumberActionBox } from '../../widgets';
-import { lineAmount, propTitleOf } from './cartState';
+import { lineAmount, propTitleOf, sidKey } from './cartState';
 import styles from './styles';
 import texts from './texts';
+import type { TickStore } from './tickStore';
 
 export interface ShoppingCartItemViewProps {
   data: CartItem;
   editMode?: boolean;
-  checked: boolean;
+  /** Where the row reads whether it is ticked. */
+  ticks: TickStore;
   /** The row whose quantity or option is being changed: its box is highlighted. */
   selected: boolean;
   /** The window is narrower than 360: smaller amounts. */
@@ -28,7 +30,7 @@ export interface ShoppingCartItemViewProps {
 function ShoppingCartItemView({
   data,
   editMode = false,
-  checked,
+  ticks,
   selected,
   narrow,
   onCheckedChange,
@@ -38,6 +40,11 @@ function ShoppingCartItemView({
   onClickListItem,
 }: ShoppingCartItemViewProps) {
   const { product } = data;
+  const key = sidKey(data.sid);
+  const checked = useSyncExternalStore(
+    ticks.subscribe,
+    useCallback(() => ticks.isTicked(key), [ticks, key]),
+  );
   const propText = `${texts.propPrefix}${propTitleOf(data)}`;
   return (
     <View style={styles.row} testID="cart-row">

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 import type { CartItem, Identifier } from '../../mall';
 import type { SceneStackHandle } from '../../platform/sceneStack';
@@ -29,6 +29,7 @@ import ShoppingCartItemView from './ShoppingCartItemView';
 import ShoppingCartPropsDialog, { type SheetProduct } from './ShoppingCartPropsDialog';
 import styles from './styles';
 import texts from './texts';
+import { createTickStore } from './tickStore';
 
 export const ID_EDIT = 'ID_EDIT';
 export const ID_DONE = 'ID_DONE';
@@ -95,6 +96,11 @@ export default function ShoppingCartView(props: ShoppingCartViewProps) {
   const activeMap = inEditMode ? editMap : checkedSidMap;
   const actionItem = actionSid === null ? undefined : items.find((i) => keyOf(i) === actionSid);
 
+  // Rows drawn now read this draw's ticks; the others hear of them once it is done.
+  const [ticks] = useState(() => createTickStore(activeMap));
+  ticks.take(activeMap);
+  useLayoutEffect(() => ticks.publish());
+
   // Handlers read the newest inputs through this, so rows keep their callbacks.
   const latest = useRef({ props, activeMap, inEditMode, actionItem });
   useEffect(() => {
@@ -112,7 +118,10 @@ export default function ShoppingCartView(props: ShoppingCartViewProps) {
     [storeMap],
   );
 
-  const onCheckedAllChange = (checked: boolean) => storeMap(withAll(activeMap, checked));
+  const onCheckedAllChange = useCallback(
+    (checked: boolean) => storeMap(withAll(latest.current.activeMap, checked)),
+    [storeMap],
+  );
 
   const onUpdateProduct = useCallback(
     (sid: Identifier, propId: Identifier, buyNo: number, limits?: QuantityLimits) => {
@@ -182,7 +191,7 @@ export default function ShoppingCartView(props: ShoppingCartViewProps) {
       <ShoppingCartItemView
         data={item}
         editMode={inEditMode}
-        checked={activeMap[keyOf(item)] === true}
+        ticks={ticks}
         selected={actionSid === keyOf(item)}
         narrow={narrow}
         onCheckedChange={onCheckedItemViewChange}
@@ -194,7 +203,7 @@ export default function ShoppingCartView(props: ShoppingCartViewProps) {
     ),
     [
       inEditMode,
-      activeMap,
+      ticks,
       actionSid,
       narrow,
       onCheckedItemViewChange,
@@ -205,7 +214,10 @@ export default function ShoppingCartView(props: ShoppingCartViewProps) {
     ],
   );
 
-  const renderToolbar = () => (
+  // Elements built here, not in functions called here, so that the compiler
+  // keeps each one while its own inputs stay: a tick rebuilds the total's text
+  // and the "全选" box, not the settle button.
+  const toolbar = (
     <View
       style={[styles.toolbar, R.style.topShadow, { bottom: bottomOffset }]}
       testID="cart-toolbar"
@@ -242,18 +254,17 @@ export default function ShoppingCartView(props: ShoppingCartViewProps) {
     </View>
   );
 
-  const renderSelectPropsDialog = () =>
-    actionItem ? (
-      <ShoppingCartPropsDialog
-        visible={propsDialogVisible}
-        product={actionItem.product}
-        selectedPropId={actionItem.prop_id}
-        buyNo={actionItem.buy_no}
-        loadProductDetail={props.loadProductDetail}
-        onClickClose={onClosePropsDialog}
-        onClickOk={onPropsDialogOk}
-      />
-    ) : null;
+  const selectPropsDialog = actionItem ? (
+    <ShoppingCartPropsDialog
+      visible={propsDialogVisible}
+      product={actionItem.product}
+      selectedPropId={actionItem.prop_id}
+      buyNo={actionItem.buy_no}
+      loadProductDetail={props.loadProductDetail}
+      onClickClose={onClosePropsDialog}
+      onClickOk={onPropsDialogOk}
+    />
+  ) : null;
 
   return (
     <View style={[styles.page, { paddingBottom: bottomOffset }]}>
@@ -286,13 +297,13 @@ export default function ShoppingCartView(props: ShoppingCartViewProps) {
           onPressOk={onPressOkNumberActionBox}
         />
       ) : null}
-      {hasItems ? renderToolbar() : null}
+      {hasItems ? toolbar : null}
       <ContentLoadingDialog
         visible={submitting}
         text={texts.submitting}
         onRequestClose={props.onRequestClose}
       />
-      {hasItems ? renderSelectPropsDialog() : null}
+      {hasItems ? selectPropsDialog : null}
     </View>
   );
 }

@@ -98,8 +98,12 @@ describe('loading and ticks', () => {
   it('unticking changes the total; "全选" unticks and ticks all', async () => {
     await openWith();
     fireEvent.click(tick('商品3'));
+    expect(ticks()).toEqual(['true', 'true', 'false']);
     expect(total()).toBe('合计：¥6.00');
     expect(checkAll().getAttribute('aria-checked')).toBe('false');
+    fireEvent.click(tick('商品3'));
+    expect(ticks()).toEqual(['true', 'true', 'true']);
+    fireEvent.click(tick('商品3'));
     fireEvent.click(checkAll());
     expect(ticks()).toEqual(['true', 'true', 'true']);
     expect(total()).toBe('合计：¥12.00');

@@ -50,6 +50,16 @@ describe('totals and ticks', () => {
     expect(totalAmount(items, map)).toBe(total);
   });
 
+  it('counts an item again once its price or quantity changed in place', () => {
+    const item = cartItem(1, { buy_no: 2, product: { ...cartItem(1).product, price: 1.5 } });
+    const map = { '1': true };
+    expect(totalAmount([item], map)).toBe('3.00');
+    item.buy_no = 5;
+    expect(totalAmount([item], map)).toBe('7.50');
+    item.product.price = 0.25;
+    expect(totalAmount([item], map)).toBe('1.25');
+  });
+
   it('counts an empty map as all ticked', () => {
     expect(allChecked({})).toBe(true);
     expect(allChecked({ '1': true, '2': false })).toBe(false);

@@ -85,6 +85,26 @@ export function withAll(map: CheckedSidMap, value: boolean): CheckedSidMap {
 // the mall), so the amounts are counted in cents by the mall's own rule and
 // the total equals the order amount.
 
+interface Line {
+  price: unknown;
+  quantity: unknown;
+  cents: bigint;
+}
+
+// Reading decimals is most of a total's cost, and a tick recounts 200 lines:
+// each item's cents are kept while its price and quantity stay what they were.
+const lines = new WeakMap<CartItem, Line>();
+
+function centsOf(item: CartItem): bigint {
+  const price = item.product?.price;
+  const quantity = item.buy_no;
+  const kept = lines.get(item);
+  if (kept && kept.price === price && kept.quantity === quantity) return kept.cents;
+  const cents = totalCents([{ price, quantity }]);
+  lines.set(item, { price, quantity, cents });
+  return cents;
+}
+
 /** An item's amount as money text: unit price times quantity. */
 export function lineAmount(item: CartItem): string {
   return moneyText(lineCents(item.product?.price, item.buy_no));
@@ -92,10 +112,9 @@ export function lineAmount(item: CartItem): string {
 
 /** The total of the ticked items, as money text. */
 export function totalAmount(items: readonly CartItem[], map: CheckedSidMap): string {
-  const ticked = items.filter((item) => map[sidKey(item.sid)] === true);
-  return moneyText(
-    totalCents(ticked.map((item) => ({ price: item.product?.price, quantity: item.buy_no }))),
-  );
+  let sum = 0n;
+  for (const item of items) if (map[sidKey(item.sid)] === true) sum += centsOf(item);
+  return moneyText(sum);
 }
 
 /** The unit text after a minimum quantity: nothing when the product has none. */

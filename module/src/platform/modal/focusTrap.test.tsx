@@ -1,6 +1,6 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { Text, TextInput } from 'react-native';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addFocusHome, trapFocus } from './focusTrap';
 import PlatformModal from './index.web';
 import { addHostScreen } from '../../test/hostScreen';
@@ -167,6 +167,86 @@ describe('trapFocus', () => {
     removeOuter();
     expect(covered.isConnected).toBe(true);
     expect(outer.isConnected).toBe(true);
+  });
+});
+
+describe('on a page that lays out, the focus moves after the next frame', () => {
+  // jsdom lays nothing out and has no checkVisibility: a browser has both.
+  beforeEach(() => {
+    HTMLElement.prototype.checkVisibility = () => true;
+  });
+  afterEach(() => {
+    delete (HTMLElement.prototype as Partial<HTMLElement>).checkVisibility;
+  });
+
+  it('into the overlay, and back to its opener on release', async () => {
+    mount('<button id="opener">open</button>');
+    const dialog = mount('<button id="first">a</button>');
+    byId('opener').focus();
+    const release = trapFocus(dialog);
+    expect(document.activeElement).toBe(byId('opener'));
+    await waitFor(() => expect(document.activeElement).toBe(byId('first')));
+    release();
+    await waitFor(() => expect(document.activeElement).toBe(byId('opener')));
+  });
+
+  it.each([
+    ['Enter', 'Enter'],
+    ['a space', ' '],
+  ])('%s pressed before then goes to the overlay, never to its opener', (_case, key) => {
+    mount('<button id="opener">open</button>');
+    const dialog = mount('<p>正在提交数据</p>');
+    const opener = byId('opener');
+    opener.focus();
+    const heardByOpener = vi.fn();
+    const heardByDialog = vi.fn();
+    opener.addEventListener('keydown', heardByOpener);
+    dialog.addEventListener('keydown', (event) => heardByDialog(event.key));
+    trapFocus(dialog, opener, true);
+    opener.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+    expect(document.activeElement).toBe(dialog);
+    expect(heardByOpener).not.toHaveBeenCalled();
+    expect(heardByDialog).toHaveBeenCalledWith(key);
+  });
+
+  it('a key the page took before then is not handed on (the back key acts once)', () => {
+    const backKey = vi.fn((event: KeyboardEvent) => {
+      event.preventDefault();
+      event.stopPropagation();
+    });
+    window.addEventListener('keydown', backKey, true);
+    try {
+      mount('<button id="opener">open</button>');
+      const dialog = mount('<p>正在提交数据</p>');
+      byId('opener').focus();
+      trapFocus(dialog, byId('opener'), true);
+      byId('opener').dispatchEvent(
+        new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }),
+      );
+      expect(document.activeElement).toBe(dialog);
+      expect(backKey).toHaveBeenCalledTimes(1);
+    } finally {
+      window.removeEventListener('keydown', backKey, true);
+    }
+  });
+
+  it('Tab pressed before then stays inside the overlay', () => {
+    mount('<button id="opener">open</button>');
+    const dialog = mount('<p>正在提交数据</p>');
+    byId('opener').focus();
+    trapFocus(dialog);
+    expect(pressTab().defaultPrevented).toBe(true);
+    expect(document.activeElement).toBe(dialog);
+  });
+
+  it('an overlay closed before then leaves the focus on its opener', async () => {
+    mount('<button id="opener">open</button>');
+    const dialog = mount('<button id="first">a</button>');
+    byId('opener').focus();
+    trapFocus(dialog)();
+    dialog.remove();
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    expect(document.activeElement).toBe(byId('opener'));
   });
 });
 

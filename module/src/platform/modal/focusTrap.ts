@@ -8,6 +8,8 @@ import { useLayoutEffect, useRef, type RefObject } from 'react';
 interface Trap {
   container: HTMLElement;
   returnTo: HTMLElement | null;
+  /** Drops the move of the focus into the overlay while it has not happened. */
+  cancelFocus?: () => void;
 }
 
 const traps: Trap[] = [];
@@ -17,6 +19,69 @@ const homes: HTMLElement[] = [];
 const givesBackTo = new WeakMap<HTMLElement, HTMLElement | null>();
 
 const CANDIDATES = 'a[href], button, input, select, textarea, [tabindex]';
+
+// A focus given in the commit that drew an overlay or a scene makes the
+// browser lay them out there and then, inside the press that opened them.
+// Hand-overs wait for the next frame instead, and a key pressed before then
+// makes them happen first, so that the key goes where the focus was going.
+// A page without layout (jsdom) has nothing to wait for: they happen at once.
+const pendingFocus = new Set<() => void>();
+let focusFrame = 0;
+let focusTimer: ReturnType<typeof setTimeout> | null = null;
+
+function laysOut(): boolean {
+  return typeof HTMLElement.prototype.checkVisibility === 'function';
+}
+
+function stopWaiting(): void {
+  cancelAnimationFrame(focusFrame);
+  if (focusTimer !== null) clearTimeout(focusTimer);
+  focusTimer = null;
+  window.removeEventListener('keydown', onEarlyKey, true);
+}
+
+function flushFocus(): void {
+  stopWaiting();
+  const jobs = [...pendingFocus];
+  pendingFocus.clear();
+  for (const job of jobs) job();
+}
+
+function onEarlyKey(event: KeyboardEvent): void {
+  const before = document.activeElement;
+  flushFocus();
+  const after = document.activeElement;
+  // A key the page took before (the host's back key) is not handed on; Tab
+  // moves on from the new focus by itself.
+  if (event.defaultPrevented || event.cancelBubble) return;
+  if (after === before || event.key === 'Tab' || !(after instanceof HTMLElement)) return;
+  // Any other key is for the control that has the focus now, not the one it left.
+  event.preventDefault();
+  event.stopImmediatePropagation();
+  after.dispatchEvent(new KeyboardEvent(event.type, event));
+}
+
+/**
+ * Runs `job`, a move of the focus, once the page has drawn its next frame, or
+ * before a key press that comes sooner. Returns a function that drops it.
+ */
+export function deferFocus(job: () => void): () => void {
+  if (!laysOut()) {
+    job();
+    return () => undefined;
+  }
+  pendingFocus.add(job);
+  if (pendingFocus.size === 1) {
+    // On the window, so that it comes before the overlays' own key handling.
+    window.addEventListener('keydown', onEarlyKey, true);
+    focusFrame = requestAnimationFrame(() => {
+      focusTimer = setTimeout(flushFocus, 0);
+    });
+  }
+  return () => {
+    if (pendingFocus.delete(job) && pendingFocus.size === 0) stopWaiting();
+  };
+}
 
 function shown(element: HTMLElement): boolean {
   // Browsers without layout (jsdom) have no checkVisibility: all counts as shown.
@@ -34,16 +99,20 @@ export function tabbables(container: HTMLElement): HTMLElement[] {
   );
 }
 
-function focusInto(container: HTMLElement, which: 'first' | 'last' | 'self'): void {
+function focusInto(
+  container: HTMLElement,
+  which: 'first' | 'last' | 'self',
+  options?: FocusOptions,
+): void {
   const items = which === 'self' ? [] : tabbables(container);
   const target = which === 'first' ? items[0] : items[items.length - 1];
   if (target) {
-    target.focus();
+    target.focus(options);
     return;
   }
   // Nothing to press inside, or asked to: the overlay itself holds the focus.
   if (!container.hasAttribute('tabindex')) container.tabIndex = -1;
-  container.focus();
+  container.focus(options);
 }
 
 function idle(element: Element | null): boolean {
@@ -105,6 +174,11 @@ function release(trap: Trap): void {
   if (index < 0) return;
   traps.splice(index, 1);
   if (traps.length === 0) document.removeEventListener('keydown', onKeyDown, true);
+  trap.cancelFocus?.();
+  deferFocus(() => giveBack(trap));
+}
+
+function giveBack(trap: Trap): void {
   const { container, returnTo } = trap;
   const active = document.activeElement;
   // Only a focus that was left with the overlay goes back; one the user has
@@ -135,7 +209,13 @@ export function trapFocus(
   givesBackTo.set(container, trap.returnTo);
   if (traps.length === 0) document.addEventListener('keydown', onKeyDown, true);
   traps.push(trap);
-  if (!container.contains(document.activeElement)) focusInto(container, self ? 'self' : 'first');
+  // By the time the focus comes in, the overlay may have scrolled to what it
+  // shows first (the picture tapped): the focus leaves it there.
+  trap.cancelFocus = deferFocus(() => {
+    if (!container.contains(document.activeElement)) {
+      focusInto(container, self ? 'self' : 'first', { preventScroll: true });
+    }
+  });
   return () => release(trap);
 }
 
@@ -170,5 +250,7 @@ export function useFocusTrap(
 export function resetFocusTraps(): void {
   traps.length = 0;
   homes.length = 0;
+  pendingFocus.clear();
+  if (typeof window !== 'undefined') stopWaiting();
   if (typeof document !== 'undefined') document.removeEventListener('keydown', onKeyDown, true);
 }

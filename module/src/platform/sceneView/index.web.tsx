@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { View, type ViewStyle } from 'react-native';
-import { addFocusHome } from '../modal/focusTrap';
+import { addFocusHome, deferFocus } from '../modal/focusTrap';
 import type { SceneMotion, SceneViewProps } from './contract';
 
 type Phase = 'start' | 'end';
@@ -44,13 +44,16 @@ export default function SceneView({
   // covered one: a scene shown again gives it to the control that had it,
   // a new one holds it itself, so that Tab starts from its top. A focus that
   // is still on something shown (a tab of the tab bar) stays there.
+  //
+  // The hand-over waits for the scene's first frame (see `deferFocus`).
   useLayoutEffect(() => {
     const scene = element.current;
     if (!scene) return undefined;
     scene.toggleAttribute('inert', !active);
     if (!active) return undefined;
-    const focused = document.activeElement;
-    if (leftBehind(focused) && !scene.contains(focused)) {
+    const cancel = deferFocus(() => {
+      const focused = document.activeElement;
+      if (!leftBehind(focused) || scene.contains(focused)) return;
       const previous = lastFocused.current;
       if (previous?.isConnected && scene.contains(previous)) {
         previous.focus({ preventScroll: true });
@@ -58,8 +61,12 @@ export default function SceneView({
         scene.tabIndex = -1;
         scene.focus({ preventScroll: true });
       }
-    }
-    return addFocusHome(scene);
+    });
+    const removeHome = addFocusHome(scene);
+    return () => {
+      cancel();
+      removeHome();
+    };
   }, [active]);
 
   // The start is drawn first; the next frame moves to the end with a transition.

@@ -1,6 +1,6 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Pressable, Text } from 'react-native';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import SceneView from './index.web';
 
 const still = () => {};
@@ -29,24 +29,44 @@ function Scenes({ over }: { over: boolean }) {
 const sceneOf = (element: HTMLElement) => element.parentElement as HTMLElement;
 
 describe('web scene view and the keyboard', () => {
-  it('a covered scene is inert; the scene on top takes the focus left in it and gives it back', () => {
+  // As in a browser, which lays out (jsdom does not): the focus moves after a frame.
+  beforeEach(() => {
+    HTMLElement.prototype.checkVisibility = () => true;
+  });
+  afterEach(() => {
+    delete (HTMLElement.prototype as Partial<HTMLElement>).checkVisibility;
+  });
+
+  it('a covered scene is inert; the scene on top takes the focus left in it and gives it back', async () => {
     const { rerender } = render(<Scenes over={false} />);
     const opener = screen.getByRole('button', { name: '打开' });
     opener.focus();
     rerender(<Scenes over />);
     expect(sceneOf(opener).hasAttribute('inert')).toBe(true);
-    expect(document.activeElement).toBe(sceneOf(screen.getByTestId('b')));
+    await waitFor(() => expect(document.activeElement).toBe(sceneOf(screen.getByTestId('b'))));
 
     rerender(<Scenes over={false} />);
     expect(sceneOf(opener).hasAttribute('inert')).toBe(false);
-    expect(document.activeElement).toBe(opener);
+    await waitFor(() => expect(document.activeElement).toBe(opener));
   });
 
-  it('a focus on a control outside the scenes stays there', () => {
+  it('a key pressed before the scene on top is drawn goes to that scene', () => {
+    const { rerender } = render(<Scenes over={false} />);
+    screen.getByRole('button', { name: '打开' }).focus();
+    rerender(<Scenes over />);
+    // The covered control has let the focus go; the key comes before any frame.
+    (document.activeElement as HTMLElement | null)?.blur();
+    fireEvent.keyDown(document.body, { key: 'Tab' });
+    expect(document.activeElement).toBe(sceneOf(screen.getByTestId('b')));
+  });
+
+  it('a focus on a control outside the scenes stays there', async () => {
     const { rerender } = render(<Scenes over={false} />);
     const tab = screen.getByRole('tab', { name: '购物车' });
     tab.focus();
     rerender(<Scenes over />);
+    // Once the scene on top has had its frame, when it takes a focus left behind.
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
     expect(document.activeElement).toBe(tab);
   });
 });

@@ -75,7 +75,11 @@ export function ViewPager({
     ref,
     (): ViewPagerHandle => ({
       setPage(index) {
-        scroll.current?.scrollTo({ x: index * width.current, animated: true });
+        // A pager whose scene is covered turns at once: a smooth scroll there
+        // lays the covered scene out again on every one of its frames.
+        const node = scroll.current as unknown as Partial<Element> | null;
+        const covered = node?.closest?.('[inert]') != null && node.checkVisibility?.() === false;
+        scroll.current?.scrollTo({ x: index * width.current, animated: !covered });
       },
     }),
     [],
@@ -181,7 +185,10 @@ export function ViewPager({
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement } = e.nativeEvent;
-    const w = layoutMeasurement.width || width.current;
+    // The width read from the page forces a layout on every scroll event, of a
+    // whole covered scene when the pager turns beneath another one: the laid
+    // out width is the same figure.
+    const w = width.current || layoutMeasurement.width;
     gesture.current.moving = true;
     scheduleRest();
     if (w > 0) callbacks.current.onPageScroll?.(Math.floor(contentOffset.x / w + EDGE_EPSILON));
