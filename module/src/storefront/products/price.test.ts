@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { priceText } from '../../../protocol/priceText';
+import { priceText } from '@qnl-cx/protocol/priceText';
 import { getPriceText } from './price';
 
 describe('kept price texts', () => {
