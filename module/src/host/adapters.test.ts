@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { localBroadcastOf, paymentOf, toastOf, weChatOf } from './adapters';
-import type { Spec as NativePaymentModule } from './native/NativePaymentModule';
-import type { Spec as NativeToastModule } from './native/NativeToast';
+import type {
+  NativePaymentModuleApi as NativePaymentModule,
+  NativeToastModule,
+} from './nativeTypes';
 import texts from './texts';
 
 afterEach(() => vi.restoreAllMocks());

@@ -2,10 +2,12 @@
 // shape the module calls. A module the host did not register logs once,
 // naming it, and its calls fail with a text that names it; nothing throws on
 // a missing module.
-import type { Spec as NativeLocalBroadcastModule } from './native/NativeLocalBroadcast';
-import type { Spec as NativePaymentModule } from './native/NativePaymentModule';
-import type { Spec as NativeToastModule } from './native/NativeToast';
-import type { Spec as NativeWeChatModule } from './native/NativeWeChat';
+import type {
+  NativeLocalBroadcastModule,
+  NativePaymentModuleApi,
+  NativeToastModule,
+  NativeWeChatModule,
+} from './nativeTypes';
 import type { LocalBroadcastModule, PaymentModuleApi, ToastModule, WeChatModule } from './contract';
 import { MODULE_NAME } from './moduleName';
 import texts from './texts';
@@ -73,9 +75,9 @@ export function localBroadcastOf(native: NativeLocalBroadcastModule | null): Loc
   };
 }
 
-export function paymentOf(native: NativePaymentModule | null): PaymentModuleApi {
+export function paymentOf(native: NativePaymentModuleApi | null): PaymentModuleApi {
   const missing = missingReporter('PaymentModule');
-  const pay = (start: (module: NativePaymentModule) => Promise<object>): Promise<unknown> =>
+  const pay = (start: (module: NativePaymentModuleApi) => Promise<object>): Promise<unknown> =>
     native
       ? call(() => start(native)).catch((reason: unknown) => Promise.reject(userReason(reason)))
       : Promise.reject(missing());
