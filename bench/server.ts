@@ -106,6 +106,36 @@ const post = (path: string, body: string): Request => ({
   headers: { 'content-type': 'application/x-www-form-urlencoded' },
 });
 
+/** One order a turn: a buyer adds a product, then places an order of just that line. */
+function addAndPlaceOrder(buyers: string[]): Request[] {
+  let next = 0;
+  return [
+    {
+      ...post('/app/shopping_cart/add/', ''),
+      setupRequest: (req, context) => {
+        context.token ??= buyers[next++ % buyers.length];
+        return { ...req, body: `token=${context.token as string}&product_id=2` };
+      },
+      onResponse: (_status, body, context) => {
+        context.sid = (JSON.parse(body) as { data: { sid: number } }).data.sid;
+      },
+    },
+    {
+      ...post('/app/shopping_cart/place_order/', ''),
+      setupRequest: (req, context) => ({
+        ...req,
+        body: new URLSearchParams({
+          token: context.token as string,
+          sids: String(context.sid),
+          payment_method_id: '3',
+          need_product_date: '2027-06-01',
+          order_amount: '168.00',
+        }).toString(),
+      }),
+    },
+  ];
+}
+
 function row(name: string, r: Result, perRequest = 1) {
   return [
     name,
@@ -147,32 +177,7 @@ async function main() {
     const buyers = await Promise.all(
       Array.from({ length: CONNECTIONS }, (_, i) => signIn(base, `buyer-${i}`)),
     );
-    let next = 0;
-    const placeOrder: Request[] = [
-      {
-        ...post('/app/shopping_cart/add/', ''),
-        setupRequest: (req, context) => {
-          context.token ??= buyers[next++ % buyers.length];
-          return { ...req, body: `token=${context.token as string}&product_id=2` };
-        },
-        onResponse: (_status, body, context) => {
-          context.sid = (JSON.parse(body) as { data: { sid: number } }).data.sid;
-        },
-      },
-      {
-        ...post('/app/shopping_cart/place_order/', ''),
-        setupRequest: (req, context) => ({
-          ...req,
-          body: new URLSearchParams({
-            token: context.token as string,
-            sids: String(context.sid),
-            payment_method_id: '3',
-            need_product_date: '2027-06-01',
-            order_amount: '168.00',
-          }).toString(),
-        }),
-      },
-    ];
+    const placeOrder = addAndPlaceOrder(buyers);
 
     console.log(
       `\nThroughput on loopback: ${CONNECTIONS} connections (${WORKERS} client threads), ` +
@@ -293,34 +298,7 @@ async function measure(bases: string[], name: string) {
       cannon(`${p.base}/app/products?token=${p.token}&page_no=1&page_size=20`),
     ),
     cart: await together((p) => cannon(`${p.base}/app/shopping_cart?token=${p.cartToken}`)),
-    order: await together((p) => {
-      let next = 0;
-      return cannon(p.base, [
-        {
-          ...post('/app/shopping_cart/add/', ''),
-          setupRequest: (req, context) => {
-            context.token ??= p.buyers[next++ % p.buyers.length];
-            return { ...req, body: `token=${context.token as string}&product_id=2` };
-          },
-          onResponse: (_status, body, context) => {
-            context.sid = (JSON.parse(body) as { data: { sid: number } }).data.sid;
-          },
-        },
-        {
-          ...post('/app/shopping_cart/place_order/', ''),
-          setupRequest: (req, context) => ({
-            ...req,
-            body: new URLSearchParams({
-              token: context.token as string,
-              sids: String(context.sid),
-              payment_method_id: '3',
-              need_product_date: '2027-06-01',
-              order_amount: '168.00',
-            }).toString(),
-          }),
-        },
-      ]);
-    }),
+    order: await together((p) => cannon(p.base, addAndPlaceOrder(p.buyers))),
   };
 }
 
