@@ -10,6 +10,7 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { DEV_APP_KEY } from '../protocol/devKeys';
 import { ALIPAY_PAID, DEV_IDENTITY_PATH, SANDBOX_PAY_PATH } from '../protocol/payment';
 import { freePort } from '../e2e/server';
 import { startCluster } from '../server/pgCluster';
@@ -22,7 +23,7 @@ const WRITERS = 8;
 const PAYERS = 4;
 /** How long the restarted server may take to hear of the payments taken before the kill. */
 const RECORD_DEADLINE_MS = 30_000;
-const APP_KEY = process.env.MALL_APP_KEY ?? 'QnlCxMallDevKey20261223abcdef012';
+const APP_KEY = process.env.MALL_APP_KEY ?? DEV_APP_KEY;
 
 async function start(dbPath: string): Promise<{ url: string; child: ChildProcess }> {
   const port = await freePort();

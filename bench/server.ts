@@ -8,6 +8,7 @@ import { createRequire } from 'node:module';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { DEV_APP_KEY } from '../protocol/devKeys';
 import { DEV_IDENTITY_PATH } from '../protocol/payment';
 import type { RunningServer } from '../e2e/server';
 import { percentile, startServer, stats, table } from './common';
@@ -20,7 +21,7 @@ const ENGINE_CONNECTIONS = Number(process.env.BENCH_ENGINE_CONNECTIONS ?? 24);
 // A single client thread tops out below the server on answers of a few kilobytes.
 const WORKERS = Number(process.env.BENCH_WORKERS ?? 3);
 const EXTRA_PRODUCTS = Number(process.env.BENCH_PRODUCTS ?? 3000);
-const APP_KEY = process.env.MALL_APP_KEY ?? 'QnlCxMallDevKey20261223abcdef012';
+const APP_KEY = process.env.MALL_APP_KEY ?? DEV_APP_KEY;
 
 interface Histogram {
   average: number;
