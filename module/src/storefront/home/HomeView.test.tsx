@@ -1,9 +1,10 @@
-import { render } from '@testing-library/react';
+import { render, waitFor } from '@testing-library/react';
 import { Dimensions } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Product } from '../../mall/types';
 import { getDiscountText as getDiscountBadge, getPriceText } from '../products/price';
 import HomeView, { type HomeViewProps } from './HomeView';
+import { firstScreenLines, rowLayout } from './styles';
 
 const product = (id: number): Product => ({
   id,
@@ -77,4 +78,52 @@ describe('layout', () => {
       expect(sizesOf(container, 'loading_banner')).toEqual([[width, near(banner)]]);
     },
   );
+});
+
+describe('the first list', () => {
+  const many = Array.from({ length: 24 }, (_, i) => product(100 + i));
+  const titles = (container: HTMLElement) =>
+    Array.from(container.querySelectorAll('div'))
+      .filter((el) => el.childElementCount === 0 && /^商品1\d\d$/.test(el.textContent ?? ''))
+      .map((el) => el.textContent);
+  const all = many.map((p) => p.title);
+
+  // At 360 wide a new line is at least 148 high, the hot line 104, the bar 56.
+  it.each([
+    [640, true, 4],
+    [640, false, 4],
+    [320, true, 2],
+    [1000, true, 6],
+    [100, true, 1],
+  ])(
+    'a %i-high window (hot line: %s) draws %i new lines with the first screen',
+    (height, hot, lines) => {
+      expect(firstScreenLines(height, rowLayout(360), hot)).toBe(lines);
+    },
+  );
+
+  it('the first list ends up drawn whole', async () => {
+    vi.spyOn(Dimensions, 'get').mockReturnValue({
+      width: 360,
+      height: 640,
+      scale: 1,
+      fontScale: 1,
+    });
+    const { container } = render(<HomeView {...props} newProducts={many} />);
+    await waitFor(() => expect(titles(container)).toEqual(all));
+  });
+
+  it('a later list shows every line, in its order', async () => {
+    vi.spyOn(Dimensions, 'get').mockReturnValue({
+      width: 360,
+      height: 640,
+      scale: 1,
+      fontScale: 1,
+    });
+    const { container, rerender } = render(<HomeView {...props} newProducts={many} />);
+    await waitFor(() => expect(titles(container)).toEqual(all));
+    const reordered = [...many].reverse();
+    rerender(<HomeView {...props} newProducts={reordered} />);
+    expect(titles(container)).toEqual(reordered.map((p) => p.title));
+  });
 });

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import R from '../../resources/R';
+import { BAR_HEIGHT } from '../../widgets/NavigationBar/styles';
 import { TAB_BAR_HEIGHT } from '../../widgets/TabBar/styles';
 
 /** Banner height per unit of width: 110 per 360. */
@@ -38,6 +39,17 @@ export function rowLayout(windowWidth: number) {
 }
 
 export type RowLayout = ReturnType<typeof rowLayout>;
+
+/**
+ * How many lines of new products a window of `windowHeight` can show at the
+ * top of the list: the list starts below the navigation bar, the new section
+ * below the hot line (at least a picture tall) and each new line is at least
+ * a picture tall.
+ */
+export function firstScreenLines(windowHeight: number, layout: RowLayout, hot: boolean): number {
+  const above = BAR_HEIGHT + (hot ? layout.hotPicture.height : 0);
+  return Math.max(1, Math.ceil((windowHeight - above) / layout.newPicture.height));
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
