@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Product } from '../../mall/types';
 import { getDiscountText as getDiscountBadge, getPriceText } from '../products/price';
 import HomeView, { type HomeViewProps } from './HomeView';
-import { firstScreenLines, rowLayout } from './styles';
+import { firstScreenLines } from './styles';
 
 const product = (id: number): Product => ({
   id,
@@ -88,17 +88,20 @@ describe('the first list', () => {
       .map((el) => el.textContent);
   const all = many.map((p) => p.title);
 
-  // At 360 wide a new line is at least 148 high, the hot line 104, the bar 56.
+  // At 360 wide the new section starts at least 504 down with shortcuts and a
+  // hot line (56 bar, 110 banner, 72 shortcuts, 214 hot section, 52 header),
+  // and each new line is at least 214 high.
   it.each([
-    [640, true, 4],
-    [640, false, 4],
-    [320, true, 2],
-    [1000, true, 6],
-    [100, true, 1],
+    [640, true, true, 1],
+    [800, true, true, 2],
+    [1000, true, true, 3],
+    [640, false, true, 1],
+    [640, false, false, 2],
+    [300, true, true, 1],
   ])(
-    'a %i-high window (hot line: %s) draws %i new lines with the first screen',
-    (height, hot, lines) => {
-      expect(firstScreenLines(height, rowLayout(360), hot)).toBe(lines);
+    'a %i-high window (shortcuts: %s, hot line: %s) draws %i new lines with the first screen',
+    (height, shortcuts, hot, lines) => {
+      expect(firstScreenLines(height, 360, { shortcuts, hot })).toBe(lines);
     },
   );
 

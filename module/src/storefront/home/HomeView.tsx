@@ -221,7 +221,10 @@ function HomeView({
   }, [showList, drawnWhole]);
   const firstNew = drawnWhole
     ? newProducts.length
-    : firstScreenLines(height, layout, hotProducts.length > 0) * PER_LINE.new;
+    : firstScreenLines(height, width, {
+        shortcuts: categorys.length > 0,
+        hot: hotProducts.length > 0,
+      }) * PER_LINE.new;
   const sections = useMemo(
     () => sectionsOf(hotProducts, newProducts.slice(0, firstNew)),
     [hotProducts, newProducts, firstNew],
