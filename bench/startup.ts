@@ -127,7 +127,10 @@ async function measure(
   });
   // A text script: functions compiled here carry helpers the page lacks.
   // It records when each mall call is made and answered, and when the title
-  // first shows.
+  // first shows. The title's text is looked for only in what the page adds
+  // or changes, and only those candidates are measured at each frame: a scan
+  // of the whole page every frame would itself slow the start it measures,
+  // the more the larger the page.
   await page.addInitScript({
     content: `(() => {
       window.__calls = [];
@@ -140,14 +143,39 @@ async function measure(
         return answer;
       };
       const wanted = ${JSON.stringify(title)};
+      const candidates = new Set();
+      const consider = (text) => {
+        const el = text.parentElement;
+        if (el && el.childElementCount === 0 && el.textContent === wanted) candidates.add(el);
+      };
+      const search = (node) => {
+        if (node.nodeType === Node.TEXT_NODE) {
+          if (node.data === wanted) consider(node);
+          return;
+        }
+        if (node.nodeType !== Node.ELEMENT_NODE || !node.textContent.includes(wanted)) return;
+        const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+        for (let text = walker.nextNode(); text; text = walker.nextNode())
+          if (text.data === wanted) consider(text);
+      };
+      const observer = new MutationObserver((records) => {
+        for (const record of records) {
+          if (record.type === 'characterData') search(record.target);
+          else record.addedNodes.forEach(search);
+        }
+      });
+      observer.observe(document, { childList: true, subtree: true, characterData: true });
       const look = () => {
-        for (const el of document.querySelectorAll('div, span, p, h1, h2, h3, li')) {
-          if (el.childElementCount === 0 && el.textContent === wanted) {
-            const box = el.getBoundingClientRect();
-            if (box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden') {
-              window.__seen = performance.now();
-              return;
-            }
+        for (const el of candidates) {
+          if (!el.isConnected) {
+            candidates.delete(el);
+            continue;
+          }
+          const box = el.getBoundingClientRect();
+          if (box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden') {
+            window.__seen = performance.now();
+            observer.disconnect();
+            return;
           }
         }
         requestAnimationFrame(look);

@@ -38,6 +38,9 @@ import type * as PullToRefreshWeb from './platform/pullToRefresh/index.web';
 import type * as SceneView from './platform/sceneView';
 import type * as SceneViewNative from './platform/sceneView/index.native';
 import type * as SceneViewWeb from './platform/sceneView/index.web';
+import type * as Storage from './platform/storage';
+import type * as StorageNative from './platform/storage/index.native';
+import type * as StorageWeb from './platform/storage/index.web';
 import type * as ViewPager from './platform/viewPager';
 import type * as ViewPagerNative from './platform/viewPager/index.native';
 import type * as ViewPagerWeb from './platform/viewPager/index.web';
@@ -70,6 +73,7 @@ export type PlatformPairs = [
   Pair<typeof Modal, typeof ModalNative, typeof ModalWeb>,
   Pair<typeof PullToRefresh, typeof PullToRefreshNative, typeof PullToRefreshWeb>,
   Pair<typeof SceneView, typeof SceneViewNative, typeof SceneViewWeb>,
+  Pair<typeof Storage, typeof StorageNative, typeof StorageWeb>,
   Pair<typeof ViewPager, typeof ViewPagerNative, typeof ViewPagerWeb>,
   Pair<typeof WindowSize, typeof WindowSizeNative, typeof WindowSizeWeb>,
   Pair<typeof ZoomView, typeof ZoomViewNative, typeof ZoomViewWeb>,

@@ -1,16 +1,8 @@
-// Key-value store of texts (the platform's AsyncStorage; localStorage on the web).
-import AsyncStorage from '@react-native-async-storage/async-storage';
+// Key-value store of texts: the platform's AsyncStorage on the phone, the
+// page's localStorage on the web. The bundler picks index.native or index.web.
+import type { KeyValueStoreApi } from './contract';
 
-const KeyValueStore = {
-  getItem(key: string): Promise<string | null> {
-    return AsyncStorage.getItem(key);
-  },
-  setItem(key: string, value: string): Promise<void> {
-    return AsyncStorage.setItem(key, value);
-  },
-  removeItem(key: string): Promise<void> {
-    return AsyncStorage.removeItem(key);
-  },
-};
+export type { KeyValueStoreApi };
 
+declare const KeyValueStore: KeyValueStoreApi;
 export default KeyValueStore;

@@ -1,9 +1,10 @@
-import { render } from '@testing-library/react';
+import { render, waitFor } from '@testing-library/react';
 import { Dimensions } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Product } from '../../mall/types';
 import { getDiscountText as getDiscountBadge, getPriceText } from '../products/price';
 import HomeView, { type HomeViewProps } from './HomeView';
+import { firstScreenLines } from './styles';
 
 const product = (id: number): Product => ({
   id,
@@ -77,4 +78,55 @@ describe('layout', () => {
       expect(sizesOf(container, 'loading_banner')).toEqual([[width, near(banner)]]);
     },
   );
+});
+
+describe('the first list', () => {
+  const many = Array.from({ length: 24 }, (_, i) => product(100 + i));
+  const titles = (container: HTMLElement) =>
+    Array.from(container.querySelectorAll('div'))
+      .filter((el) => el.childElementCount === 0 && /^商品1\d\d$/.test(el.textContent ?? ''))
+      .map((el) => el.textContent);
+  const all = many.map((p) => p.title);
+
+  // At 360 wide the new section starts at least 504 down with shortcuts and a
+  // hot line (56 bar, 110 banner, 72 shortcuts, 214 hot section, 52 header),
+  // and each new line is at least 214 high.
+  it.each([
+    [640, true, true, 1],
+    [800, true, true, 2],
+    [1000, true, true, 3],
+    [640, false, true, 1],
+    [640, false, false, 2],
+    [300, true, true, 1],
+  ])(
+    'a %i-high window (shortcuts: %s, hot line: %s) draws %i new lines with the first screen',
+    (height, shortcuts, hot, lines) => {
+      expect(firstScreenLines(height, 360, { shortcuts, hot })).toBe(lines);
+    },
+  );
+
+  it('the first list ends up drawn whole', async () => {
+    vi.spyOn(Dimensions, 'get').mockReturnValue({
+      width: 360,
+      height: 640,
+      scale: 1,
+      fontScale: 1,
+    });
+    const { container } = render(<HomeView {...props} newProducts={many} />);
+    await waitFor(() => expect(titles(container)).toEqual(all));
+  });
+
+  it('a later list shows every line, in its order', async () => {
+    vi.spyOn(Dimensions, 'get').mockReturnValue({
+      width: 360,
+      height: 640,
+      scale: 1,
+      fontScale: 1,
+    });
+    const { container, rerender } = render(<HomeView {...props} newProducts={many} />);
+    await waitFor(() => expect(titles(container)).toEqual(all));
+    const reordered = [...many].reverse();
+    rerender(<HomeView {...props} newProducts={reordered} />);
+    expect(titles(container)).toEqual(reordered.map((p) => p.title));
+  });
 });

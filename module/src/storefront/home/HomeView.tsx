@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo, startTransition, useEffect, useMemo, useState } from 'react';
 import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { ORDER_BY } from '@qnl-cx/protocol/orderBy';
 import { useWindowSize } from '../../platform/windowSize';
@@ -12,7 +12,7 @@ import AddToCartButton from '../products/AddToCartButton';
 import { getPriceText } from '../products/price';
 import ProductPicture from '../products/ProductPicture';
 import HomeHeader from './HomeHeader';
-import styles, { LONG_PRICE_TEXT, rowLayout, type RowLayout } from './styles';
+import styles, { firstScreenLines, LONG_PRICE_TEXT, rowLayout, type RowLayout } from './styles';
 import texts from './texts';
 
 export const HOT_ORDER = ORDER_BY.hot;
@@ -205,9 +205,30 @@ function HomeView({
   onClickReload,
   onAddToShoppingCart,
 }: HomeViewProps) {
-  const { width } = useWindowSize();
+  const { width, height } = useWindowSize();
   const layout = useMemo(() => rowLayout(width), [width]);
-  const sections = useMemo(() => sectionsOf(hotProducts, newProducts), [hotProducts, newProducts]);
+  // The list shows only after a load that left no message; otherwise the
+  // loading control takes its place, so a reload over old content spins and
+  // an empty refresh shows its tappable line instead of an empty page.
+  const showList = !fetching && errorText == null;
+  // The first list draws at once only the new lines the window can show; the
+  // lines below it follow as a transition, in short slices, so that neither
+  // the first screen nor a tap meanwhile waits for two dozen products. Later
+  // lists are drawn whole.
+  const [drawnWhole, setDrawnWhole] = useState(false);
+  useEffect(() => {
+    if (showList && !drawnWhole) startTransition(() => setDrawnWhole(true));
+  }, [showList, drawnWhole]);
+  const firstNew = drawnWhole
+    ? newProducts.length
+    : firstScreenLines(height, width, {
+        shortcuts: categorys.length > 0,
+        hot: hotProducts.length > 0,
+      }) * PER_LINE.new;
+  const sections = useMemo(
+    () => sectionsOf(hotProducts, newProducts.slice(0, firstNew)),
+    [hotProducts, newProducts, firstNew],
+  );
   const images = useMemo(() => banners.map((banner) => ({ uri: banner.image })), [banners]);
 
   const header = useMemo(
@@ -254,11 +275,6 @@ function HomeView({
       )),
     [sections, layout, onClickAllProduct, onClickProduct, onAddToShoppingCart],
   );
-
-  // The list shows only after a load that left no message; otherwise the
-  // loading control takes its place, so a reload over old content spins and
-  // an empty refresh shows its tappable line instead of an empty page.
-  const showList = !fetching && errorText == null;
 
   return (
     <View style={styles.page}>

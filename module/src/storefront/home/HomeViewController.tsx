@@ -47,6 +47,8 @@ export default class HomeViewController extends ViewController<ViewControllerPro
     submitting: false,
   };
 
+  private contentDrawn = false;
+
   // The shortcut list is remade only when the raw list changes.
   private shortcutsOf: readonly Category[] | null = null;
   private shortcuts: HomeCategoryEntry[] = [];
@@ -85,10 +87,17 @@ export default class HomeViewController extends ViewController<ViewControllerPro
     } else {
       this.toastFailure(error);
     }
-    // Drawn as a transition: a home of two dozen products is drawn in short
-    // slices, so that a tap meanwhile is not kept waiting. Once it is drawn,
-    // the screens it leads to are fetched ahead.
-    startTransition(() => this.setState(next as HomeState, preloadLinked));
+    // The first content is drawn at once (the view leaves the lines below
+    // the window to a transition); a later load is drawn as a transition, in
+    // short slices, so that a tap meanwhile is not kept waiting. Once it is
+    // drawn, the screens it leads to are fetched ahead.
+    const apply = () => this.setState(next as HomeState, preloadLinked);
+    if (this.contentDrawn) {
+      startTransition(apply);
+    } else {
+      this.contentDrawn = results !== undefined;
+      apply();
+    }
   }
 
   onRefresh = (): void => {

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import R from '../../resources/R';
+import { BAR_HEIGHT } from '../../widgets/NavigationBar/styles';
 import { TAB_BAR_HEIGHT } from '../../widgets/TabBar/styles';
 
 /** Banner height per unit of width: 110 per 360. */
@@ -39,6 +40,41 @@ export function rowLayout(windowWidth: number) {
 
 export type RowLayout = ReturnType<typeof rowLayout>;
 
+/** What the home draws above its new products. */
+export interface AboveNew {
+  shortcuts: boolean;
+  hot: boolean;
+}
+
+const SECTION_HEADER_HEIGHT = 44;
+const SECTION_GAP = 8;
+const SHORTCUT_PICTURE = 48;
+const SHORTCUT_BAR_PADDING = 12;
+const TITLE_TOP = 6;
+const TITLE_HEIGHT = 36;
+const HOT_ROW_PADDING = 8;
+
+/**
+ * How many lines of new products a window of `windowHeight` can show at the
+ * top of the list, from what each part above them and each line is at
+ * least high (their texts only add to it): more lines than that cannot be
+ * in sight before the list is scrolled.
+ */
+export function firstScreenLines(
+  windowHeight: number,
+  windowWidth: number,
+  above: AboveNew,
+): number {
+  const layout = rowLayout(windowWidth);
+  const section = SECTION_GAP + SECTION_HEADER_HEIGHT;
+  let top = BAR_HEIGHT + windowWidth * BANNER_RATIO + section;
+  if (above.shortcuts) top += 2 * SHORTCUT_BAR_PADDING + SHORTCUT_PICTURE;
+  if (above.hot)
+    top += section + 2 * HOT_ROW_PADDING + layout.hotPicture.height + TITLE_TOP + TITLE_HEIGHT;
+  const line = 2 * NEW_ROW_PADDING + layout.newPicture.height + TITLE_TOP + TITLE_HEIGHT;
+  return Math.max(1, Math.ceil((windowHeight - top) / line));
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   // The tab bar lies over the page bottom: the state shows in the middle of what is seen.
@@ -61,12 +97,12 @@ const styles = StyleSheet.create({
 
   categoryBar: {
     flexDirection: 'row',
-    paddingVertical: 12,
+    paddingVertical: SHORTCUT_BAR_PADDING,
     backgroundColor: R.color.white,
   },
   // A long name ends in "…" inside its quarter instead of pushing its neighbours out.
   shortcut: { flex: 1, minWidth: 0, alignItems: 'center', paddingHorizontal: 4 },
-  shortcutPicture: { width: 48, height: 48, borderRadius: 8 },
+  shortcutPicture: { width: SHORTCUT_PICTURE, height: SHORTCUT_PICTURE, borderRadius: 8 },
   shortcutName: {
     alignSelf: 'stretch',
     marginTop: 6,
@@ -78,8 +114,8 @@ const styles = StyleSheet.create({
   sectionHeader: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 44,
-    marginTop: 8,
+    height: SECTION_HEADER_HEIGHT,
+    marginTop: SECTION_GAP,
     paddingLeft: 16,
     paddingRight: 8,
     backgroundColor: R.color.white,
@@ -91,12 +127,18 @@ const styles = StyleSheet.create({
 
   line: { flexDirection: 'row', backgroundColor: R.color.white },
 
-  hotRow: { alignItems: 'center', paddingVertical: 8 },
+  hotRow: { alignItems: 'center', paddingVertical: HOT_ROW_PADDING },
   newRow: { flex: 1, alignItems: 'center', paddingVertical: NEW_ROW_PADDING },
   picture: { borderRadius: 4 },
   pictureFrame: { position: 'relative' },
   // Two lines always, so that the prices of a line sit level.
-  title: { marginTop: 6, height: 36, fontSize: 14, lineHeight: 18, color: R.color.black87 },
+  title: {
+    marginTop: TITLE_TOP,
+    height: TITLE_HEIGHT,
+    fontSize: 14,
+    lineHeight: 18,
+    color: R.color.black87,
+  },
   price: { marginTop: 4, fontSize: 14, color: R.color.red },
   priceLine: {
     flexDirection: 'row',
