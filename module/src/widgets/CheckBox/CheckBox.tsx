@@ -22,21 +22,31 @@ interface CheckBoxState {
 export default class CheckBox extends Component<CheckBoxProps, CheckBoxState> {
   override state: CheckBoxState = { checked: this.props.checked ?? false };
 
+  // The value the box is headed for: its state once the pending updates are
+  // applied. A press and the caller's answer to it are drawn in one pass, so
+  // the caller's inputs are compared with this rather than with the state,
+  // which still holds the value from before the press.
+  private shown = this.state.checked;
+
   // Only new inputs from the caller count: a press changes the view state
   // alone, and the caller confirms it (or turns it back) by redrawing. Only
   // this hook tells a parent's redraw from the box's own: props objects are
   // copied anew on every drawing of a class that is given a ref.
   override UNSAFE_componentWillReceiveProps(next: CheckBoxProps): void {
     const wanted = next.checked ?? false;
-    if (wanted !== this.state.checked) this.setState({ checked: wanted });
+    if (wanted !== this.shown) this.show(wanted);
+  }
+
+  private show(checked: boolean): void {
+    this.shown = checked;
+    this.setState({ checked });
   }
 
   onClickIconButton = (): void => {
-    const checked = !this.state.checked;
-    this.setState({ checked }, () => {
-      const { onCheckedChange } = this.props;
-      if (typeof onCheckedChange === 'function') onCheckedChange(checked);
-    });
+    const checked = !this.shown;
+    this.show(checked);
+    const { onCheckedChange } = this.props;
+    if (typeof onCheckedChange === 'function') onCheckedChange(checked);
   };
 
   override render() {
