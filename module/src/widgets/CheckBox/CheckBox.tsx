@@ -1,6 +1,8 @@
 import { Component } from 'react';
+import { Text } from 'react-native';
+import Icon from '../../platform/icon';
+import PressArea from '../../platform/pressArea';
 import R from '../../resources/R';
-import IconButton from '../IconButton/IconButton';
 import styles from './styles';
 
 export interface CheckBoxProps {
@@ -51,18 +53,24 @@ export default class CheckBox extends Component<CheckBoxProps, CheckBoxState> {
 
   override render() {
     const { checked } = this.state;
+    const { label } = this.props;
+    // Drawn as the icon button is (a pressable icon and its label), with as
+    // few views as the box needs: every row of the cart has one.
     return (
-      <IconButton
+      <PressArea
         role="checkbox"
         aria-checked={checked}
         aria-label={this.props.accessibilityLabel}
-        name={checked ? 'check-box' : 'check-box-outline-blank'}
-        size={24}
-        color={checked ? R.color.colorPrimaryDark : R.color.black54}
-        label={this.props.label}
-        labelStyle={styles.label}
+        style={styles.row}
         onPress={this.onClickIconButton}
-      />
+      >
+        <Icon
+          name={checked ? 'check-box' : 'check-box-outline-blank'}
+          size={24}
+          color={checked ? R.color.colorPrimaryDark : R.color.black54}
+        />
+        {label ? <Text style={styles.label}>{label}</Text> : null}
+      </PressArea>
     );
   }
 }
