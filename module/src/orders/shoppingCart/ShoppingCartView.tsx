@@ -39,9 +39,9 @@ const actionsOf = (editMode: boolean) => (editMode ? DONE_ACTIONS : EDIT_ACTIONS
 const NARROW_WIDTH = 360;
 // Screens of rows the list keeps mounted, the visible one in the middle.
 // "全选" redraws every mounted row, so the cart keeps fewer than a catalogue
-// list does; a fast fling still finds its rows drawn, as the rows are light
-// enough to mount ahead of it in small batches.
-const WINDOW_SIZE = 3;
+// list does; with fewer than five, a fast fling on a slow phone outruns the
+// rows mounted ahead of it.
+const WINDOW_SIZE = 5;
 
 /** The minimum and unit a quantity is checked against. */
 export type QuantityLimits = Pick<SheetProduct, 'buy_no_min' | 'pack_unit'>;
