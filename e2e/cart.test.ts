@@ -39,9 +39,18 @@ test.describe('the shopping cart', () => {
       'false',
     );
 
-    // The quantity dialog of the second item.
+    // The quantity dialog of the second item. Opened and closed unchanged
+    // first: the screen drawn again for it keeps the tick it never drew.
     const second = rows.nth(1);
     const quantity = Number(await second.getByRole('button').nth(2).textContent());
+    await second.getByRole('button', { name: new RegExp(`的数量：${quantity}$`) }).click();
+    await page
+      .getByRole('dialog')
+      .filter({ hasText: '修改购买数量' })
+      .getByRole('button', { name: '取消' })
+      .click();
+    await expect(firstTick).toHaveAttribute('aria-checked', 'false');
+    await expect(total).toHaveText(`合计：¥${(await amount(1)).toFixed(2)}`);
     await second.getByRole('button', { name: new RegExp(`的数量：${quantity}$`) }).click();
     const dialog = page.getByRole('dialog').filter({ hasText: '修改购买数量' });
     await dialog.getByRole('textbox').fill(String(quantity + 3));

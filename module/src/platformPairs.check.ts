@@ -32,6 +32,9 @@ import type * as ListRowWeb from './platform/listRow/index.web';
 import type * as Modal from './platform/modal';
 import type * as ModalNative from './platform/modal/index.native';
 import type * as ModalWeb from './platform/modal/index.web';
+import type * as PressArea from './platform/pressArea';
+import type * as PressAreaNative from './platform/pressArea/index.native';
+import type * as PressAreaWeb from './platform/pressArea/index.web';
 import type * as PullToRefresh from './platform/pullToRefresh';
 import type * as PullToRefreshNative from './platform/pullToRefresh/index.native';
 import type * as PullToRefreshWeb from './platform/pullToRefresh/index.web';
@@ -71,6 +74,7 @@ export type PlatformPairs = [
   Pair<typeof ListRow, typeof ListRowNative, typeof ListRowWeb>,
   Pair<typeof InertView, typeof InertViewNative, typeof InertViewWeb>,
   Pair<typeof Modal, typeof ModalNative, typeof ModalWeb>,
+  Pair<typeof PressArea, typeof PressAreaNative, typeof PressAreaWeb>,
   Pair<typeof PullToRefresh, typeof PullToRefreshNative, typeof PullToRefreshWeb>,
   Pair<typeof SceneView, typeof SceneViewNative, typeof SceneViewWeb>,
   Pair<typeof Storage, typeof StorageNative, typeof StorageWeb>,

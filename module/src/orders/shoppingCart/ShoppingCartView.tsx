@@ -37,6 +37,11 @@ const EDIT_ACTIONS: ActionItem[] = [{ id: ID_EDIT, title: texts.edit }];
 const DONE_ACTIONS: ActionItem[] = [{ id: ID_DONE, title: texts.done }];
 const actionsOf = (editMode: boolean) => (editMode ? DONE_ACTIONS : EDIT_ACTIONS);
 const NARROW_WIDTH = 360;
+// Screens of rows the list keeps mounted, the visible one in the middle.
+// "全选" redraws every mounted row, so the cart keeps fewer than a catalogue
+// list does; with fewer than five, a fast fling on a slow phone outruns the
+// rows mounted ahead of it.
+const WINDOW_SIZE = 5;
 
 /** The minimum and unit a quantity is checked against. */
 export type QuantityLimits = Pick<SheetProduct, 'buy_no_min' | 'pack_unit'>;
@@ -107,10 +112,18 @@ export default function ShoppingCartView(props: ShoppingCartViewProps) {
     latest.current = { props, activeMap, inEditMode, actionItem };
   });
 
-  const storeMap = useCallback((map: CheckedSidMap) => {
-    if (latest.current.inEditMode) setEditModeMap(map);
-    else latest.current.props.onCheckedChange(map);
-  }, []);
+  // The rows hear of the new ticks in the same batch as the map's owner, so a
+  // tick or "全选" is drawn in one pass rather than the total first and the
+  // rows after it.
+  const storeMap = useCallback(
+    (map: CheckedSidMap) => {
+      ticks.take(map);
+      ticks.publish();
+      if (latest.current.inEditMode) setEditModeMap(map);
+      else latest.current.props.onCheckedChange(map);
+    },
+    [ticks],
+  );
 
   const onCheckedItemViewChange = useCallback(
     (checked: boolean, item: CartItem) =>
@@ -285,6 +298,7 @@ export default function ShoppingCartView(props: ShoppingCartViewProps) {
           extraData={renderItem}
           renderItem={renderItem}
           keyExtractor={keyOf}
+          windowSize={WINDOW_SIZE}
           testID="cart-list"
         />
       </View>

@@ -112,6 +112,29 @@ describe('loading and ticks', () => {
     expect(total()).toBe('合计：¥0.00');
   });
 
+  // A tick is drawn by the rows, "全选" and the total alone: the screen's own
+  // redraws afterwards must neither lose it nor hide it from the settlement.
+  it.each([
+    ['the quantity dialog opens', () => press('商品1的数量：2')],
+    ['edit mode comes and goes', () => (press('编辑'), press('完成'))],
+  ])('ticks stay when %s after them', async (_case, redraw) => {
+    const { server } = await openWith();
+    fireEvent.click(tick('商品3'));
+    fireEvent.click(tick('商品2'));
+    fireEvent.click(tick('商品2'));
+    redraw();
+    expect(ticks()).toEqual(['true', 'true', 'false']);
+    expect(checkAll().getAttribute('aria-checked')).toBe('false');
+    expect(total()).toBe('合计：¥6.00');
+    fireEvent.click(tick('商品1'));
+    expect(ticks()).toEqual(['false', 'true', 'false']);
+    expect(total()).toBe('合计：¥4.00');
+    act(() => screen.queryByRole('dialog') && press('取消'));
+    press('结算');
+    await waitFor(() => expect(server.calls('shopping_cart/settlement/')).toHaveLength(1));
+    expect(server.calls('shopping_cart/settlement/')[0].params.sids).toBe('2');
+  });
+
   it('a reload keeps unticks, drops gone items and ticks new ones', async () => {
     const { server, cart } = await openWith();
     fireEvent.click(tick('商品1'));

@@ -1,4 +1,4 @@
-import { createRef } from 'react';
+import { createRef, useState } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import CheckBox from './CheckBox';
@@ -44,5 +44,33 @@ describe('CheckBox', () => {
     fireEvent.click(box());
     rerender(<CheckBox checked />);
     expect(isChecked()).toBe(true);
+  });
+  // The caller answers a press while the press is being drawn: a caller that
+  // keeps its old value turns the box back, one that takes the new value keeps it.
+  it.each([
+    ['refuses', (_pressed: boolean, old: boolean) => old, false],
+    ['takes', (pressed: boolean) => pressed, true],
+  ])('a caller that %s the press at once has the last word', (_case, answer, shown) => {
+    const onCheckedChange = vi.fn();
+    function Caller() {
+      const [checked, setChecked] = useState(false);
+      const [, redraw] = useState(0);
+      return (
+        <CheckBox
+          checked={checked}
+          onCheckedChange={(pressed) => {
+            onCheckedChange(pressed);
+            setChecked(answer(pressed, checked));
+            redraw((n) => n + 1);
+          }}
+        />
+      );
+    }
+    render(<Caller />);
+    fireEvent.click(box());
+    expect(onCheckedChange.mock.calls).toEqual([[true]]);
+    expect(isChecked()).toBe(shown);
+    fireEvent.click(box());
+    expect(onCheckedChange.mock.calls).toEqual([[true], [!shown]]);
   });
 });

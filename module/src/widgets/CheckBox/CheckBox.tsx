@@ -1,6 +1,8 @@
 import { Component } from 'react';
+import { Text } from 'react-native';
+import Icon from '../../platform/icon';
+import PressArea from '../../platform/pressArea';
 import R from '../../resources/R';
-import IconButton from '../IconButton/IconButton';
 import styles from './styles';
 
 export interface CheckBoxProps {
@@ -22,37 +24,53 @@ interface CheckBoxState {
 export default class CheckBox extends Component<CheckBoxProps, CheckBoxState> {
   override state: CheckBoxState = { checked: this.props.checked ?? false };
 
+  // The value the box is headed for: its state once the pending updates are
+  // applied. A press and the caller's answer to it are drawn in one pass, so
+  // the caller's inputs are compared with this rather than with the state,
+  // which still holds the value from before the press.
+  private shown = this.state.checked;
+
   // Only new inputs from the caller count: a press changes the view state
   // alone, and the caller confirms it (or turns it back) by redrawing. Only
   // this hook tells a parent's redraw from the box's own: props objects are
   // copied anew on every drawing of a class that is given a ref.
   override UNSAFE_componentWillReceiveProps(next: CheckBoxProps): void {
     const wanted = next.checked ?? false;
-    if (wanted !== this.state.checked) this.setState({ checked: wanted });
+    if (wanted !== this.shown) this.show(wanted);
+  }
+
+  private show(checked: boolean): void {
+    this.shown = checked;
+    this.setState({ checked });
   }
 
   onClickIconButton = (): void => {
-    const checked = !this.state.checked;
-    this.setState({ checked }, () => {
-      const { onCheckedChange } = this.props;
-      if (typeof onCheckedChange === 'function') onCheckedChange(checked);
-    });
+    const checked = !this.shown;
+    this.show(checked);
+    const { onCheckedChange } = this.props;
+    if (typeof onCheckedChange === 'function') onCheckedChange(checked);
   };
 
   override render() {
     const { checked } = this.state;
+    const { label } = this.props;
+    // Drawn as the icon button is (a pressable icon and its label), with as
+    // few views as the box needs: every row of the cart has one.
     return (
-      <IconButton
+      <PressArea
         role="checkbox"
         aria-checked={checked}
         aria-label={this.props.accessibilityLabel}
-        name={checked ? 'check-box' : 'check-box-outline-blank'}
-        size={24}
-        color={checked ? R.color.colorPrimaryDark : R.color.black54}
-        label={this.props.label}
-        labelStyle={styles.label}
+        style={styles.row}
         onPress={this.onClickIconButton}
-      />
+      >
+        <Icon
+          name={checked ? 'check-box' : 'check-box-outline-blank'}
+          size={24}
+          color={checked ? R.color.colorPrimaryDark : R.color.black54}
+        />
+        {label ? <Text style={styles.label}>{label}</Text> : null}
+      </PressArea>
     );
   }
 }

@@ -2,7 +2,8 @@ import { StyleSheet } from 'react-native';
 import R from '../../resources/R';
 
 const styles = StyleSheet.create({
-  label: { fontSize: 14, color: R.color.black54 },
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: R.color.transparent },
+  label: { marginLeft: 4, fontSize: 14, color: R.color.black54 },
 });
 
 export default styles;
