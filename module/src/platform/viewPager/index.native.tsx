@@ -16,7 +16,12 @@ export function ViewPager({
   ref,
 }: ViewPagerProps) {
   const pager = useRef<PagerView>(null);
-  useImperativeHandle(ref, () => ({ setPage: (index) => pager.current?.setPage(index) }), []);
+  // A covered scene on the phone is a view drawn beneath: nothing to spare.
+  useImperativeHandle(
+    ref,
+    () => ({ setPage: (index) => pager.current?.setPage(index), covered: () => false }),
+    [],
+  );
 
   const onStateChanged = (e: PageScrollStateChangedNativeEvent) => {
     const state = e.nativeEvent.pageScrollState;
