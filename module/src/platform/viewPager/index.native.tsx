@@ -16,7 +16,7 @@ export function ViewPager({
   ref,
 }: ViewPagerProps) {
   const pager = useRef<PagerView>(null);
-  // A covered scene on the phone is a view drawn beneath: nothing to spare.
+  // The phone turns its pages natively: a covered one costs the script nothing to turn.
   useImperativeHandle(
     ref,
     () => ({ setPage: (index) => pager.current?.setPage(index), covered: () => false }),
