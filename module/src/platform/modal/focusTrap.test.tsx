@@ -278,6 +278,22 @@ describe('the web modal layer', () => {
     expect(document.activeElement).toBe(opener);
   });
 
+  it('lets go of the focus while it is still in the page, before the commit that hides it', () => {
+    // A focused element taken out of the page makes the browser style there
+    // and then all that the same commit has drawn.
+    page();
+    const { rerender } = render(<Sheet visible={false} />);
+    const opener = screen.getByRole('button', { name: '备注信息' });
+    opener.focus();
+    rerender(<Sheet visible />);
+    const field = screen.getByRole('textbox', { name: '备注' });
+    const inPageOnBlur: boolean[] = [];
+    field.addEventListener('blur', () => inPageOnBlur.push(field.isConnected));
+    rerender(<Sheet visible={false} />);
+    expect(inPageOnBlur).toEqual([true]);
+    expect(document.activeElement).toBe(opener);
+  });
+
   it('an overlay removed while it shows gives the focus back too', () => {
     page();
     mount('<button id="opener">open</button>');

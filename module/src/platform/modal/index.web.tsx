@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { Component, useEffect, useRef, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import { Modal, StyleSheet, View } from 'react-native';
 import { addBackKeyListener } from '../backKey';
@@ -36,22 +36,53 @@ export default function PlatformModal({
   useFocusTrap(dialog, visible && screen !== null, focusSelf);
 
   if (!screen) return <Modal {...rest} visible={visible} />;
-  if (!visible) return null;
-  return createPortal(
-    <View
-      ref={(view) => {
-        // react-native-web's views are the page's elements.
-        dialog.current = view as unknown as HTMLElement | null;
-      }}
-      role="dialog"
-      aria-modal
-      aria-label={label}
-      style={styles.overlay}
-    >
-      {rest.children}
-    </View>,
-    screen,
+  return (
+    <>
+      <FocusLeaver dialog={dialog} visible={visible} />
+      {visible
+        ? createPortal(
+            <View
+              ref={(view) => {
+                // react-native-web's views are the page's elements.
+                dialog.current = view as unknown as HTMLElement | null;
+              }}
+              role="dialog"
+              aria-modal
+              aria-label={label}
+              style={styles.overlay}
+            >
+              {rest.children}
+            </View>,
+            screen,
+          )
+        : null}
+    </>
   );
+}
+
+/**
+ * The focus leaves an overlay before the commit that hides it takes it out
+ * of the page: the browser fixes up the focus of a removed element there and
+ * then, styling everything that commit has drawn so far (a screen's loaded
+ * content under its busy overlay). The trap gives it back a frame later, as
+ * it does after any close.
+ */
+class FocusLeaver extends Component<{ dialog: RefObject<HTMLElement | null>; visible: boolean }> {
+  override getSnapshotBeforeUpdate(previous: Readonly<{ visible: boolean }>): null {
+    const active = document.activeElement;
+    if (previous.visible && !this.props.visible && active instanceof HTMLElement) {
+      if (this.props.dialog.current?.contains(active)) active.blur();
+    }
+    return null;
+  }
+
+  override componentDidUpdate(): void {
+    // The work is done before the update, in getSnapshotBeforeUpdate.
+  }
+
+  override render() {
+    return null;
+  }
 }
 
 const styles = StyleSheet.create({

@@ -5,6 +5,8 @@ import type { StyleProp, ViewStyle } from 'react-native';
 export interface ViewPagerHandle {
   /** Turns the pager to the page `index`. */
   setPage(index: number): void;
+  /** Whether another scene covers the pager's, so that a page turned there is seen by nobody. */
+  covered(): boolean;
 }
 
 export interface ViewPagerProps {

@@ -16,7 +16,12 @@ export function ViewPager({
   ref,
 }: ViewPagerProps) {
   const pager = useRef<PagerView>(null);
-  useImperativeHandle(ref, () => ({ setPage: (index) => pager.current?.setPage(index) }), []);
+  // The phone turns its pages natively: a covered one costs the script nothing to turn.
+  useImperativeHandle(
+    ref,
+    () => ({ setPage: (index) => pager.current?.setPage(index), covered: () => false }),
+    [],
+  );
 
   const onStateChanged = (e: PageScrollStateChangedNativeEvent) => {
     const state = e.nativeEvent.pageScrollState;

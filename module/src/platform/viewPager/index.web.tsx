@@ -71,19 +71,21 @@ export function ViewPager({
     }, REST_DELAY);
   };
 
-  useImperativeHandle(
-    ref,
-    (): ViewPagerHandle => ({
+  useImperativeHandle(ref, (): ViewPagerHandle => {
+    // A covered scene is inert (see SceneView).
+    const inCoveredScene = () =>
+      (scroll.current as unknown as Partial<Element> | null)?.closest?.('[inert]') != null;
+    return {
       setPage(index) {
         // A pager whose scene is covered turns at once: a smooth scroll there
         // lays the covered scene out again on every one of its frames.
         const node = scroll.current as unknown as Partial<Element> | null;
-        const covered = node?.closest?.('[inert]') != null && node.checkVisibility?.() === false;
-        scroll.current?.scrollTo({ x: index * width.current, animated: !covered });
+        const hidden = inCoveredScene() && node?.checkVisibility?.() === false;
+        scroll.current?.scrollTo({ x: index * width.current, animated: !hidden });
       },
-    }),
-    [],
-  );
+      covered: inCoveredScene,
+    };
+  }, []);
 
   useEffect(() => {
     const node = scroll.current as unknown as ScrollNode | null;

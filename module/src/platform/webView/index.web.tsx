@@ -31,6 +31,16 @@ export default function HtmlView({
     [html, baseUrl, restores],
   );
 
+  // A frame is a document of its own: made in the commit that draws the page
+  // around it, it is the dearest node of that task. It comes a task later,
+  // into the box already drawn at its height, under the spinner it shows
+  // until it has loaded anyway.
+  const [attached, setAttached] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setAttached(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
+
   const latest = useRef({ onHeight, onOpenUrl });
   useEffect(() => {
     latest.current = { onHeight, onOpenUrl };
@@ -72,17 +82,19 @@ export default function HtmlView({
 
   return (
     <View style={[{ height }, style]}>
-      <iframe
-        key={restores}
-        ref={frame}
-        title={title}
-        sandbox={SANDBOX}
-        srcDoc={srcDoc}
-        scrolling="no"
-        referrerPolicy="no-referrer"
-        onLoad={onLoad}
-        style={FRAME_STYLE}
-      />
+      {attached ? (
+        <iframe
+          key={restores}
+          ref={frame}
+          title={title}
+          sandbox={SANDBOX}
+          srcDoc={srcDoc}
+          scrolling="no"
+          referrerPolicy="no-referrer"
+          onLoad={onLoad}
+          style={FRAME_STYLE}
+        />
+      ) : null}
       {loading ? (
         <View style={styles.loading}>
           <ActivityIndicator color={spinnerColor} />

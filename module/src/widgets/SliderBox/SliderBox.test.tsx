@@ -106,6 +106,27 @@ describe('SliderBox', () => {
     expect(indicator()).toBe(images.length > 1 ? '1/3' : null);
   });
 
+  it('turns no page while another screen covers it, and goes on from the page shown', () => {
+    const { container } = render(
+      <div data-testid="scene">
+        <SliderBox images={three} width={WIDTH} height={110} autoPlay />
+      </div>,
+    );
+    const scene = screen.getByTestId('scene');
+    step(5000);
+    expect(indicator()).toBe('2/3');
+    // A covered scene is inert.
+    scene.toggleAttribute('inert', true);
+    step(30000);
+    expect(scroll).toHaveBeenCalledTimes(1);
+    expect(indicator()).toBe('2/3');
+
+    scene.toggleAttribute('inert', false);
+    step(5000);
+    expect(indicator()).toBe('3/3');
+    expect(scrollNode(container).scrollLeft).toBe(2 * WIDTH);
+  });
+
   it('stops turning pages once removed', () => {
     const { unmount } = render(<SliderBox images={three} width={WIDTH} height={110} autoPlay />);
     unmount();

@@ -24,7 +24,7 @@ export interface SliderBoxProps {
   height: number;
   /** Placeholder of every page while it loads, and the one page of an empty list. */
   defaultImage?: ImageProps['defaultSource'];
-  /** Turns the pages every 5 seconds when there are two or more. */
+  /** Turns the pages every 5 seconds when there are two or more, while no other screen covers it. */
   autoPlay?: boolean;
   /** How each picture fits its page; "cover" when absent. */
   resizeMode?: ImageProps['resizeMode'];
@@ -78,6 +78,9 @@ export default class SliderBox extends Component<SliderBoxProps, SliderBoxState>
     this.clearTimer();
     let counter = this.state.pageIndex;
     this.timer = setInterval(() => {
+      // Beneath another screen the turn is seen by nobody, and it would cost
+      // that screen's own work a scroll and a drawing of this one.
+      if (this.pager.current?.covered()) return;
       counter += 1;
       if (counter >= pagesOf(this.props).length) counter = 0;
       this.pager.current?.setPage(counter);
