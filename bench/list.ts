@@ -27,7 +27,8 @@ import {
 import { MALL_PATHS, mallPath } from '../protocol/paths';
 
 const EXTRA_PRODUCTS = Number(process.env.BENCH_PRODUCTS ?? 3000);
-const STEP = 500;
+/** Rows loaded between two measured scrolls; the last scroll covers every row. */
+const STEP = Number(process.env.BENCH_STEP ?? 500);
 const PAGE_SIZE = 15;
 /** A list that loads no page for this long has stopped: the run ends. */
 const STALL_MS = 30_000;
