@@ -31,19 +31,6 @@ export const ROW_CART_BUTTON: CartButtonPlace = {
   bottom: PADDING,
 };
 
-/** The transparent target around a button at `place`, reaching a finger-sized area. */
-function targetStyle({ width, height, right, bottom }: CartButtonPlace): ViewStyle {
-  const { x, y } = slopFor(width, height);
-  return { right: right - x, bottom: bottom - y, paddingHorizontal: x, paddingVertical: y };
-}
-
-// The list rows' place is the same in every row: a style sheet's, which the
-// browser gets as classes instead of a style written into each row.
-const rowPlace = StyleSheet.create({
-  target: targetStyle(ROW_CART_BUTTON),
-  box: { width: ROW_CART_BUTTON.width, height: ROW_CART_BUTTON.height },
-});
-
 /**
  * "+购物车" laid over the bottom right of a product row. The drawing keeps
  * its small size; the target around it reaches 44 × 44 (the web has no hit
@@ -57,15 +44,10 @@ export default function AddToCartButton({
   place?: CartButtonPlace;
 }) {
   const { width, height, right, bottom } = place;
-  const own = place === ROW_CART_BUTTON;
-  const target = useMemo<ViewStyle>(
-    () => (own ? rowPlace.target : targetStyle({ width, height, right, bottom })),
-    [own, width, height, right, bottom],
-  );
-  const size = useMemo<ViewStyle>(
-    () => (own ? rowPlace.box : { width, height }),
-    [own, width, height],
-  );
+  const target = useMemo<ViewStyle>(() => {
+    const { x, y } = slopFor(width, height);
+    return { right: right - x, bottom: bottom - y, paddingHorizontal: x, paddingVertical: y };
+  }, [width, height, right, bottom]);
   return (
     <TouchableOpacity
       role="button"
@@ -74,7 +56,7 @@ export default function AddToCartButton({
       style={[styles.target, target]}
       onPress={onPress}
     >
-      <View style={[buttonStyles.normal.box, styles.box, size]}>
+      <View style={[buttonStyles.normal.box, styles.box, { width, height }]}>
         <Text numberOfLines={1} style={[buttonStyles.normal.text, styles.text]}>
           {texts.addToCartButton}
         </Text>
