@@ -5,6 +5,8 @@
 // tasks over 50 ms and the total blocking time. The whole run is made at
 // each CPU rate (this machine, and slowed ×4 like a mid-range phone):
 // headless frames lock to 16.7 ms, so the long tasks tell more than frames.
+// Blank frames are the frames in which some of the list's window shows no row
+// (the list has not mounted the rows scrolled into view yet).
 // `BENCH_BASELINE_ROOT=other/dist/web` serves another build of the module
 // beside this one, measured at each rate right after this one.
 import { resolve } from 'node:path';
@@ -25,11 +27,13 @@ import {
 import { MALL_PATHS, mallPath } from '../protocol/paths';
 
 const EXTRA_PRODUCTS = Number(process.env.BENCH_PRODUCTS ?? 3000);
-const STEP = 500;
+/** Rows loaded between two measured scrolls; the last scroll covers every row. */
+const STEP = Number(process.env.BENCH_STEP ?? 500);
 const PAGE_SIZE = 15;
 /** A list that loads no page for this long has stopped: the run ends. */
 const STALL_MS = 30_000;
 const ROW = '[data-testid="product-row"]';
+const LIST = '[data-testid="product-list"]';
 
 async function heapUsedMiB(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -40,19 +44,34 @@ async function heapUsedMiB(cdp: CDPSession): Promise<number> {
 interface Pass {
   frames: number[];
   longTasks: number[];
+  blankFrames: number;
 }
 
 /** Scrolls the list from its top to its bottom once. */
 async function scrollThrough(page: Page): Promise<Pass> {
   // Text scripts where the page code names its functions: the compiled
   // form of a named function carries a helper the page lacks.
+  // A frame is blank when a point down the middle of the list's window hits
+  // the list itself or one of the empty spacers that stand for unmounted rows.
   await page.evaluate(`(() => {
     window.__frames = [];
+    window.__blankFrames = 0;
     window.__stop = false;
+    const scroller = [...document.querySelectorAll('${LIST}')].pop();
+    const content = scroller.querySelector('${ROW}').parentElement.parentElement;
+    const blank = (hit) =>
+      hit === scroller || hit === content || (hit?.parentElement === content && !hit.firstChild);
     let last = performance.now();
     const tick = (now) => {
       window.__frames.push(now - last);
       last = now;
+      const box = scroller.getBoundingClientRect();
+      for (let y = box.top + 2; y < box.bottom - 2; y += 40) {
+        if (blank(document.elementFromPoint(box.left + box.width / 2, y))) {
+          window.__blankFrames += 1;
+          break;
+        }
+      }
       if (!window.__stop) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
@@ -72,16 +91,16 @@ async function scrollThrough(page: Page): Promise<Pass> {
     await page.waitForTimeout(16);
   }
   const longTasks = await page.evaluate<number[]>(LONG_TASKS.stop);
-  const frames = await page.evaluate<number[]>(`(() => {
+  const { frames, blankFrames } = await page.evaluate<Omit<Pass, 'longTasks'>>(`(() => {
     window.__stop = true;
-    return window.__frames.slice(1);
+    return { frames: window.__frames.slice(1), blankFrames: window.__blankFrames };
   })()`);
-  return { frames, longTasks };
+  return { frames, longTasks, blankFrames };
 }
 
 function listScroller(page: Page) {
   // The scrolling element of the product list.
-  return page.locator('[data-testid="product-list"]').last();
+  return page.locator(LIST).last();
 }
 
 interface Step {
@@ -174,6 +193,7 @@ async function main() {
         atRate('long tasks', rate),
         atRate('longest ms', rate),
         atRate('TBT ms', rate),
+        atRate('blank frames', rate),
       );
     }
     const rows = builds.flatMap(([name]) => {
@@ -183,7 +203,7 @@ async function main() {
         for (const rate of CPU_RATES) {
           const pass = runs.get(`${name}@${rate}`)?.[index]?.pass;
           if (!pass) {
-            row.push('-', '-', '-', '-', '-', '-');
+            row.push('-', '-', '-', '-', '-', '-', '-');
             continue;
           }
           row.push(
@@ -193,6 +213,7 @@ async function main() {
             pass.longTasks.length,
             Math.max(0, ...pass.longTasks).toFixed(0),
             blockingTime(pass.longTasks).toFixed(0),
+            `${pass.blankFrames}/${pass.frames.length}`,
           );
         }
         return row;
@@ -204,6 +225,7 @@ async function main() {
     console.log(
       '\nLong tasks and TBT: main-thread tasks over 50 ms during one scroll of the loaded list.',
     );
+    console.log('Blank frames: frames of that scroll in which the list showed no row somewhere.');
   } finally {
     await browser.close();
     await server.stop();

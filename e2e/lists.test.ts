@@ -145,18 +145,32 @@ test.describe('names and targets', () => {
     expect(await field.evaluate((input) => getComputedStyle(input).outlineStyle)).toBe('none');
   });
 
-  test('"+购物车" takes a finger-sized tap', async ({ page, mall }) => {
-    await mall.open();
-    // The drawn button: the box around its text.
-    const drawn = page.getByText('+购物车').first().locator('..');
-    await drawn.scrollIntoViewIfNeeded();
-    const box = (await drawn.boundingBox())!;
-    expect(box.height).toBeLessThan(44);
-    // Just above the drawing, still within the button's reach.
-    await page.mouse.click(box.x + box.width / 2, box.y - 6);
-    // The row's product decides the answer; either says the tap arrived.
-    await expect(mall.toast()).toHaveText(/^(添加成功|面议商品不可加入购物车)$/);
-  });
+  // Where the buttons are, and the part of the page that holds them: the home
+  // stays drawn under the screens opened over it.
+  for (const [where, reach] of [
+    ['the home', async (page: Page) => page.locator('body')],
+    [
+      'the product list',
+      async (page: Page) => {
+        await page.getByText('最新上架').first().click();
+        return page.getByTestId('product-list').filter({ visible: true });
+      },
+    ],
+  ] as const) {
+    test(`"+购物车" takes a finger-sized tap on ${where}`, async ({ page, mall }) => {
+      await mall.open();
+      const within = await reach(page);
+      // The drawn button: the box around its text.
+      const drawn = within.getByText('+购物车').first().locator('..');
+      await drawn.scrollIntoViewIfNeeded();
+      const box = (await drawn.boundingBox())!;
+      expect(box.height).toBeLessThan(44);
+      // Just above the drawing, still within the button's reach.
+      await page.mouse.click(box.x + box.width / 2, box.y - 6);
+      // The row's product decides the answer; either says the tap arrived.
+      await expect(mall.toast()).toHaveText(/^(添加成功|面议商品不可加入购物车)$/);
+    });
+  }
 
   test('a keyword keeps its leading spaces in the history and the result box', async ({
     page,

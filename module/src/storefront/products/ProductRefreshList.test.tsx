@@ -59,4 +59,16 @@ describe('product rows', () => {
     // Only the new rows are drawn.
     expect(cartButtonDraws.count - before).toBe(added);
   });
+
+  it.each<[string, Partial<Product>, string]>([
+    ['its price changes', { price: 12 }, '￥12.00'],
+    ['it gets a discount', { discount: 0.85 }, '85折'],
+    ['its title changes', { title: '新标题' }, '新标题'],
+  ])('a shown row is drawn again when %s', (_case, change, text) => {
+    const list = mountList();
+    const [first, ...rest] = list.first;
+    list.update({ datas: [{ ...first, ...change }, ...rest] });
+    const row = screen.getAllByTestId('product-row')[0];
+    expect(row.textContent).toContain(text);
+  });
 });

@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import type { Product } from '../../mall';
 import type { PagedListInputs } from '../../shell/PagedListViewController';
 import RefreshListView, { END_REACHED_THRESHOLD } from '../../shell/RefreshListView';
+import ListCell from './ListCell';
 import ProductRow, { getItemLayout, productKey } from './ProductRow';
 
 export interface ProductRefreshListProps {
@@ -35,6 +36,7 @@ export default function ProductRefreshList({
       renderItem={renderItem}
       keyExtractor={productKey}
       getItemLayout={getItemLayout}
+      CellRendererComponent={ListCell}
       onEndReachedThreshold={END_REACHED_THRESHOLD}
       testID="product-list"
     />

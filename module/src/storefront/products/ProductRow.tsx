@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { Text, TouchableOpacity, View } from 'react-native';
+import { Text, TouchableOpacity } from 'react-native';
+import HostPictures from '../../host/pictures';
 import ListRow from '../../platform/listRow';
+import { ListPicture } from '../../platform/image';
 import type { Product } from '../../mall';
 import AddToCartButton from './AddToCartButton';
 import { getDiscountText, getPriceText } from './price';
-import ProductPicture from './ProductPicture';
 import styles, { ROW_HEIGHT } from './styles';
 
 export { ROW_HEIGHT };
@@ -29,26 +30,32 @@ export interface ProductRowProps {
 
 /** One product of a list: picture, title, price and "+购物车". */
 function ProductRow({ product, onClickProduct, onAddToShoppingCart }: ProductRowProps) {
-  // The cart button lies over the row instead of inside it: a button in a
-  // button is no button in the browser.
+  const badge = getDiscountText(product);
+  // A long list mounts rows while it scrolls, so a row is as few elements as
+  // it can be: the picture and its badge are placed in the press area's
+  // padding instead of in frames of their own. The cart button lies over the
+  // row instead of inside it: a button in a button is no button in the browser.
   return (
     <ListRow height={ROW_HEIGHT} style={styles.row} testID="product-row">
       <TouchableOpacity
         role="button"
         accessibilityRole="button"
         aria-label={product.title}
-        style={styles.pressArea}
+        style={styles.listPressArea}
         onPress={() => onClickProduct(product)}
       >
-        <ProductPicture product={product} style={styles.picture} inList />
-        <View style={styles.body}>
-          <Text numberOfLines={2} style={styles.title}>
-            {product.title}
-          </Text>
-          <Text numberOfLines={1} style={styles.price}>
-            {getPriceText(product)}
-          </Text>
-        </View>
+        <ListPicture
+          source={{ uri: product.image }}
+          defaultSource={HostPictures.loading_large}
+          style={styles.listPicture}
+        />
+        {badge ? <Text style={styles.listBadge}>{badge}</Text> : null}
+        <Text numberOfLines={2} style={styles.title}>
+          {product.title}
+        </Text>
+        <Text numberOfLines={1} style={styles.price}>
+          {getPriceText(product)}
+        </Text>
       </TouchableOpacity>
       <AddToCartButton onPress={() => onAddToShoppingCart(product)} />
     </ListRow>

@@ -8,6 +8,18 @@ export const CART_BUTTON_HEIGHT = 28;
 /** Every row is this high, so the list can place rows without measuring them. */
 export const ROW_HEIGHT = PICTURE_SIZE + 2 * PADDING + StyleSheet.hairlineWidth;
 
+const badge = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  paddingHorizontal: 4,
+  paddingVertical: 1,
+  borderTopLeftRadius: 4,
+  borderBottomRightRadius: 4,
+  backgroundColor: R.color.red,
+} as const;
+const badgeText = { fontSize: 10, color: R.color.white } as const;
+
 const styles = StyleSheet.create({
   // `ROW_HEIGHT` high: the list row takes its height as an input.
   row: {
@@ -24,17 +36,26 @@ const styles = StyleSheet.create({
   },
   picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: 4 },
   pictureFrame: { position: 'relative' },
-  badge: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    paddingHorizontal: 4,
-    paddingVertical: 1,
-    borderTopLeftRadius: 4,
-    borderBottomRightRadius: 4,
-    backgroundColor: R.color.red,
+  badge,
+  badgeText,
+  // The product list's row: the same drawing as `pressArea` with `picture`,
+  // `badge` and `body`, without the frames around them.
+  listPressArea: {
+    flex: 1,
+    justifyContent: 'space-between',
+    padding: PADDING,
+    paddingLeft: PICTURE_SIZE + 2 * PADDING,
+    ...Platform.select<ViewStyle>({ web: { outlineOffset: -2 } as unknown as ViewStyle }),
   },
-  badgeText: { fontSize: 10, color: R.color.white },
+  listPicture: {
+    position: 'absolute',
+    top: PADDING,
+    left: PADDING,
+    width: PICTURE_SIZE,
+    height: PICTURE_SIZE,
+    borderRadius: 4,
+  },
+  listBadge: { ...badge, ...badgeText, top: PADDING, left: PADDING },
   body: { flex: 1, height: PICTURE_SIZE, marginLeft: PADDING, justifyContent: 'space-between' },
   title: { fontSize: 14, color: R.color.black87 },
   // Leaves room for the cart button at the bottom right.
