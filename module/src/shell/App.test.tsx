@@ -7,6 +7,7 @@ import { EVENT_COOKIE_INVALID } from '../resources/constants';
 import { installFakeHost, pressBack } from '../test/fakeHost';
 import { TABS } from '../Root';
 import App, { INVALID_LAUNCH_OPTIONS, SIGNED_OUT_MESSAGE } from './App';
+import LaunchViewController from './LaunchViewController';
 import MallMainViewController from './MallMainViewController';
 import ViewController from './ViewController';
 
@@ -88,6 +89,30 @@ describe('start-up', () => {
     await reachMainScreen(getApp);
     expect(requests.filter((r) => r.address.endsWith('system/token'))).toHaveLength(0);
     expect(globalThis.__ACCESS_TOKEN__).toBe('CACHED');
+  });
+
+  // The launch page only waits for the token: with the token cached the main
+  // screen is the first thing drawn, without a frame of the waiting page.
+  it.each([
+    ['the same user', { '12-7': 'CACHED' }, true],
+    ['another user', { '12-8': 'OTHER' }, false],
+  ])('a token cached for %s', async (_who, cache, first) => {
+    localStorage.setItem('__ACCESS_TOKEN__', JSON.stringify(cache));
+    const { requests } = tokenServer('T-9');
+    const drawn = vi.spyOn(LaunchViewController.prototype, 'render');
+    drawn.mockClear();
+    let getApp: () => App;
+    try {
+      getApp = await startApp();
+      expect(screen.queryByRole('tab', { name: /商城/ }) !== null).toBe(first);
+      expect(drawn).toHaveBeenCalledTimes(first ? 0 : 1);
+    } finally {
+      drawn.mockRestore();
+    }
+    await reachMainScreen(getApp);
+    expect(globalThis.__ACCESS_TOKEN__).toBe(first ? 'CACHED' : 'T-9');
+    const tokenRequests = requests.filter((r) => r.address.endsWith('system/token'));
+    expect(tokenRequests).toHaveLength(first ? 0 : 1);
   });
 
   it('shows the failure under the stopped spinner, and back closes the module', async () => {

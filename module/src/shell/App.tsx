@@ -16,10 +16,10 @@ import SceneStack, {
 } from '../platform/sceneStack';
 import R from '../resources/R';
 import { showKeyboardFocus } from '../widgets/focusRing';
-import type { MainTab } from './MallMainViewController';
 import { EVENT_COOKIE_INVALID } from '../resources/constants';
 import { endPreloads } from './lazyController';
-import LaunchViewController from './LaunchViewController';
+import LaunchViewController, { tokenAtHand } from './LaunchViewController';
+import MallMainViewController, { type MainTab } from './MallMainViewController';
 import { parseLaunchOptions } from './launchOptions';
 import renderRoute from './renderRoute';
 import texts from './texts';
@@ -64,9 +64,13 @@ export default class App extends Component<AppProps> {
     const parsed = parseLaunchOptions(props.launchOptions);
     globalThis.__SERVER_URL__ = parsed.serverUrl;
     this.store = parsed.store;
-    this.initialRoute = parsed.ok
-      ? { component: LaunchViewController, tabs: props.tabs }
-      : { component: LaunchViewController, launchError: INVALID_LAUNCH_OPTIONS };
+    const token = parsed.ok ? tokenAtHand(parsed.store) : null;
+    if (token !== null) globalThis.__ACCESS_TOKEN__ = token;
+    this.initialRoute = !parsed.ok
+      ? { component: LaunchViewController, launchError: INVALID_LAUNCH_OPTIONS }
+      : token !== null
+        ? { component: MallMainViewController, tabs: props.tabs }
+        : { component: LaunchViewController, tabs: props.tabs };
   }
 
   override componentDidMount(): void {

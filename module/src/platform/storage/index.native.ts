@@ -7,6 +7,8 @@ const KeyValueStore: KeyValueStoreApi = {
   getItem: (key) => AsyncStorage.getItem(key),
   setItem: (key, value) => AsyncStorage.setItem(key, value),
   removeItem: (key) => AsyncStorage.removeItem(key),
+  // AsyncStorage answers only asynchronously.
+  peekItem: () => undefined,
 };
 
 export default KeyValueStore;

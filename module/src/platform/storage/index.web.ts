@@ -17,6 +17,13 @@ const KeyValueStore: KeyValueStoreApi = {
   getItem: (key) => settle(() => window.localStorage.getItem(key)),
   setItem: (key, value) => settle(() => window.localStorage.setItem(key, value)),
   removeItem: (key) => settle(() => window.localStorage.removeItem(key)),
+  peekItem: (key) => {
+    try {
+      return window.localStorage.getItem(key);
+    } catch {
+      return undefined;
+    }
+  },
 };
 
 export default KeyValueStore;

@@ -29,4 +29,14 @@ describe('key-value store on the web', () => {
     expect(() => (result = call())).not.toThrow();
     await expect(result).rejects.toThrow('blocked');
   });
+
+  it('reads a text at once, and has none to give when the store throws', () => {
+    localStorage.setItem('k', 'v');
+    expect(KeyValueStore.peekItem('k')).toBe('v');
+    expect(KeyValueStore.peekItem('other')).toBeNull();
+    vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new DOMException('blocked', 'SecurityError');
+    });
+    expect(KeyValueStore.peekItem('k')).toBeUndefined();
+  });
 });
