@@ -38,9 +38,15 @@ interface BrowserHostProps {
   launchOptions: string;
   /** The first start's signing, begun before the host was drawn. */
   firstSigning?: Promise<string>;
+  /** What that signing gave, when it had answered before the host was drawn. */
+  firstSigned?: string;
 }
 
-export default function BrowserHost({ launchOptions, firstSigning }: BrowserHostProps) {
+export default function BrowserHost({
+  launchOptions,
+  firstSigning,
+  firstSigned,
+}: BrowserHostProps) {
   const [running, setRunning] = useState(true);
   const [generation, setGeneration] = useState(0);
   const [covered, setCovered] = useState(true);
@@ -130,14 +136,22 @@ export default function BrowserHost({ launchOptions, firstSigning }: BrowserHost
   }, [showToast]);
 
   // Each start gets a fresh identity assertion, as the phone application signs each launch.
-  const [signed, setSigned] = useState<{ generation: number; launchOptions: string } | null>(null);
+  const [signed, setSigned] = useState<{ generation: number; launchOptions: string } | null>(
+    firstSigned === undefined ? null : { generation: 0, launchOptions: firstSigned },
+  );
   useEffect(() => {
     if (!running) return undefined;
     let live = true;
     const signing =
       generation === 0 && firstSigning ? firstSigning : withIdentityAssertion(launchOptions);
     void signing.then((text) => {
-      if (live) setSigned({ generation, launchOptions: text });
+      if (!live) return;
+      // The same answer again must not start the module again.
+      setSigned((now) =>
+        now?.generation === generation && now.launchOptions === text
+          ? now
+          : { generation, launchOptions: text },
+      );
     });
     return () => {
       live = false;

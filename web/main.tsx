@@ -15,6 +15,14 @@ import { launchOptionsFromAddress } from './launchOptions';
 
 const launchOptions = launchOptionsFromAddress(window.location.search);
 const firstSigning = withIdentityAssertion(launchOptions);
+// Its answer, once it has come: then the host starts the module in its own first draw.
+let firstSigned: string | undefined;
+firstSigning.then(
+  (text) => {
+    firstSigned = text;
+  },
+  () => undefined,
+);
 
 /**
  * The home's first load, sent now when the module will use a cached token:
@@ -45,7 +53,7 @@ async function start(): Promise<void> {
   await import('./hostLibraries');
   await nextTask();
   const { startHost } = await import('./startHost');
-  startHost(launchOptions, firstSigning);
+  startHost(launchOptions, firstSigning, firstSigned);
 }
 
 start().catch((failure: unknown) => {
