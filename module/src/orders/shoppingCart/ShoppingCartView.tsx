@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 import type { CartItem, Identifier } from '../../mall';
 import type { SceneStackHandle } from '../../platform/sceneStack';
 import { useWindowSize } from '../../platform/windowSize';
@@ -7,19 +7,16 @@ import R from '../../resources/R';
 import RefreshListView from '../../shell/RefreshListView';
 import {
   Button,
-  CheckBox,
   ContentLoadingDialog,
   NavigationBar,
   NumberActionBoxDialog,
   type ActionItem,
 } from '../../widgets';
 import {
-  allChecked,
   checkedIds,
   editMapOf,
   sameId,
   sidKey,
-  totalAmount,
   uniformMap,
   withAll,
   withEntry,
@@ -27,6 +24,7 @@ import {
 } from './cartState';
 import ShoppingCartItemView from './ShoppingCartItemView';
 import ShoppingCartPropsDialog, { type SheetProduct } from './ShoppingCartPropsDialog';
+import { CheckAllBox, TotalText } from './ShoppingCartTicks';
 import styles from './styles';
 import texts from './texts';
 import { createTickStore } from './tickStore';
@@ -192,7 +190,10 @@ export default function ShoppingCartView(props: ShoppingCartViewProps) {
     return true;
   };
 
-  const onClickDeleteButton = () => props.onClickDelete(checkedIds(activeMap));
+  const onClickDeleteButton = useCallback(
+    () => latest.current.props.onClickDelete(checkedIds(ticks.current())),
+    [ticks],
+  );
 
   const onClickListItem = useCallback(
     (item: CartItem) => latest.current.props.onClickListItem(item),
@@ -228,19 +229,16 @@ export default function ShoppingCartView(props: ShoppingCartViewProps) {
   );
 
   // Elements built here, not in functions called here, so that the compiler
-  // keeps each one while its own inputs stay: a tick rebuilds the total's text
-  // and the "全选" box, not the settle button.
+  // keeps each one while its own inputs stay. None of them takes the ticks:
+  // "全选" and the total read them from the store, so a tick draws neither the
+  // toolbar nor the settle button.
   const toolbar = (
     <View
       style={[styles.toolbar, R.style.topShadow, { bottom: bottomOffset }]}
       testID="cart-toolbar"
     >
       <View style={styles.checkAll}>
-        <CheckBox
-          checked={allChecked(activeMap)}
-          label={texts.checkAll}
-          onCheckedChange={onCheckedAllChange}
-        />
+        <CheckAllBox ticks={ticks} onCheckedChange={onCheckedAllChange} />
       </View>
       {inEditMode ? (
         <View style={styles.toolbarEnd}>
@@ -254,9 +252,7 @@ export default function ShoppingCartView(props: ShoppingCartViewProps) {
         </View>
       ) : (
         <>
-          <Text numberOfLines={1} style={[styles.total, narrow ? styles.totalNarrow : null]}>
-            {`${texts.totalPrefix}${totalAmount(items, checkedSidMap)}`}
-          </Text>
+          <TotalText ticks={ticks} items={items} narrow={narrow} />
           <Button
             text={texts.settle}
             style={styles.settleButton}

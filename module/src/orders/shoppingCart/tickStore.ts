@@ -1,10 +1,13 @@
-// The ticks as rows read them. A tick changes one row and the total: the list
-// is not drawn again for it, each row follows its own entry here instead.
+// The ticks as the rows, "全选" and the total read them. A tick changes one row
+// and the total: neither the list nor the toolbar around them is drawn again
+// for it, each of them follows its own part of the map here instead.
 import type { CheckedSidMap } from './cartState';
 
 export interface TickStore {
   /** Whether the item is ticked in the map of the latest draw. */
   isTicked(key: string): boolean;
+  /** The map of the latest draw. */
+  current(): CheckedSidMap;
   subscribe(listener: () => void): () => void;
   /** Takes the map of a draw; rows read it at once, and hear of it on `publish`. */
   take(map: CheckedSidMap): void;
@@ -18,6 +21,7 @@ export function createTickStore(initial: CheckedSidMap): TickStore {
   const listeners = new Set<() => void>();
   return {
     isTicked: (key) => map[key] === true,
+    current: () => map,
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
