@@ -96,42 +96,46 @@ export default function ShoppingCartView(props: ShoppingCartViewProps) {
     () => editMapOf(items, editModeCheckedSidMap),
     [items, editModeCheckedSidMap],
   );
-  const activeMap = inEditMode ? editMap : checkedSidMap;
   const actionItem = actionSid === null ? undefined : items.find((i) => keyOf(i) === actionSid);
 
   // Rows drawn now read this draw's ticks; the others hear of them once it is done.
-  const [ticks] = useState(() => createTickStore(activeMap));
+  const [ticks] = useState(() => createTickStore(checkedSidMap));
+  const activeMap = inEditMode ? editMap : ticks.normal(checkedSidMap);
   ticks.take(activeMap);
   useLayoutEffect(() => ticks.publish());
 
   // Handlers read the newest inputs through this, so rows keep their callbacks.
-  const latest = useRef({ props, activeMap, inEditMode, actionItem });
+  const latest = useRef({ props, inEditMode, actionItem });
   useEffect(() => {
-    latest.current = { props, activeMap, inEditMode, actionItem };
+    latest.current = { props, inEditMode, actionItem };
   });
 
   // The rows hear of the new ticks in the same batch as the map's owner, so a
   // tick or "全选" is drawn in one pass rather than the total first and the
-  // rows after it.
+  // rows after it. The owner of the normal-mode ticks does not draw this
+  // screen again for them: the store is where the newest ones are read.
   const storeMap = useCallback(
     (map: CheckedSidMap) => {
       ticks.take(map);
       ticks.publish();
       if (latest.current.inEditMode) setEditModeMap(map);
-      else latest.current.props.onCheckedChange(map);
+      else {
+        ticks.sent(map);
+        latest.current.props.onCheckedChange(map);
+      }
     },
     [ticks],
   );
 
   const onCheckedItemViewChange = useCallback(
     (checked: boolean, item: CartItem) =>
-      storeMap(withEntry(latest.current.activeMap, keyOf(item), checked)),
-    [storeMap],
+      storeMap(withEntry(ticks.current(), keyOf(item), checked)),
+    [ticks, storeMap],
   );
 
   const onCheckedAllChange = useCallback(
-    (checked: boolean) => storeMap(withAll(latest.current.activeMap, checked)),
-    [storeMap],
+    (checked: boolean) => storeMap(withAll(ticks.current(), checked)),
+    [ticks, storeMap],
   );
 
   const onUpdateProduct = useCallback(

@@ -13,11 +13,21 @@ export interface TickStore {
   take(map: CheckedSidMap): void;
   /** Tells the rows that were not drawn again that the map changed. */
   publish(): void;
+  /**
+   * The normal-mode ticks of a draw: `given`, the owner's, once it is new;
+   * until then the newer map last sent to the owner, which does not draw
+   * again for a map it was sent.
+   */
+  normal(given: CheckedSidMap): CheckedSidMap;
+  /** A normal-mode map sent to the owner. */
+  sent(map: CheckedSidMap): void;
 }
 
 export function createTickStore(initial: CheckedSidMap): TickStore {
   let map = initial;
   let published = initial;
+  let given: CheckedSidMap | null = null;
+  let newest = initial;
   const listeners = new Set<() => void>();
   return {
     isTicked: (key) => map[key] === true,
@@ -33,6 +43,16 @@ export function createTickStore(initial: CheckedSidMap): TickStore {
       if (published === map) return;
       published = map;
       for (const listener of [...listeners]) listener();
+    },
+    normal(owners) {
+      if (owners !== given) {
+        given = owners;
+        newest = owners;
+      }
+      return newest;
+    },
+    sent(next) {
+      newest = next;
     },
   };
 }
