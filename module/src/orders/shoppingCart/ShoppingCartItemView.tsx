@@ -1,11 +1,12 @@
-import { memo, useCallback, useSyncExternalStore } from 'react';
+import { memo } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 import HostPictures from '../../host/pictures';
 import type { CartItem } from '../../mall';
 import Icon from '../../platform/icon';
 import R from '../../resources/R';
-import { CheckBox, Image, NumberActionBox } from '../../widgets';
-import { lineAmount, propTitleOf, sidKey } from './cartState';
+import { Image, NumberActionBox } from '../../widgets';
+import { lineAmount, propTitleOf } from './cartState';
+import { RowTick } from './ShoppingCartTicks';
 import styles from './styles';
 import texts from './texts';
 import type { TickStore } from './tickStore';
@@ -40,19 +41,10 @@ function ShoppingCartItemView({
   onClickListItem,
 }: ShoppingCartItemViewProps) {
   const { product } = data;
-  const key = sidKey(data.sid);
-  const checked = useSyncExternalStore(
-    ticks.subscribe,
-    useCallback(() => ticks.isTicked(key), [ticks, key]),
-  );
   const propText = `${texts.propPrefix}${propTitleOf(data)}`;
   return (
     <View style={styles.row} testID="cart-row">
-      <CheckBox
-        checked={checked}
-        accessibilityLabel={texts.checkItem(product.title)}
-        onCheckedChange={(value) => onCheckedChange(value, data)}
-      />
+      <RowTick ticks={ticks} item={data} onCheckedChange={onCheckedChange} />
       <Image
         source={{ uri: product.image }}
         defaultSource={HostPictures.loading_large}

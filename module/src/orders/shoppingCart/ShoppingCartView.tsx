@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 import type { CartItem, Identifier } from '../../mall';
 import type { SceneStackHandle } from '../../platform/sceneStack';
 import { useWindowSize } from '../../platform/windowSize';
@@ -7,19 +7,16 @@ import R from '../../resources/R';
 import RefreshListView from '../../shell/RefreshListView';
 import {
   Button,
-  CheckBox,
   ContentLoadingDialog,
   NavigationBar,
   NumberActionBoxDialog,
   type ActionItem,
 } from '../../widgets';
 import {
-  allChecked,
   checkedIds,
   editMapOf,
   sameId,
   sidKey,
-  totalAmount,
   uniformMap,
   withAll,
   withEntry,
@@ -27,6 +24,7 @@ import {
 } from './cartState';
 import ShoppingCartItemView from './ShoppingCartItemView';
 import ShoppingCartPropsDialog, { type SheetProduct } from './ShoppingCartPropsDialog';
+import { CheckAllBox, TotalText } from './ShoppingCartTicks';
 import styles from './styles';
 import texts from './texts';
 import { createTickStore } from './tickStore';
@@ -98,42 +96,46 @@ export default function ShoppingCartView(props: ShoppingCartViewProps) {
     () => editMapOf(items, editModeCheckedSidMap),
     [items, editModeCheckedSidMap],
   );
-  const activeMap = inEditMode ? editMap : checkedSidMap;
   const actionItem = actionSid === null ? undefined : items.find((i) => keyOf(i) === actionSid);
 
   // Rows drawn now read this draw's ticks; the others hear of them once it is done.
-  const [ticks] = useState(() => createTickStore(activeMap));
+  const [ticks] = useState(() => createTickStore(checkedSidMap));
+  const activeMap = inEditMode ? editMap : ticks.normal(checkedSidMap);
   ticks.take(activeMap);
   useLayoutEffect(() => ticks.publish());
 
   // Handlers read the newest inputs through this, so rows keep their callbacks.
-  const latest = useRef({ props, activeMap, inEditMode, actionItem });
+  const latest = useRef({ props, inEditMode, actionItem });
   useEffect(() => {
-    latest.current = { props, activeMap, inEditMode, actionItem };
+    latest.current = { props, inEditMode, actionItem };
   });
 
   // The rows hear of the new ticks in the same batch as the map's owner, so a
   // tick or "全选" is drawn in one pass rather than the total first and the
-  // rows after it.
+  // rows after it. The owner of the normal-mode ticks does not draw this
+  // screen again for them: the store is where the newest ones are read.
   const storeMap = useCallback(
     (map: CheckedSidMap) => {
       ticks.take(map);
       ticks.publish();
       if (latest.current.inEditMode) setEditModeMap(map);
-      else latest.current.props.onCheckedChange(map);
+      else {
+        ticks.sent(map);
+        latest.current.props.onCheckedChange(map);
+      }
     },
     [ticks],
   );
 
   const onCheckedItemViewChange = useCallback(
     (checked: boolean, item: CartItem) =>
-      storeMap(withEntry(latest.current.activeMap, keyOf(item), checked)),
-    [storeMap],
+      storeMap(withEntry(ticks.current(), keyOf(item), checked)),
+    [ticks, storeMap],
   );
 
   const onCheckedAllChange = useCallback(
-    (checked: boolean) => storeMap(withAll(latest.current.activeMap, checked)),
-    [storeMap],
+    (checked: boolean) => storeMap(withAll(ticks.current(), checked)),
+    [ticks, storeMap],
   );
 
   const onUpdateProduct = useCallback(
@@ -192,7 +194,10 @@ export default function ShoppingCartView(props: ShoppingCartViewProps) {
     return true;
   };
 
-  const onClickDeleteButton = () => props.onClickDelete(checkedIds(activeMap));
+  const onClickDeleteButton = useCallback(
+    () => latest.current.props.onClickDelete(checkedIds(ticks.current())),
+    [ticks],
+  );
 
   const onClickListItem = useCallback(
     (item: CartItem) => latest.current.props.onClickListItem(item),
@@ -228,19 +233,16 @@ export default function ShoppingCartView(props: ShoppingCartViewProps) {
   );
 
   // Elements built here, not in functions called here, so that the compiler
-  // keeps each one while its own inputs stay: a tick rebuilds the total's text
-  // and the "全选" box, not the settle button.
+  // keeps each one while its own inputs stay. None of them takes the ticks:
+  // "全选" and the total read them from the store, so a tick draws neither the
+  // toolbar nor the settle button.
   const toolbar = (
     <View
       style={[styles.toolbar, R.style.topShadow, { bottom: bottomOffset }]}
       testID="cart-toolbar"
     >
       <View style={styles.checkAll}>
-        <CheckBox
-          checked={allChecked(activeMap)}
-          label={texts.checkAll}
-          onCheckedChange={onCheckedAllChange}
-        />
+        <CheckAllBox ticks={ticks} onCheckedChange={onCheckedAllChange} />
       </View>
       {inEditMode ? (
         <View style={styles.toolbarEnd}>
@@ -254,9 +256,7 @@ export default function ShoppingCartView(props: ShoppingCartViewProps) {
         </View>
       ) : (
         <>
-          <Text numberOfLines={1} style={[styles.total, narrow ? styles.totalNarrow : null]}>
-            {`${texts.totalPrefix}${totalAmount(items, checkedSidMap)}`}
-          </Text>
+          <TotalText ticks={ticks} items={items} narrow={narrow} />
           <Button
             text={texts.settle}
             style={styles.settleButton}

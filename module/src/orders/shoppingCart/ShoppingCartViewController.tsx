@@ -396,7 +396,26 @@ export default class ShoppingCartViewController extends ViewController<
     );
   }
 
+  /** Ticks the view reported: it shows them already. */
+  private reportedTicks: CheckedSidMap | null = null;
+
   onCheckedChange = (checkedSidMap: CheckedSidMap): void => {
+    this.reportedTicks = checkedSidMap;
     this.setState({ checkedSidMap });
   };
+
+  // A tick is drawn by the rows, "全选" and the total, which follow the view's
+  // own store: the state takes it for the settlement and draws nothing.
+  override shouldComponentUpdate(
+    nextProps: Readonly<ViewControllerProps>,
+    nextState: Readonly<ShoppingCartState>,
+  ): boolean {
+    if (nextProps !== this.props) return true;
+    const previous = this.state;
+    for (const key of Object.keys(nextState) as (keyof ShoppingCartState)[]) {
+      if (key === 'checkedSidMap') continue;
+      if (nextState[key] !== previous[key]) return true;
+    }
+    return nextState.checkedSidMap !== this.reportedTicks;
+  }
 }

@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, type ViewStyle } from 'react-native';
 import R from '../../resources/R';
 
 const PADDING = 8;
@@ -6,6 +6,14 @@ const TOOLBAR_HEIGHT = 50;
 export const PICTURE_SIZE = 48;
 
 const FILL = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
+
+// A tick changes the total's text: the toolbar, whose size its place fixes,
+// keeps that change from laying out the list beside it.
+const CONTAINED = Platform.select<ViewStyle>({
+  // A CSS property react-native-web passes to the page.
+  web: { contain: 'size layout style' } as unknown as ViewStyle,
+  default: {},
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
@@ -49,6 +57,7 @@ const styles = StyleSheet.create({
   amountNarrow: { fontSize: 14 },
 
   toolbar: {
+    ...CONTAINED,
     position: 'absolute',
     left: 0,
     right: 0,

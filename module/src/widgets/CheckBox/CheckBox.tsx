@@ -1,9 +1,9 @@
 import { Component } from 'react';
-import { Text } from 'react-native';
+import { Text, View } from 'react-native';
 import Icon from '../../platform/icon';
 import PressArea from '../../platform/pressArea';
 import R from '../../resources/R';
-import styles from './styles';
+import styles, { ICON_SIZE } from './styles';
 
 export interface CheckBoxProps {
   /** The state the caller wants shown; new inputs win over a press. */
@@ -54,21 +54,25 @@ export default class CheckBox extends Component<CheckBoxProps, CheckBoxState> {
   override render() {
     const { checked } = this.state;
     const { label } = this.props;
+    const icon = (
+      <Icon
+        name={checked ? 'check-box' : 'check-box-outline-blank'}
+        size={ICON_SIZE}
+        color={checked ? R.color.colorPrimaryDark : R.color.black54}
+      />
+    );
     // Drawn as the icon button is (a pressable icon and its label), with as
-    // few views as the box needs: every row of the cart has one.
+    // few views as the box needs: every row of the cart has one. A box without
+    // a label frames its icon, so that a press lays out no more than the frame.
     return (
       <PressArea
         role="checkbox"
         aria-checked={checked}
         aria-label={this.props.accessibilityLabel}
-        style={styles.row}
+        style={label ? styles.row : [styles.row, styles.bare]}
         onPress={this.onClickIconButton}
       >
-        <Icon
-          name={checked ? 'check-box' : 'check-box-outline-blank'}
-          size={24}
-          color={checked ? R.color.colorPrimaryDark : R.color.black54}
-        />
+        {label ? icon : <View style={styles.bareIcon}>{icon}</View>}
         {label ? <Text style={styles.label}>{label}</Text> : null}
       </PressArea>
     );
