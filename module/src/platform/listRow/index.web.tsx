@@ -1,5 +1,4 @@
-import { useMemo } from 'react';
-import { View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import type { ListRowProps } from './contract';
 
 /**
@@ -17,9 +16,22 @@ export function offscreenStyle(height: number): ViewStyle {
   } as unknown as ViewStyle;
 }
 
+// A class per height instead of a style on each row: rows mount by the
+// dozen while the list scrolls, and rows with the same classes share their
+// computed style.
+const byHeight = new Map<number, ViewStyle>();
+
+function rowStyle(height: number): ViewStyle {
+  let style = byHeight.get(height);
+  if (!style) {
+    style = StyleSheet.create({ row: offscreenStyle(height) }).row;
+    byHeight.set(height, style);
+  }
+  return style;
+}
+
 export default function ListRow({ height, style, ...rest }: ListRowProps) {
-  const own = useMemo(() => offscreenStyle(height), [height]);
-  return <View {...rest} style={[style, own]} />;
+  return <View {...rest} style={[style, rowStyle(height)]} />;
 }
 
 export type { ListRowProps };
