@@ -127,6 +127,39 @@ test.describe('paged product lists', () => {
     await expect(list.getByText('￥9.41')).toBeVisible();
     await expect(list.getByText('85折').first()).toBeVisible();
   });
+
+  test('a row draws its picture over the loading picture, or the loading picture alone', async ({
+    page,
+    mall,
+  }) => {
+    await page.route(
+      (url) => url.pathname === PRODUCTS,
+      async (route) => {
+        const response = await route.fetch();
+        const envelope = await response.json();
+        envelope.data.products[1].image = '';
+        await route.fulfill({ response, json: envelope });
+      },
+    );
+    await mall.open();
+    await page.getByText('最新上架').first().click();
+    const rows = page.getByTestId('product-row').filter({ visible: true });
+    await expect(rows.nth(1)).toBeVisible();
+    // The picture is the first thing in the row's press area.
+    const layers = (row: number) =>
+      rows
+        .nth(row)
+        .getByRole('button')
+        .first()
+        .evaluate((area) => getComputedStyle(area.firstElementChild!).backgroundImage);
+    const loading = /url\("data:image\/png;base64,[^"]+"\)$/;
+    const both = await layers(0);
+    expect(both).toMatch(/^url\("http[^"]+\/upload\/[^"]+"\), /);
+    expect(both).toMatch(loading);
+    const alone = await layers(1);
+    expect(alone).toMatch(loading);
+    expect(alone).not.toContain('/upload/');
+  });
 });
 
 test.describe('names and targets', () => {

@@ -54,9 +54,30 @@ describe('platform picture', () => {
 });
 
 describe('list picture', () => {
-  /** The background layers the browser draws, top first. */
+  /**
+   * The background layers the browser draws, top first: the rule of the
+   * picture's classes, with the custom properties of its own style put in.
+   */
   function layersOf(container: HTMLElement): string {
-    return (container.firstElementChild as HTMLElement).style.backgroundImage;
+    const picture = container.firstElementChild as HTMLElement;
+    const rules = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules]);
+    const layers = rules
+      .filter((rule): rule is CSSStyleRule => rule instanceof CSSStyleRule)
+      .filter((rule) => /^\.[\w-]+$/.test(rule.selectorText))
+      .filter((rule) => picture.classList.contains(rule.selectorText.slice(1)))
+      .map((rule) => rule.style.backgroundImage)
+      .filter(Boolean);
+    expect(layers).toHaveLength(1);
+    const resolved = layers[0].replace(
+      /var\((--[\w-]+), ([^)]*)\)/g,
+      (_all, name: string, fallback: string) =>
+        picture.style.getPropertyValue(name).trim() || fallback,
+    );
+    // A layer of none draws nothing.
+    return resolved
+      .split(/, (?=url\(|none)/)
+      .filter((layer) => layer !== 'none')
+      .join(', ');
   }
 
   it.each([
@@ -86,9 +107,10 @@ describe('list picture', () => {
   it('in the browser keeps an address with quotes one layer', () => {
     const odd = { uri: 'https://pictures.test/a"), url("https://else.test/b.png' };
     const { container } = render(<WebListPicture source={odd} defaultSource={placeholder} />);
-    // One quoted address: the quotes inside it are escaped, not a second layer.
+    // One quoted address: the quotes inside it are escaped (as written, since
+    // a custom property keeps its text), not a second layer.
     expect(layersOf(container)).toBe(
-      'url("https://pictures.test/a\\"), url(\\"https://else.test/b.png"), url("loading_large")',
+      'url("https://pictures.test/a\\22 ), url(\\22 https://else.test/b.png"), url("loading_large")',
     );
   });
 

@@ -15,6 +15,26 @@ function uriOf(source: ImageURISource | undefined): string | null {
   return typeof source?.uri === 'string' && source.uri !== '' ? source.uri : null;
 }
 
+// The loading picture lies under `source` in a class of its own, so that a
+// row writes only its own address: the page shares one rule for the rest.
+const PICTURE = '--list-picture';
+const underlays = new Map<string, ViewStyle>();
+
+function underlay(loading: string | null): ViewStyle {
+  const key = loading ?? '';
+  let style = underlays.get(key);
+  if (!style) {
+    // An unset address is no layer.
+    const layers = [`var(${PICTURE}, none)`, ...(loading === null ? [] : [cssUrl(loading)])];
+    // CSS background styles that react-native-web passes to the page.
+    style = StyleSheet.create({
+      layers: { backgroundImage: layers.join(', ') } as unknown as ViewStyle,
+    }).layers;
+    underlays.set(key, style);
+  }
+  return style;
+}
+
 /**
  * The platform picture observes its size, loads each address once more in
  * script and draws again when it has: per row of a scrolling list that is
@@ -24,12 +44,12 @@ function uriOf(source: ImageURISource | undefined): string | null {
  * fails.
  */
 export function ListPicture({ source, defaultSource, style }: ListPictureProps) {
-  const layers = [uriOf(source), uriOf(defaultSource)].filter((uri) => uri !== null);
-  // CSS background styles that react-native-web passes to the page.
-  const backgrounds = {
-    backgroundImage: layers.length > 0 ? layers.map(cssUrl).join(', ') : undefined,
-  } as unknown as ViewStyle;
-  return <View style={[styles.picture, style as ViewStyle, backgrounds]} />;
+  const uri = uriOf(source);
+  // A CSS custom property that react-native-web passes to the page.
+  const picture = (uri === null ? null : { [PICTURE]: cssUrl(uri) }) as ViewStyle | null;
+  return (
+    <View style={[styles.picture, underlay(uriOf(defaultSource)), style as ViewStyle, picture]} />
+  );
 }
 
 export type { ListPictureProps, PlatformImageProps };

@@ -1,6 +1,6 @@
-// A row of a long list whose height is fixed. The browser may leave a row it
-// does not show unlaid and undrawn until it nears the window, so that the rows
-// a scrolling list mounts ahead cost little; the phone's list needs no help.
+// A row of a long list whose height is fixed. In the browser the height is a
+// class shared by the rows, so that the rows a scrolling list mounts ahead
+// cost little; the phone's list needs no help.
 // The bundler picks index.native or index.web.
 import type { ComponentType } from 'react';
 import type { ListRowProps } from './contract';

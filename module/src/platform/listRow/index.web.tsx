@@ -1,25 +1,24 @@
-import { useMemo } from 'react';
-import { View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import type { ListRowProps } from './contract';
 
-/**
- * The row keeps its own layout and drawing (`content-visibility: auto`), so
- * the browser skips it while it is far from the window and lays out only
- * the rows coming into sight. Its height is given, so a skipped row still
- * takes its place.
- */
-export function offscreenStyle(height: number): ViewStyle {
-  // CSS containment styles that react-native-web passes to the page.
-  return {
-    height,
-    contentVisibility: 'auto',
-    containIntrinsicSize: `auto ${height}px`,
-  } as unknown as ViewStyle;
+// A class per height instead of a style on each row: rows mount by the
+// dozen while the list scrolls, and rows with the same classes share their
+// computed style. The rows are not left unlaid while out of sight
+// (`content-visibility`): the list mounts only a few screens of them, and
+// laying each out as it comes into sight cost more frames than it saved.
+const byHeight = new Map<number, ViewStyle>();
+
+function rowStyle(height: number): ViewStyle {
+  let style = byHeight.get(height);
+  if (!style) {
+    style = StyleSheet.create({ row: { height } }).row;
+    byHeight.set(height, style);
+  }
+  return style;
 }
 
 export default function ListRow({ height, style, ...rest }: ListRowProps) {
-  const own = useMemo(() => offscreenStyle(height), [height]);
-  return <View {...rest} style={[style, own]} />;
+  return <View {...rest} style={[style, rowStyle(height)]} />;
 }
 
 export type { ListRowProps };

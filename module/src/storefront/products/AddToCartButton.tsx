@@ -1,4 +1,3 @@
-import { useMemo } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View, type ViewStyle } from 'react-native';
 import buttonStyles from '../../widgets/Button/styles';
 import { CART_BUTTON_HEIGHT, CART_BUTTON_WIDTH, PADDING } from './styles';
@@ -31,6 +30,25 @@ export const ROW_CART_BUTTON: CartButtonPlace = {
   bottom: PADDING,
 };
 
+// Classes per place instead of styles on each button: the rows of a list
+// mount it by the dozen, and buttons with the same classes share their
+// computed style.
+const byPlace = new Map<string, { target: ViewStyle; size: ViewStyle }>();
+
+function placeStyles({ width, height, right, bottom }: CartButtonPlace) {
+  const key = `${width} ${height} ${right} ${bottom}`;
+  let own = byPlace.get(key);
+  if (!own) {
+    const { x, y } = slopFor(width, height);
+    own = StyleSheet.create({
+      target: { right: right - x, bottom: bottom - y, paddingHorizontal: x, paddingVertical: y },
+      size: { width, height },
+    });
+    byPlace.set(key, own);
+  }
+  return own;
+}
+
 /**
  * "+购物车" laid over the bottom right of a product row. The drawing keeps
  * its small size; the target around it reaches 44 × 44 (the web has no hit
@@ -43,20 +61,16 @@ export default function AddToCartButton({
   onPress: () => void;
   place?: CartButtonPlace;
 }) {
-  const { width, height, right, bottom } = place;
-  const target = useMemo<ViewStyle>(() => {
-    const { x, y } = slopFor(width, height);
-    return { right: right - x, bottom: bottom - y, paddingHorizontal: x, paddingVertical: y };
-  }, [width, height, right, bottom]);
+  const own = placeStyles(place);
   return (
     <TouchableOpacity
       role="button"
       accessibilityRole="button"
       activeOpacity={0.5}
-      style={[styles.target, target]}
+      style={[styles.target, own.target]}
       onPress={onPress}
     >
-      <View style={[buttonStyles.normal.box, styles.box, { width, height }]}>
+      <View style={[buttonStyles.normal.box, styles.box, own.size]}>
         <Text numberOfLines={1} style={[buttonStyles.normal.text, styles.text]}>
           {texts.addToCartButton}
         </Text>

@@ -6,7 +6,7 @@ import { ListPicture } from '../../platform/image';
 import type { Product } from '../../mall';
 import AddToCartButton from './AddToCartButton';
 import { getDiscountText, getPriceText } from './price';
-import styles, { ROW_HEIGHT } from './styles';
+import styles, { LIST_TITLE_LINES, ROW_HEIGHT } from './styles';
 
 export { ROW_HEIGHT };
 
@@ -50,7 +50,7 @@ function ProductRow({ product, onClickProduct, onAddToShoppingCart }: ProductRow
           style={styles.listPicture}
         />
         {badge ? <Text style={styles.listBadge}>{badge}</Text> : null}
-        <Text numberOfLines={2} style={styles.title}>
+        <Text {...LIST_TITLE_LINES} style={styles.listTitle}>
           {product.title}
         </Text>
         <Text numberOfLines={1} style={styles.price}>

@@ -1,4 +1,4 @@
-import { Platform, StyleSheet, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import R from '../../resources/R';
 
 export const PICTURE_SIZE = 80;
@@ -19,6 +19,21 @@ const badge = {
   backgroundColor: R.color.red,
 } as const;
 const badgeText = { fontSize: 10, color: R.color.white } as const;
+
+/**
+ * The list row's title keeps to two lines. In the browser the clamp is part
+ * of the title's class, as react-native-web would draw `numberOfLines={2}`,
+ * instead of a style written on each row.
+ */
+export const LIST_TITLE_LINES = Platform.OS === 'web' ? {} : { numberOfLines: 2 };
+const webTwoLines = {
+  display: '-webkit-box',
+  maxWidth: '100%',
+  overflow: 'clip',
+  textOverflow: 'ellipsis',
+  WebkitBoxOrient: 'vertical',
+  WebkitLineClamp: 2,
+} as unknown as TextStyle;
 
 const styles = StyleSheet.create({
   // `ROW_HEIGHT` high: the list row takes its height as an input.
@@ -58,6 +73,11 @@ const styles = StyleSheet.create({
   listBadge: { ...badge, ...badgeText, top: PADDING, left: PADDING },
   body: { flex: 1, height: PICTURE_SIZE, marginLeft: PADDING, justifyContent: 'space-between' },
   title: { fontSize: 14, color: R.color.black87 },
+  listTitle: {
+    fontSize: 14,
+    color: R.color.black87,
+    ...Platform.select<TextStyle>({ web: webTwoLines }),
+  },
   // Leaves room for the cart button at the bottom right.
   price: { marginRight: CART_BUTTON_WIDTH + PADDING, fontSize: 14, color: R.color.red },
 });
