@@ -124,6 +124,35 @@ describe('scene stack moves', () => {
     expect(firstRequests).toEqual(['A', 'B', 'C']);
   });
 
+  it('a move redraws none of the scenes it covers or uncovers', async () => {
+    const draws: string[] = [];
+    function Drawn({ name }: { name: string }) {
+      draws.push(name);
+      return <Text>{name}</Text>;
+    }
+    const stack = createRef<SceneStack>();
+    render(
+      <SceneStack
+        ref={stack}
+        initialRoute={{ name: 'A' }}
+        configureScene={() => SLIDE}
+        renderScene={(r) => <Drawn name={r.name as string} />}
+      />,
+    );
+    const settle = () => act(() => vi.runAllTimersAsync());
+    act(() => stack.current!.push({ name: 'B' }));
+    await settle();
+    act(() => stack.current!.push({ name: 'C' }));
+    await settle();
+    act(() => stack.current!.pop());
+    await settle();
+    act(() => stack.current!.jumpTo(stack.current!.getCurrentRoutes()[0]));
+    await settle();
+    expect(draws).toEqual(['A', 'B', 'C']);
+    expect(screen.getByText('A').closest('[aria-hidden="true"]')).toBeNull();
+    expect(screen.getByText('B').closest('[aria-hidden="true"]')).not.toBeNull();
+  });
+
   it('without transition time every move ends at once', async () => {
     const { stack, route, names, firstRequests } = mountStack(INSTANT);
     act(() => stack().push(route('B')));

@@ -1,6 +1,6 @@
 // The scene stack: routes pushed, popped, replaced, popped back to and jumped
 // to. Every route's scene stays mounted; only the presented one is shown.
-import { Component, type ComponentType, type ReactNode } from 'react';
+import { Component, startTransition, type ComponentType, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { getWindowSize } from '../windowSize';
 import SceneView from '../sceneView';
@@ -103,6 +103,12 @@ export default class SceneStack extends Component<SceneStackProps> implements Sc
   private unmounted = false;
   private generation = 0;
   private interaction: InteractionHandle | null = null;
+  /**
+   * Each route's drawn screen, made once: a route's fields never change, so
+   * a move of the stack redraws none of the scenes it covers or uncovers.
+   */
+  private drawn = new WeakMap<Entry, ReactNode>();
+  private drawnWith: SceneStackProps['renderScene'] | null = null;
 
   constructor(props: SceneStackProps) {
     super(props);
@@ -132,7 +138,7 @@ export default class SceneStack extends Component<SceneStackProps> implements Sc
     this.leaving = [];
     this.entries = [...this.entries, entry];
     this.presented = this.entries.length - 1;
-    this.animate(entry, beneath, 'enter', this.configFor(route));
+    this.animate(entry, beneath, 'enter', this.configFor(route), true);
   }
 
   pop(): void {
@@ -189,6 +195,7 @@ export default class SceneStack extends Component<SceneStackProps> implements Sc
     beneath: Entry | undefined,
     mode: 'enter' | 'leave',
     config: SceneConfig,
+    drawsNewScene = false,
   ): void {
     const generation = ++this.generation;
     this.animating = entry;
@@ -200,7 +207,10 @@ export default class SceneStack extends Component<SceneStackProps> implements Sc
       this.onMotionEnd(generation);
       return;
     }
-    this.refresh();
+    // A new scene is drawn in the background, in slices, while the screen
+    // below stays as it is; it shows, whole, once drawn.
+    if (drawsNewScene) startTransition(() => this.refresh());
+    else this.refresh();
   }
 
   private onMotionEnd = (generation: number): void => {
@@ -228,8 +238,18 @@ export default class SceneStack extends Component<SceneStackProps> implements Sc
     };
   }
 
+  private sceneOf(entry: Entry): ReactNode {
+    const { renderScene } = this.props;
+    if (this.drawnWith !== renderScene) {
+      this.drawn = new WeakMap();
+      this.drawnWith = renderScene;
+    }
+    if (!this.drawn.has(entry)) this.drawn.set(entry, renderScene(entry.route, this));
+    return this.drawn.get(entry);
+  }
+
   override render() {
-    const { renderScene, sceneStyle, overlay } = this.props;
+    const { sceneStyle, overlay } = this.props;
     const scenes = [...this.entries, ...this.leaving];
     return (
       <View style={styles.container}>
@@ -245,7 +265,7 @@ export default class SceneStack extends Component<SceneStackProps> implements Sc
               onMotionEnd={this.onMotionEnd}
               style={[styles.scene, sceneStyle, visible ? null : hiddenScene]}
             >
-              {renderScene(entry.route, this)}
+              {this.sceneOf(entry)}
             </SceneView>
           );
         })}
