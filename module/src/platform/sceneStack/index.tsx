@@ -88,6 +88,12 @@ const hiddenScene = Platform.select<ViewStyle>({
   web: { visibility: 'hidden', contentVisibility: 'hidden' } as unknown as ViewStyle,
   default: { opacity: 0 },
 });
+// The scene a pop shows again is only hidden: the browser keeps its styles
+// and layout, so that showing it costs no new styling of all its contents.
+const uncoverableScene = Platform.select<ViewStyle>({
+  web: { visibility: 'hidden' } as unknown as ViewStyle,
+  default: { opacity: 0 },
+});
 
 export default class SceneStack extends Component<SceneStackProps> implements SceneStackHandle {
   private entries: Entry[];
@@ -257,13 +263,14 @@ export default class SceneStack extends Component<SceneStackProps> implements Sc
           const active = index === this.presented;
           const moving = entry === this.animating;
           const visible = active || moving || entry === this.beneath;
+          const hidden = index === this.entries.length - 2 ? uncoverableScene : hiddenScene;
           return (
             <SceneView
               key={entry.key}
               active={active}
               motion={moving ? this.motion() : null}
               onMotionEnd={this.onMotionEnd}
-              style={[styles.scene, sceneStyle, visible ? null : hiddenScene]}
+              style={[styles.scene, sceneStyle, visible ? null : hidden]}
             >
               {this.sceneOf(entry)}
             </SceneView>
