@@ -110,11 +110,14 @@ export default class SceneStack extends Component<SceneStackProps> implements Sc
   private generation = 0;
   private interaction: InteractionHandle | null = null;
   /**
-   * Each route's drawn screen, made once: a route's fields never change, so
-   * a move of the stack redraws none of the scenes it covers or uncovers.
+   * Each route's drawn screen, kept: a route's fields never change, so a move
+   * of the stack redraws none of the scenes it covers. The scene a move
+   * presents again is drawn once more: a screen learns there that it is back
+   * on top (a cart marked stale meanwhile reloads).
    */
   private drawn = new WeakMap<Entry, ReactNode>();
   private drawnWith: SceneStackProps['renderScene'] | null = null;
+  private drawnOnTop: Entry | null = null;
 
   constructor(props: SceneStackProps) {
     super(props);
@@ -244,11 +247,15 @@ export default class SceneStack extends Component<SceneStackProps> implements Sc
     };
   }
 
-  private sceneOf(entry: Entry): ReactNode {
+  private sceneOf(entry: Entry, presented: boolean): ReactNode {
     const { renderScene } = this.props;
     if (this.drawnWith !== renderScene) {
       this.drawn = new WeakMap();
       this.drawnWith = renderScene;
+    }
+    if (presented && this.drawnOnTop !== entry) {
+      this.drawnOnTop = entry;
+      this.drawn.delete(entry);
     }
     if (!this.drawn.has(entry)) this.drawn.set(entry, renderScene(entry.route, this));
     return this.drawn.get(entry);
@@ -272,7 +279,7 @@ export default class SceneStack extends Component<SceneStackProps> implements Sc
               onMotionEnd={this.onMotionEnd}
               style={[styles.scene, sceneStyle, visible ? null : hidden]}
             >
-              {this.sceneOf(entry)}
+              {this.sceneOf(entry, active)}
             </SceneView>
           );
         })}
