@@ -153,6 +153,24 @@ describe('scene stack moves', () => {
     expect(screen.getByText('B').closest('[aria-hidden="true"]')).not.toBeNull();
   });
 
+  it('a stack drawn again with new inputs draws its scenes with them', () => {
+    // A nested stack, as a tab bar keeps: one `renderScene` that reads the
+    // inputs of the screen around it.
+    class Around extends Component<{ word: string }> {
+      private renderScene = (route: Route) => (
+        <Text>{`${route.name as string} ${this.props.word}`}</Text>
+      );
+
+      override render() {
+        return <SceneStack initialRoute={{ name: 'A' }} renderScene={this.renderScene} />;
+      }
+    }
+    const { rerender } = render(<Around word="one" />);
+    expect(screen.getByText('A one')).toBeTruthy();
+    rerender(<Around word="two" />);
+    expect(screen.getByText('A two')).toBeTruthy();
+  });
+
   it('without transition time every move ends at once', async () => {
     const { stack, route, names, firstRequests } = mountStack(INSTANT);
     act(() => stack().push(route('B')));

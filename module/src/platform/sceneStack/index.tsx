@@ -95,6 +95,12 @@ const uncoverableScene = Platform.select<ViewStyle>({
   default: { opacity: 0 },
 });
 
+/** Whether a stack is drawn with the same inputs: its own moves, not the screen around it drawn again. */
+function sameInputs(last: Readonly<SceneStackProps>, next: Readonly<SceneStackProps>): boolean {
+  const keys = Object.keys(next) as (keyof SceneStackProps)[];
+  return keys.length === Object.keys(last).length && keys.every((key) => last[key] === next[key]);
+}
+
 export default class SceneStack extends Component<SceneStackProps> implements SceneStackHandle {
   private entries: Entry[];
   private presented = 0;
@@ -110,13 +116,15 @@ export default class SceneStack extends Component<SceneStackProps> implements Sc
   private generation = 0;
   private interaction: InteractionHandle | null = null;
   /**
-   * Each route's drawn screen, kept: a route's fields never change, so a move
-   * of the stack redraws none of the scenes it covers. The scene a move
-   * presents again is drawn once more: a screen learns there that it is back
-   * on top (a cart marked stale meanwhile reloads).
+   * Each route's drawn screen, kept while the stack's own inputs stay: a
+   * route's fields never change, so a move of the stack redraws none of the
+   * scenes it covers. The scene a move presents again is drawn once more: a
+   * screen learns there that it is back on top (a cart marked stale
+   * meanwhile reloads). New inputs (the screen around a nested stack drawn
+   * again) draw every scene again, as `renderScene` may draw them otherwise.
    */
   private drawn = new WeakMap<Entry, ReactNode>();
-  private drawnWith: SceneStackProps['renderScene'] | null = null;
+  private drawnFor: Readonly<SceneStackProps> | null = null;
   private drawnOnTop: Entry | null = null;
 
   constructor(props: SceneStackProps) {
@@ -249,9 +257,9 @@ export default class SceneStack extends Component<SceneStackProps> implements Sc
 
   private sceneOf(entry: Entry, presented: boolean): ReactNode {
     const { renderScene } = this.props;
-    if (this.drawnWith !== renderScene) {
+    if (this.drawnFor === null || !sameInputs(this.drawnFor, this.props)) {
       this.drawn = new WeakMap();
-      this.drawnWith = renderScene;
+      this.drawnFor = this.props;
     }
     if (presented && this.drawnOnTop !== entry) {
       this.drawnOnTop = entry;
