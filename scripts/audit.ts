@@ -15,6 +15,11 @@ import { startServer } from '../e2e/server';
 import { stats, table } from '../bench/common';
 
 const RUNS = Number(process.env.AUDIT_RUNS ?? 5);
+/**
+ * The CPU slow-down Lighthouse applies: its mobile preset's 4 unless
+ * `AUDIT_CPU_RATE` says otherwise (1: this machine as it is).
+ */
+const CPU_RATE = Number(process.env.AUDIT_CPU_RATE ?? 4);
 const ROW = '[data-testid="product-row"]';
 /** A product of the demo catalogue's home. */
 const PRODUCT = '商用消毒柜 立式 高温热风';
@@ -99,7 +104,10 @@ async function auditOnce(baseUrl: string, run: number): Promise<Map<string, Figu
   });
   try {
     const page = await browser.newPage();
-    const flow = await startFlow(page, { name: '商城' });
+    const flow = await startFlow(page, {
+      name: '商城',
+      flags: { throttling: { cpuSlowdownMultiplier: CPU_RATE } },
+    });
     // A user of its own each run: the token request is part of the start.
     await flow.navigate(`${baseUrl}/?orgid=audit&userId=audit${run}`);
     await page.waitForSelector('::-p-text(最新上架)');
@@ -156,7 +164,7 @@ function report(build: Build, runs: Map<string, Figures>[]): void {
     ];
   });
   console.log(
-    `\n${build.label}: Lighthouse 12, mobile preset, default throttling; median (min–max) of ${runs.length} runs\n`,
+    `\n${build.label}: Lighthouse 12, mobile preset, default throttling, CPU ×${CPU_RATE}; median (min–max) of ${runs.length} runs\n`,
   );
   console.log(
     table(

@@ -124,6 +124,53 @@ describe('scene stack moves', () => {
     expect(firstRequests).toEqual(['A', 'B', 'C']);
   });
 
+  it('a move redraws none of the scenes it covers, and the one it presents again once', async () => {
+    const draws: string[] = [];
+    function Drawn({ name }: { name: string }) {
+      draws.push(name);
+      return <Text>{name}</Text>;
+    }
+    const stack = createRef<SceneStack>();
+    render(
+      <SceneStack
+        ref={stack}
+        initialRoute={{ name: 'A' }}
+        configureScene={() => SLIDE}
+        renderScene={(r) => <Drawn name={r.name as string} />}
+      />,
+    );
+    const settle = () => act(() => vi.runAllTimersAsync());
+    act(() => stack.current!.push({ name: 'B' }));
+    await settle();
+    act(() => stack.current!.push({ name: 'C' }));
+    await settle();
+    act(() => stack.current!.pop());
+    await settle();
+    act(() => stack.current!.jumpTo(stack.current!.getCurrentRoutes()[0]));
+    await settle();
+    expect(draws).toEqual(['A', 'B', 'C', 'B', 'A']);
+    expect(screen.getByText('A').closest('[aria-hidden="true"]')).toBeNull();
+    expect(screen.getByText('B').closest('[aria-hidden="true"]')).not.toBeNull();
+  });
+
+  it('a stack drawn again with new inputs draws its scenes with them', () => {
+    // A nested stack, as a tab bar keeps: one `renderScene` that reads the
+    // inputs of the screen around it.
+    class Around extends Component<{ word: string }> {
+      private renderScene = (route: Route) => (
+        <Text>{`${route.name as string} ${this.props.word}`}</Text>
+      );
+
+      override render() {
+        return <SceneStack initialRoute={{ name: 'A' }} renderScene={this.renderScene} />;
+      }
+    }
+    const { rerender } = render(<Around word="one" />);
+    expect(screen.getByText('A one')).toBeTruthy();
+    rerender(<Around word="two" />);
+    expect(screen.getByText('A two')).toBeTruthy();
+  });
+
   it('without transition time every move ends at once', async () => {
     const { stack, route, names, firstRequests } = mountStack(INSTANT);
     act(() => stack().push(route('B')));

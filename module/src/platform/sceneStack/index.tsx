@@ -1,6 +1,6 @@
 // The scene stack: routes pushed, popped, replaced, popped back to and jumped
 // to. Every route's scene stays mounted; only the presented one is shown.
-import { Component, type ComponentType, type ReactNode } from 'react';
+import { Component, startTransition, type ComponentType, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { getWindowSize } from '../windowSize';
 import SceneView from '../sceneView';
@@ -88,6 +88,18 @@ const hiddenScene = Platform.select<ViewStyle>({
   web: { visibility: 'hidden', contentVisibility: 'hidden' } as unknown as ViewStyle,
   default: { opacity: 0 },
 });
+// The scene a pop shows again is only hidden: the browser keeps its styles
+// and layout, so that showing it costs no new styling of all its contents.
+const uncoverableScene = Platform.select<ViewStyle>({
+  web: { visibility: 'hidden' } as unknown as ViewStyle,
+  default: { opacity: 0 },
+});
+
+/** Whether a stack is drawn with the same inputs: its own moves, not the screen around it drawn again. */
+function sameInputs(last: Readonly<SceneStackProps>, next: Readonly<SceneStackProps>): boolean {
+  const keys = Object.keys(next) as (keyof SceneStackProps)[];
+  return keys.length === Object.keys(last).length && keys.every((key) => last[key] === next[key]);
+}
 
 export default class SceneStack extends Component<SceneStackProps> implements SceneStackHandle {
   private entries: Entry[];
@@ -103,6 +115,17 @@ export default class SceneStack extends Component<SceneStackProps> implements Sc
   private unmounted = false;
   private generation = 0;
   private interaction: InteractionHandle | null = null;
+  /**
+   * Each route's drawn screen, kept while the stack's own inputs stay: a
+   * route's fields never change, so a move of the stack redraws none of the
+   * scenes it covers. The scene a move presents again is drawn once more: a
+   * screen learns there that it is back on top (a cart marked stale
+   * meanwhile reloads). New inputs (the screen around a nested stack drawn
+   * again) draw every scene again, as `renderScene` may draw them otherwise.
+   */
+  private drawn = new WeakMap<Entry, ReactNode>();
+  private drawnFor: Readonly<SceneStackProps> | null = null;
+  private drawnOnTop: Entry | null = null;
 
   constructor(props: SceneStackProps) {
     super(props);
@@ -132,7 +155,7 @@ export default class SceneStack extends Component<SceneStackProps> implements Sc
     this.leaving = [];
     this.entries = [...this.entries, entry];
     this.presented = this.entries.length - 1;
-    this.animate(entry, beneath, 'enter', this.configFor(route));
+    this.animate(entry, beneath, 'enter', this.configFor(route), true);
   }
 
   pop(): void {
@@ -189,6 +212,7 @@ export default class SceneStack extends Component<SceneStackProps> implements Sc
     beneath: Entry | undefined,
     mode: 'enter' | 'leave',
     config: SceneConfig,
+    drawsNewScene = false,
   ): void {
     const generation = ++this.generation;
     this.animating = entry;
@@ -200,7 +224,10 @@ export default class SceneStack extends Component<SceneStackProps> implements Sc
       this.onMotionEnd(generation);
       return;
     }
-    this.refresh();
+    // A new scene is drawn in the background, in slices, while the screen
+    // below stays as it is; it shows, whole, once drawn.
+    if (drawsNewScene) startTransition(() => this.refresh());
+    else this.refresh();
   }
 
   private onMotionEnd = (generation: number): void => {
@@ -228,8 +255,22 @@ export default class SceneStack extends Component<SceneStackProps> implements Sc
     };
   }
 
+  private sceneOf(entry: Entry, presented: boolean): ReactNode {
+    const { renderScene } = this.props;
+    if (this.drawnFor === null || !sameInputs(this.drawnFor, this.props)) {
+      this.drawn = new WeakMap();
+      this.drawnFor = this.props;
+    }
+    if (presented && this.drawnOnTop !== entry) {
+      this.drawnOnTop = entry;
+      this.drawn.delete(entry);
+    }
+    if (!this.drawn.has(entry)) this.drawn.set(entry, renderScene(entry.route, this));
+    return this.drawn.get(entry);
+  }
+
   override render() {
-    const { renderScene, sceneStyle, overlay } = this.props;
+    const { sceneStyle, overlay } = this.props;
     const scenes = [...this.entries, ...this.leaving];
     return (
       <View style={styles.container}>
@@ -237,15 +278,16 @@ export default class SceneStack extends Component<SceneStackProps> implements Sc
           const active = index === this.presented;
           const moving = entry === this.animating;
           const visible = active || moving || entry === this.beneath;
+          const hidden = index === this.entries.length - 2 ? uncoverableScene : hiddenScene;
           return (
             <SceneView
               key={entry.key}
               active={active}
               motion={moving ? this.motion() : null}
               onMotionEnd={this.onMotionEnd}
-              style={[styles.scene, sceneStyle, visible ? null : hiddenScene]}
+              style={[styles.scene, sceneStyle, visible ? null : hidden]}
             >
-              {renderScene(entry.route, this)}
+              {this.sceneOf(entry, active)}
             </SceneView>
           );
         })}

@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { WeChat } from '../../host';
 import {
   CartCount,
@@ -78,7 +79,9 @@ export default class ProductDetailViewController extends ViewController<
     this.stopCounting = CartCount.subscribe((cartCount) => this.setState({ cartCount }));
     this.registerEventListener(EVENT_FAVORITE_CHANGED, this.onFavoriteChanged);
     this.runAfterInteractions(() => {
-      this.setState({ renderable: true });
+      // The page's content is drawn in slices, the opened scene staying as
+      // it is meanwhile; so is the detail when it comes (see onLoaded).
+      startTransition(() => this.setState({ renderable: true }));
       this.fetchData(this.props.product.prop_id);
     });
   }
@@ -142,14 +145,16 @@ export default class ProductDetailViewController extends ViewController<
     const product = loadedRecord(data);
     const first = product.props?.[0]?.id;
     const selectedPropId = propId ?? first;
-    this.setState((state) => ({
-      product,
-      loaded: true,
-      refreshing: false,
-      fetching: false,
-      selectedPropId,
-      buyNo: Math.max(state.buyNo, Number(product.buy_no_min) || 0),
-    }));
+    startTransition(() =>
+      this.setState((state) => ({
+        product,
+        loaded: true,
+        refreshing: false,
+        fetching: false,
+        selectedPropId,
+        buyNo: Math.max(state.buyNo, Number(product.buy_no_min) || 0),
+      })),
+    );
   }
 
   private onLoadFailed(message: string): void {

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useDeferredValue, useRef } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 import { measureInWindow } from '../../platform/windowSize';
 import type { Identifier, Product } from '../../mall';
@@ -62,6 +62,9 @@ export default function ProductListView(props: ProductListViewProps) {
   const { onClickShoppingCart } = props;
   const categoryButton = useRef<View>(null);
   const menu = useRef<PopupMenu>(null);
+  // The rows are drawn in the background, in slices, the page staying as it
+  // is meanwhile; they show, all at once, when drawn.
+  const list = useDeferredValue(props.list);
 
   const position = categorys.findIndex((entry) => sameId(entry.id, categoryId));
   const category = position >= 0 ? categorys[position] : undefined;
@@ -132,7 +135,7 @@ export default function ProductListView(props: ProductListViewProps) {
         </TouchableOpacity>
       </View>
       <ProductRefreshList
-        list={props.list}
+        list={list}
         onClickProduct={onClickListItem}
         onAddToShoppingCart={onAddToShoppingCart}
       />
