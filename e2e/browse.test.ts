@@ -80,6 +80,20 @@ test.describe('rows and empty results', () => {
     await expect(mall.toast()).toHaveText('添加成功');
   });
 
+  test('a double tap on a row opens its product page once', async ({ page, mall }) => {
+    await mall.open();
+    await page.getByRole('button', { name: '碗碟', exact: true }).click();
+    await page.getByTestId('product-row').filter({ visible: true }).first().dblclick();
+    const detail = page.getByTestId('product-detail').filter({ visible: true });
+    // Its back button is drawn once the page has slid in.
+    await expect(detail.getByRole('button', { name: '返回', exact: true })).toBeVisible();
+    await expect(detail).toHaveCount(1);
+    await page.getByRole('button', { name: '系统返回' }).click();
+    // One back leads to the list: a second page of the product would be left.
+    await expect(page.getByRole('button', { name: '热销商品' })).toBeVisible();
+    await expect(detail).toHaveCount(0);
+  });
+
   test('a keyword without hits says so in place of the list', async ({ page, mall }) => {
     await mall.open();
     await page.getByRole('button', { name: '商品搜索' }).click();

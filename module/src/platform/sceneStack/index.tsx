@@ -1,6 +1,6 @@
 // The scene stack: routes pushed, popped, replaced, popped back to and jumped
 // to. Every route's scene stays mounted; only the presented one is shown.
-import { Component, startTransition, type ComponentType, type ReactNode } from 'react';
+import { Component, type ComponentType, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { getWindowSize } from '../windowSize';
 import SceneView from '../sceneView';
@@ -155,7 +155,7 @@ export default class SceneStack extends Component<SceneStackProps> implements Sc
     this.leaving = [];
     this.entries = [...this.entries, entry];
     this.presented = this.entries.length - 1;
-    this.animate(entry, beneath, 'enter', this.configFor(route), true);
+    this.animate(entry, beneath, 'enter', this.configFor(route));
   }
 
   pop(): void {
@@ -212,7 +212,6 @@ export default class SceneStack extends Component<SceneStackProps> implements Sc
     beneath: Entry | undefined,
     mode: 'enter' | 'leave',
     config: SceneConfig,
-    drawsNewScene = false,
   ): void {
     const generation = ++this.generation;
     this.animating = entry;
@@ -224,10 +223,9 @@ export default class SceneStack extends Component<SceneStackProps> implements Sc
       this.onMotionEnd(generation);
       return;
     }
-    // A new scene is drawn in the background, in slices, while the screen
-    // below stays as it is; it shows, whole, once drawn.
-    if (drawsNewScene) startTransition(() => this.refresh());
-    else this.refresh();
+    // Drawn at once: the scene below turns inert in the same pass, so that a
+    // second tap on it cannot push the route twice.
+    this.refresh();
   }
 
   private onMotionEnd = (generation: number): void => {
