@@ -127,6 +127,16 @@ export default class MallManager {
 
   // ---- mall token ----
 
+  /**
+   * The cached token of O and U when the store can tell at once (the
+   * browser's), else null: the caller then asks `getAccessToken`.
+   */
+  cachedAccessToken(orgid: Identifier, userId: Identifier): string | null {
+    const stored = KeyValueStore.peekItem(TOKEN_CACHE_KEY);
+    if (stored === undefined) return null;
+    return cachedToken(stored, tokenCacheKey(orgid, userId));
+  }
+
   async getAccessToken(
     orgid: Identifier,
     userId: Identifier,

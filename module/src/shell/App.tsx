@@ -3,7 +3,7 @@ import { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
 import config from '../config';
 import { LocalBroadcast, WeChat } from '../host';
-import { HttpClient, MallManager } from '../mall';
+import { HttpClient, MallManager, type Identifier } from '../mall';
 import { AlertHost, showAlert, type AlertPalette } from '../platform/alert';
 import { addBackKeyListener } from '../platform/backKey';
 import { addConnectionTypeListener } from '../platform/connection';
@@ -18,7 +18,7 @@ import R from '../resources/R';
 import { showKeyboardFocus } from '../widgets/focusRing';
 import { EVENT_COOKIE_INVALID } from '../resources/constants';
 import { endPreloads } from './lazyController';
-import LaunchViewController, { tokenAtHand } from './LaunchViewController';
+import LaunchViewController from './LaunchViewController';
 import MallMainViewController, { type MainTab } from './MallMainViewController';
 import { parseLaunchOptions } from './launchOptions';
 import renderRoute from './renderRoute';
@@ -64,7 +64,12 @@ export default class App extends Component<AppProps> {
     const parsed = parseLaunchOptions(props.launchOptions);
     globalThis.__SERVER_URL__ = parsed.serverUrl;
     this.store = parsed.store;
-    const token = parsed.ok ? tokenAtHand(parsed.store) : null;
+    // With the launch user's token at hand the main screen is the first drawn:
+    // the launch page would only hand it over.
+    const { orgid, userId } = parsed.store;
+    const token = parsed.ok
+      ? MallManager.getInstance().cachedAccessToken(orgid as Identifier, userId as Identifier)
+      : null;
     if (token !== null) globalThis.__ACCESS_TOKEN__ = token;
     this.initialRoute = !parsed.ok
       ? { component: LaunchViewController, launchError: INVALID_LAUNCH_OPTIONS }

@@ -1,13 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { LocalBroadcast } from '../host';
 import { MallManager, type Identifier } from '../mall';
-import { cachedToken, TOKEN_CACHE_KEY, tokenCacheKey } from '../mall/tokenCache';
-import KeyValueStore from '../platform/storage';
 import ContentLoadingProgress from '../widgets/ContentLoadingProgress/ContentLoadingProgress';
 import NavigationBar from '../widgets/NavigationBar/NavigationBar';
 import type { TabRecord } from '../widgets/TabBar/TabBar';
 import MallMainViewController from './MallMainViewController';
-import ViewController, { type LaunchStore, type ViewControllerProps } from './ViewController';
+import ViewController, { type ViewControllerProps } from './ViewController';
 
 export interface LaunchProps extends ViewControllerProps {
   /** Set by the root when the launch options cannot be used. */
@@ -19,18 +17,6 @@ export interface LaunchProps extends ViewControllerProps {
 interface LaunchState {
   fetching: boolean;
   text: string;
-}
-
-/**
- * The cached token of the launch's user, where the store reads it at once:
- * with it the main screen is the first drawn, as the launch page would give
- * way to it before anything else happens.
- */
-export function tokenAtHand(store: LaunchStore): string | null {
-  const { orgid, userId } = store;
-  const stored = KeyValueStore.peekItem(TOKEN_CACHE_KEY);
-  if (stored === undefined) return null;
-  return cachedToken(stored, tokenCacheKey(orgid as Identifier, userId as Identifier));
 }
 
 export default class LaunchViewController extends ViewController<LaunchProps, LaunchState> {
